@@ -1,0 +1,78 @@
+// npm test: lint, unit tests, service tests and browser journeys, once each, then one summary line
+// "N passed, N failed" over every suite.
+import { mkdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { bin, ensureDependencies, findChromium, freePort, readJson, root, run } from './lib.mjs';
+
+const results = join(root, '.test-results');
+rmSync(results, { recursive: true, force: true });
+mkdirSync(results, { recursive: true });
+
+await ensureDependencies();
+const chromium = await findChromium();
+
+const tally = { passed: 0, failed: 0 };
+const lines = [];
+
+function count(name, passed, failed) {
+  tally.passed += passed;
+  tally.failed += failed;
+  lines.push(`${name}: ${passed} passed, ${failed} failed`);
+}
+
+/** Vitest's JSON report; a suite that wrote none (it crashed) counts as one failure. */
+function countVitest(name, file, exitCode) {
+  const report = readJson(file);
+  if (!report) return count(name, 0, 1);
+  const failed = report.numFailedTests + (exitCode !== 0 && report.numFailedTests === 0 ? 1 : 0);
+  count(name, report.numPassedTests, failed);
+}
+
+function countPlaywright(name, file, exitCode) {
+  const report = readJson(file);
+  if (!report?.stats) return count(name, 0, 1);
+  const { expected = 0, unexpected = 0, flaky = 0 } = report.stats;
+  count(name, expected + flaky, unexpected + (exitCode !== 0 && unexpected === 0 ? 1 : 0));
+}
+
+console.log('\n== Lint');
+const lint = await run('npm', ['run', '--silent', 'lint']);
+count('lint', lint === 0 ? 1 : 0, lint === 0 ? 0 : 1);
+
+console.log('\n== Unit tests');
+const unitFile = join(results, 'unit.json');
+const unit = await run(bin('ng'), [
+  'test', '--watch=false', '--no-progress',
+  '--reporters=json', `--output-file=${unitFile}`, '--reporters=default',
+]);
+countVitest('unit', unitFile, unit);
+
+console.log('\n== Service tests');
+const serverFile = join(results, 'server.json');
+const server = await run(bin('vitest'), [
+  'run', '--config', 'server/vitest.config.ts',
+  '--reporter=default', '--reporter=json', `--outputFile.json=${serverFile}`,
+]);
+countVitest('service', serverFile, server);
+
+console.log('\n== Browser journeys');
+const built = await run(bin('ng'), ['build']);
+if (built !== 0) {
+  count('build', 0, 1);
+} else {
+  const e2eFile = join(results, 'e2e.json');
+  const port = await freePort();
+  const e2e = await run(bin('playwright'), ['test', '--reporter=list,json'], {
+    env: {
+      ...process.env,
+      E2E_PORT: String(port),
+      CHROME_PATH: chromium,
+      PLAYWRIGHT_JSON_OUTPUT_NAME: e2eFile,
+    },
+  });
+  countPlaywright('e2e', e2eFile, e2e);
+}
+
+console.log(`\n${lines.join('\n')}`);
+console.log(`${tally.passed} passed, ${tally.failed} failed`);
+process.exit(tally.failed === 0 ? 0 : 1);

@@ -1,0 +1,226 @@
+import { ChangeDetectionStrategy, Component, Type, afterNextRender, inject, viewChild } from '@angular/core';
+import {
+  IonApp,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonNav,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+  ModalController,
+  Platform,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  call,
+  home,
+  informationCircle,
+  list,
+  listCircle,
+  logOut,
+  menu,
+  pencil,
+  person,
+  star,
+} from 'ionicons/icons';
+import { AppExitService } from '../providers/app-exit/app-exit.service';
+import { AuthService } from '../providers/auth-service/auth-service';
+import { PLEASE_WAIT_TEXT, SOMETHING_WRONG_TEXT } from '../providers/auth-service/texts';
+import { EventsService } from '../providers/events/events.service';
+import { LocalStore } from '../providers/local-store/local-store';
+import { NavService } from '../providers/nav/nav.service';
+import { RatingService } from '../providers/rating/rating.service';
+import { SettingsService } from '../providers/settings/settings.service';
+import { SplashScreenService } from '../providers/splash-screen/splash-screen.service';
+import { StatusBarService } from '../providers/status-bar/status-bar.service';
+import { CategorylistPage } from '../pages/categorylist/categorylist.page';
+import { ContactusPage } from '../pages/contactus/contactus.page';
+import { HelpPage } from '../pages/help/help.page';
+import { HomePage } from '../pages/home/home.page';
+import { LecturelistPage } from '../pages/lecturelist/lecturelist.page';
+import { ProfilePage } from '../pages/profile/profile.page';
+import { QuestionlistPage } from '../pages/questionlist/questionlist.page';
+import { WelcomePage } from '../pages/welcome/welcome.page';
+
+export const EXIT_WINDOW_MS = 3000;
+
+interface MenuEntry {
+  title: string;
+  icon: string;
+  handler: () => unknown;
+}
+
+@Component({
+  selector: 'app-root',
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonApp,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonMenu,
+    IonNav,
+    IonTitle,
+    IonToolbar,
+  ],
+})
+export class MyApp {
+  private readonly platform = inject(Platform);
+  private readonly auth = inject(AuthService);
+  private readonly store = inject(LocalStore);
+  private readonly events = inject(EventsService);
+  private readonly navService = inject(NavService);
+  private readonly menuCtrl = inject(MenuController);
+  private readonly modals = inject(ModalController);
+  private readonly statusBar = inject(StatusBarService);
+  private readonly splashScreen = inject(SplashScreenService);
+  private readonly appExit = inject(AppExitService);
+  private readonly rating = inject(RatingService);
+  private readonly settings = inject(SettingsService);
+
+  rootPage: Type<unknown>;
+  counter: number;
+  userData: { s: string | null };
+  readonly nav = viewChild.required(IonNav);
+
+  protected readonly pages: MenuEntry[] = [
+    { title: 'Home', icon: 'home', handler: () => this.homePage() },
+    { title: 'Dashboard', icon: 'menu', handler: () => this.dashboard() },
+    { title: 'Mock Test', icon: 'list-circle', handler: () => this.mockupTest() },
+    { title: 'Question Bank', icon: 'list', handler: () => this.questionTest() },
+    { title: 'Lecture Notes', icon: 'pencil', handler: () => this.lectureNote() },
+    { title: 'My Account', icon: 'person', handler: () => this.myAccount() },
+    { title: 'About Us', icon: 'information-circle', handler: () => this.helpPage() },
+    { title: 'Contact Us', icon: 'call', handler: () => this.contactPage() },
+    { title: 'Rate Us', icon: 'star', handler: () => this.showRatePopUp() },
+    { title: 'Logout', icon: 'log-out', handler: () => this.logoutPage() },
+  ];
+
+  constructor() {
+    addIcons({ call, home, informationCircle, list, listCircle, logOut, menu, pencil, person, star });
+    this.userData = { s: '' };
+    this.rootPage = WelcomePage;
+    this.counter = 0;
+    this.initializeApp();
+    if (this.auth.isUserLogin()) this.rootPage = HomePage;
+    this.events.subscribe('user:logout', () => this.logoutAppPage());
+    afterNextRender(() => this.navService.attach(this.nav()));
+  }
+
+  initializeApp(): void {
+    void this.platform.ready().then(async () => {
+      await this.statusBar.styleDefault();
+      await this.splashScreen.hide();
+      this.appExit.onBackButton(() => this.onBackButton());
+    });
+  }
+
+  /** Re-evaluated on every redraw, so the menu follows the store without a restart. */
+  isLoginMenu(): boolean {
+    return this.auth.isUserLogin();
+  }
+
+  protected openPage(entry: MenuEntry): void {
+    void this.menuCtrl.close();
+    entry.handler();
+  }
+
+  onBackButton(): void {
+    if (this.counter === 0) {
+      this.counter = 1;
+      void this.auth.presentToast('Touch again to exit');
+      setTimeout(() => (this.counter = 0), EXIT_WINDOW_MS);
+    } else {
+      this.appExit.exitApp();
+    }
+  }
+
+  homePage() {
+    return this.navService.push(WelcomePage);
+  }
+
+  dashboard() {
+    return this.navService.setRoot(HomePage);
+  }
+
+  mockupTest() {
+    return this.navService.setRoot(CategorylistPage);
+  }
+
+  questionTest() {
+    return this.navService.setRoot(QuestionlistPage);
+  }
+
+  lectureNote() {
+    return this.navService.setRoot(LecturelistPage);
+  }
+
+  myAccount() {
+    return this.navService.setRoot(ProfilePage);
+  }
+
+  helpPage() {
+    return this.navService.push(HelpPage);
+  }
+
+  async contactPage(): Promise<void> {
+    const modal = await this.modals.create({ component: ContactusPage });
+    await modal.present();
+  }
+
+  showRatePopUp(): Promise<void> {
+    const { appStoreId, appStoreUrl, playStoreUrl } = this.settings.settings;
+    return this.rating.show({
+      appName: 'Zandrel App',
+      iosStoreId: appStoreId,
+      iosStoreUrl: appStoreUrl,
+      androidStoreUrl: playStoreUrl,
+      title: 'Do you enjoy %@?',
+      message: 'If you enjoy using %@, would you mind taking a moment to rate it? Thanks so much!',
+      declineLabel: 'No, Thanks',
+      laterLabel: '',
+      rateLabel: 'Rate It Now',
+    });
+  }
+
+  async logoutPage(): Promise<void> {
+    if (this.auth.noConnection) {
+      this.signOutLocally();
+      void this.auth.presentNoConnectionToast();
+      return;
+    }
+    this.userData.s = this.auth.getToken();
+    const loading = this.auth.createLoader(PLEASE_WAIT_TEXT);
+    await loading.present();
+    try {
+      await this.auth.postData(this.userData, 'logout');
+    } catch {
+      this.signOutLocally();
+      await loading.dismiss();
+      void this.auth.presentToast(SOMETHING_WRONG_TEXT);
+      return;
+    }
+    await loading.dismiss();
+    this.signOutLocally();
+  }
+
+  /** The handler of `user:logout`: the service no longer accepts the token. */
+  logoutAppPage(): void {
+    this.signOutLocally();
+  }
+
+  private signOutLocally(): void {
+    this.store.clear();
+    void this.navService.push(WelcomePage);
+  }
+}

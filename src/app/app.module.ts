@@ -1,0 +1,30 @@
+import { NgModule, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
+import { BrowserModule } from '@angular/platform-browser';
+import { provideIonicAngular } from '@ionic/angular';
+import { MyApp } from './app.component';
+import { DeviceService } from '../providers/device/device.service';
+import { LocalStore } from '../providers/local-store/local-store';
+import { CapacitorStoreBackend, StoreBackend } from '../providers/local-store/store-backend';
+import { NetworkService } from '../providers/network/network.service';
+import { SettingsService } from '../providers/settings/settings.service';
+
+/** Everything the first screen reads synchronously is loaded before it is built. */
+export function loadBeforeFirstScreen(): Promise<unknown> {
+  const device = inject(DeviceService);
+  const store = inject(LocalStore);
+  const network = inject(NetworkService);
+  const settings = inject(SettingsService);
+  return Promise.all([device.load(), store.load(), network.load(), settings.load()]);
+}
+
+@NgModule({
+  imports: [BrowserModule, MyApp],
+  providers: [
+    provideZonelessChangeDetection(),
+    provideIonicAngular({ useSetInputAPI: true, hardwareBackButton: true, swipeBackEnabled: false }),
+    { provide: StoreBackend, useClass: CapacitorStoreBackend },
+    provideAppInitializer(loadBeforeFirstScreen),
+  ],
+  bootstrap: [MyApp],
+})
+export class AppModule {}

@@ -1,0 +1,141 @@
+import { Injectable, inject } from '@angular/core';
+import { LoadingController, ToastController } from '@ionic/angular';
+import { EventsService } from '../events/events.service';
+import { HttpReply, HttpService } from '../http/http.service';
+import { LocalStore } from '../local-store/local-store';
+import { NetworkService } from '../network/network.service';
+import { SettingsService } from '../settings/settings.service';
+import { isFlagSet } from './flags';
+import { Loader } from './loader';
+import { encodeBody, RequestRecord } from './request-body';
+import { NO_CONNECTION_TEXT } from './texts';
+
+export interface ReplyEnvelope {
+  error?: unknown;
+  message?: unknown;
+  data?: unknown;
+  autoLogout?: unknown;
+  [field: string]: unknown;
+}
+
+/** A request that got no reply, a non-2xx status, or a body that is not a JSON object. */
+export class RequestFailed extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: unknown,
+  ) {
+    super(status ? `Request failed with HTTP ${status}` : 'Request got no reply');
+    this.name = 'RequestFailed';
+  }
+}
+
+const ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+@Injectable({ providedIn: 'root' })
+export class AuthService {
+  private readonly http = inject(HttpService);
+  private readonly events = inject(EventsService);
+  private readonly store = inject(LocalStore);
+  private readonly network = inject(NetworkService);
+  private readonly settings = inject(SettingsService);
+  private readonly toasts = inject(ToastController);
+  private readonly loaders = inject(LoadingController);
+
+  readonly appVersion = '1.0.1';
+  /** The current busy indicator; one for the whole app. */
+  loading?: Loader;
+
+  /**
+   * Sends one request. Resolves with the reply envelope of a 2xx reply whatever its `error`;
+   * rejects with RequestFailed otherwise. Either way, an envelope with `error` and `autoLogout`
+   * set raises `user:logout` first, and its handlers finish before the caller hears of the reply.
+   */
+  async postData(record: RequestRecord, action: string): Promise<ReplyEnvelope> {
+    if (record['s'] === undefined || record['s'] === null) record['s'] = this.getToken();
+    const url = `${this.settings.settings.apiUrl}${action}.json`;
+    let reply: HttpReply;
+    try {
+      reply = await this.http.post(url, encodeBody(record), {
+        'Content-Type': 'application/x-www-form-urlencoded',
+      });
+    } catch {
+      throw new RequestFailed(0, undefined);
+    }
+    const envelope = parseJson(reply.body);
+    if (isRecord(envelope)) this.logoutIfDemanded(envelope);
+    if (reply.status >= 200 && reply.status <= 299 && isRecord(envelope)) return envelope;
+    throw new RequestFailed(reply.status, envelope);
+  }
+
+  private logoutIfDemanded(envelope: ReplyEnvelope): void {
+    if (isFlagSet(envelope.error) && isFlagSet(envelope.autoLogout)) {
+      this.events.publish('user:logout');
+    }
+  }
+
+  /** True exactly when the network facility last reported no connection of any kind. */
+  get noConnection(): boolean {
+    return this.network.offline;
+  }
+
+  async presentToast(text: string): Promise<void> {
+    const toast = await this.toasts.create({ message: text, duration: 4000 });
+    await toast.present();
+  }
+
+  presentNoConnectionToast(): Promise<void> {
+    return this.presentToast(NO_CONNECTION_TEXT);
+  }
+
+  createLoader(text = 'Please wait...'): Loader {
+    this.loading = new Loader(this.loaders, text);
+    return this.loading;
+  }
+
+  makeId(): string {
+    let id = '';
+    for (let i = 0; i < 35; i++) id += ID_CHARS.charAt(Math.floor(Math.random() * ID_CHARS.length));
+    return id;
+  }
+
+  getAppVersion(): string {
+    return this.appVersion;
+  }
+
+  /** The one test of the sign-in state. Reading it in a template tracks the store. */
+  isUserLogin(): boolean {
+    const account = this.store.getJson('userData');
+    if (account === undefined || account === null) return false;
+    if (account === '' || account === false || account === 0) return false;
+    return !(Array.isArray(account) && account.length === 0);
+  }
+
+  /** The access token while signed in (null when none is stored); the empty text otherwise. */
+  getToken(): string | null {
+    return this.isUserLogin() ? this.store.get('userToken') : '';
+  }
+
+  /** The stored account's `id` while signed in (undefined when it has none); the empty text otherwise. */
+  getUserId(): unknown {
+    if (!this.isUserLogin()) return '';
+    const account = this.store.getJson('userData');
+    return isRecord(account) ? account['id'] : undefined;
+  }
+
+  termContentExist(): boolean {
+    const terms = this.store.get('termContent');
+    return terms !== null && terms !== '';
+  }
+}

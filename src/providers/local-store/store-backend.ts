@@ -1,0 +1,46 @@
+import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { Preferences } from '@capacitor/preferences';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { StoreKey } from './store-keys';
+
+/** Persistent storage under the in-memory mirror of LocalStore. */
+export abstract class StoreBackend {
+  abstract read(keys: readonly StoreKey[]): Promise<Partial<Record<StoreKey, string>>>;
+  abstract write(key: StoreKey, value: string): Promise<void>;
+  abstract clear(): Promise<void>;
+}
+
+/**
+ * Preferences for everything; on a device the access token lives in the platform's protected
+ * credential storage instead. A browser has no such storage, so there it sits beside the rest.
+ */
+@Injectable()
+export class CapacitorStoreBackend extends StoreBackend {
+  private readonly secureToken = Capacitor.isNativePlatform();
+
+  private isSecure(key: StoreKey): boolean {
+    return this.secureToken && key === 'userToken';
+  }
+
+  async read(keys: readonly StoreKey[]): Promise<Partial<Record<StoreKey, string>>> {
+    const out: Partial<Record<StoreKey, string>> = {};
+    for (const key of keys) {
+      const value = this.isSecure(key)
+        ? await SecureStorage.getItem(key)
+        : (await Preferences.get({ key })).value;
+      if (value !== null) out[key] = value;
+    }
+    return out;
+  }
+
+  async write(key: StoreKey, value: string): Promise<void> {
+    if (this.isSecure(key)) await SecureStorage.setItem(key, value);
+    else await Preferences.set({ key, value });
+  }
+
+  async clear(): Promise<void> {
+    await Preferences.clear();
+    if (this.secureToken) await SecureStorage.removeItem('userToken');
+  }
+}

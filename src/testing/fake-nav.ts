@@ -1,0 +1,72 @@
+import { Injectable, Type } from '@angular/core';
+import { NavParams } from '../providers/nav/nav.service';
+
+export interface NavEntry {
+  page: Type<unknown>;
+  params?: NavParams;
+}
+
+/** The navigation stack as a list a test can read; index 0 is the root. */
+@Injectable()
+export class FakeNavService {
+  stack: NavEntry[] = [];
+
+  /** The real stack attaches an ion-nav; the fake is the stack. */
+  attach(): void {
+    return undefined;
+  }
+
+  async push(page: Type<unknown>, params?: NavParams): Promise<boolean> {
+    this.stack.push({ page, params });
+    return true;
+  }
+
+  async pop(): Promise<boolean> {
+    if (this.stack.length < 2) return false;
+    this.stack.pop();
+    return true;
+  }
+
+  async setRoot(page: Type<unknown>, params?: NavParams): Promise<boolean> {
+    this.stack = [{ page, params }];
+    return true;
+  }
+
+  async removeIndex(index: number, count = 1): Promise<boolean> {
+    this.stack.splice(index, count);
+    return true;
+  }
+
+  async length(): Promise<number> {
+    return this.stack.length;
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.stack.length > 1;
+  }
+
+  get top(): NavEntry | undefined {
+    return this.stack.at(-1);
+  }
+
+  /** The page classes on the stack, root first. */
+  pages(): Type<unknown>[] {
+    return this.stack.map((e) => e.page);
+  }
+}
+
+@Injectable()
+export class FakeMenuController {
+  closed = 0;
+  opened = 0;
+
+  async close(): Promise<boolean> {
+    this.closed++;
+    return true;
+  }
+
+  async open(): Promise<boolean> {
+    this.opened++;
+    return true;
+  }
+}

@@ -1,0 +1,174 @@
+import { EnvironmentProviders, Provider, provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import {
+  ActionSheetController,
+  AlertController,
+  LoadingController,
+  MenuController,
+  ModalController,
+  ToastController,
+  provideIonicAngular,
+} from '@ionic/angular';
+import { AppExitService } from '../providers/app-exit/app-exit.service';
+import { BrowserService } from '../providers/browser/browser.service';
+import { DeviceService } from '../providers/device/device.service';
+import { HttpService } from '../providers/http/http.service';
+import { LocalStore } from '../providers/local-store/local-store';
+import { StoreBackend } from '../providers/local-store/store-backend';
+import { StoreKey } from '../providers/local-store/store-keys';
+import { NavService } from '../providers/nav/nav.service';
+import { NetworkService } from '../providers/network/network.service';
+import { PushService } from '../providers/push/push.service';
+import { RatingService } from '../providers/rating/rating.service';
+import { SettingsService } from '../providers/settings/settings.service';
+import { SplashScreenService } from '../providers/splash-screen/splash-screen.service';
+import { StatusBarService } from '../providers/status-bar/status-bar.service';
+import { EventsService } from '../providers/events/events.service';
+import {
+  FakeAppExitService,
+  FakeBrowserService,
+  FakeDeviceService,
+  FakeNetworkService,
+  FakePushService,
+  FakeRatingService,
+  FakeSplashScreenService,
+  FakeStatusBarService,
+} from './fake-facilities';
+import { FakeMenuController, FakeNavService } from './fake-nav';
+import {
+  FakeActionSheetController,
+  FakeAlertController,
+  FakeLoadingController,
+  FakeModalController,
+  FakeToastController,
+} from './fake-overlays';
+import { MemoryStoreBackend } from './memory-store-backend';
+import { ScriptedWebService } from './scripted-web-service';
+
+/** Test settings: a recognisable service address so tests can assert the exact URL. */
+export const TEST_API_URL = 'https://service.test/webservices/';
+export const TEST_SITE_URL = 'https://service.test/';
+
+/**
+ * Every facility, overlay controller and the navigation stack replaced by its fake, with the
+ * local store loaded from `stored` before anything reads it.
+ */
+export function provideTestRig(
+  stored: Partial<Record<StoreKey, string>> = {},
+): (Provider | EnvironmentProviders)[] {
+  const fakes: [unknown, unknown][] = [
+    [HttpService, ScriptedWebService],
+    [DeviceService, FakeDeviceService],
+    [NetworkService, FakeNetworkService],
+    [BrowserService, FakeBrowserService],
+    [AppExitService, FakeAppExitService],
+    [StatusBarService, FakeStatusBarService],
+    [SplashScreenService, FakeSplashScreenService],
+    [RatingService, FakeRatingService],
+    [PushService, FakePushService],
+    [NavService, FakeNavService],
+    [MenuController, FakeMenuController],
+    [ToastController, FakeToastController],
+    [LoadingController, FakeLoadingController],
+    [AlertController, FakeAlertController],
+    [ActionSheetController, FakeActionSheetController],
+    [ModalController, FakeModalController],
+  ];
+  return [
+    provideZonelessChangeDetection(),
+    provideIonicAngular({ useSetInputAPI: true }),
+    ...fakes.flatMap(([token, fake]) => [
+      fake as Provider,
+      { provide: token, useExisting: fake } as Provider,
+    ]),
+    { provide: StoreBackend, useValue: new MemoryStoreBackend(stored) },
+  ];
+}
+
+/** Typed handles on the fakes of the current TestBed. */
+export class TestRig {
+  get web() {
+    return TestBed.inject(ScriptedWebService);
+  }
+  get device() {
+    return TestBed.inject(FakeDeviceService);
+  }
+  get network() {
+    return TestBed.inject(FakeNetworkService);
+  }
+  get browser() {
+    return TestBed.inject(FakeBrowserService);
+  }
+  get appExit() {
+    return TestBed.inject(FakeAppExitService);
+  }
+  get statusBar() {
+    return TestBed.inject(FakeStatusBarService);
+  }
+  get splash() {
+    return TestBed.inject(FakeSplashScreenService);
+  }
+  get rating() {
+    return TestBed.inject(FakeRatingService);
+  }
+  get push() {
+    return TestBed.inject(FakePushService);
+  }
+  get nav() {
+    return TestBed.inject(FakeNavService);
+  }
+  get menu() {
+    return TestBed.inject(FakeMenuController);
+  }
+  get toasts() {
+    return TestBed.inject(FakeToastController);
+  }
+  get loaders() {
+    return TestBed.inject(FakeLoadingController);
+  }
+  get alerts() {
+    return TestBed.inject(FakeAlertController);
+  }
+  get actionSheets() {
+    return TestBed.inject(FakeActionSheetController);
+  }
+  get modals() {
+    return TestBed.inject(FakeModalController);
+  }
+  get store() {
+    return TestBed.inject(LocalStore);
+  }
+  get backend() {
+    return TestBed.inject(StoreBackend) as MemoryStoreBackend;
+  }
+  get events() {
+    return TestBed.inject(EventsService);
+  }
+}
+
+/**
+ * Configures TestBed with the rig, loads the store and points the service client at the test
+ * address. Call in beforeEach; extra providers override the rig's.
+ */
+export async function setUpRig(
+  stored: Partial<Record<StoreKey, string>> = {},
+  extra: (Provider | EnvironmentProviders)[] = [],
+): Promise<TestRig> {
+  TestBed.configureTestingModule({ providers: [...provideTestRig(stored), ...extra] });
+  TestBed.inject(SettingsService).use({ apiUrl: TEST_API_URL, siteUrl: TEST_SITE_URL });
+  await TestBed.inject(LocalStore).load();
+  return new TestRig();
+}
+
+/** Lets every pending promise callback run (replies, presents, dismissals). */
+export async function settle(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
+}
+
+/** A signed-in store: the account record and its token. */
+export function signedIn(
+  account: Record<string, unknown> = { id: '42', username: 'amira', email: 'amira@example.com' },
+  token = 'tok-secret-42',
+): Partial<Record<StoreKey, string>> {
+  return { userData: JSON.stringify(account), userToken: token };
+}
