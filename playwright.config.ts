@@ -35,6 +35,7 @@ export default defineConfig({
       PORT: String(port),
       HOST: '127.0.0.1',
       DATABASE_PATH: join(tmpdir(), `zandrel-e2e-${port}.db`),
+      WEB_ROOT: process.env['E2E_WEB_ROOT'] ?? 'www',
     },
   },
 });
