@@ -1,10 +1,14 @@
 import { defineConfig, devices } from '@playwright/test';
+import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 // The test command picks a free port and a Chromium; run directly, these defaults apply.
 const port = Number(process.env['E2E_PORT'] ?? 8765);
 const chromium = process.env['CHROME_PATH'] || undefined;
+// `ng build --output-path=<dir>` writes the app into <dir>/browser.
+const builtTo = process.env['E2E_WEB_ROOT'] ?? 'www';
+const webRoot = existsSync(join(builtTo, 'browser', 'index.html')) ? join(builtTo, 'browser') : builtTo;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -35,7 +39,7 @@ export default defineConfig({
       PORT: String(port),
       HOST: '127.0.0.1',
       DATABASE_PATH: join(tmpdir(), `zandrel-e2e-${port}.db`),
-      WEB_ROOT: process.env['E2E_WEB_ROOT'] ?? 'www',
+      WEB_ROOT: webRoot,
     },
   },
 });
