@@ -110,6 +110,7 @@ try {
   });
   const signedIn = login.token
     ? {
+        // Runs in the page.
         script: ([account, token]) => {
           localStorage.setItem('CapacitorStorage.userData', account);
           localStorage.setItem('CapacitorStorage.userToken', token);
