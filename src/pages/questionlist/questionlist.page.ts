@@ -1,11 +1,47 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonRefresher,
+  IonRefresherContent,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { ListPlaceholderComponent } from '../../components/list-placeholder/list-placeholder.component';
+import { CategoryListBase } from '../category-list-base/category-list-base';
+import { ListPage } from '../list/list.page';
 
 @Component({
   selector: 'page-questionlist',
-  templateUrl: './questionlist.page.html',
-  styleUrl: './questionlist.page.scss',
+  templateUrl: '../category-list-base/category-list.html',
+  styleUrl: '../category-list-base/category-list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar],
+  imports: [
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonMenuButton,
+    IonRefresher,
+    IonRefresherContent,
+    IonSearchbar,
+    IonTitle,
+    IonToolbar,
+    ListPlaceholderComponent,
+  ],
 })
-export class QuestionlistPage {}
+export class QuestionlistPage extends CategoryListBase {
+  override readonly pageTitle = 'Question Bank';
+  protected override readonly group = 1;
+  protected override readonly target = ListPage;
+}

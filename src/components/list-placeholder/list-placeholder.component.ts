@@ -1,0 +1,25 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { IonItem, IonLabel } from '@ionic/angular';
+
+/**
+ * The bold row an empty list shows: "No Results Found" once a load found nothing or failed,
+ * "Loading...." until then, or a fixed text when one is given.
+ */
+@Component({
+  selector: 'app-list-placeholder',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonItem, IonLabel],
+  template: `<ion-item lines="none" class="placeholder">
+    <ion-label class="ion-text-wrap"
+      ><b>{{ text() }}</b></ion-label
+    >
+  </ion-item>`,
+})
+export class ListPlaceholderComponent {
+  readonly errorMsg = input<number>(0);
+  readonly fixedText = input<string>();
+
+  protected readonly text = computed(
+    () => this.fixedText() ?? (this.errorMsg() === 1 ? 'No Results Found' : 'Loading....'),
+  );
+}

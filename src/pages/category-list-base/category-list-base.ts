@@ -1,0 +1,101 @@
+import { Directive, OnInit, Type, inject, signal } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { albums } from 'ionicons/icons';
+import { LocalStore } from '../../providers/local-store/local-store';
+import { NavService } from '../../providers/nav/nav.service';
+import { RowColour, rowColour, shownText, titleMatches } from './list-rows';
+
+export interface CategoryRow {
+  id: unknown;
+  title: string;
+  col: unknown;
+}
+
+/** Stored category groups by number: 1 question banks, 2 lecture notes, 3 mock tests. */
+export type CategoryGroup = 1 | 2 | 3;
+
+/**
+ * The entries of one group of the stored category lists. An object keyed "1".."3" and an array
+ * holding the groups at positions 1..3 read alike; anything unreadable counts as no categories.
+ */
+export function storedCategories(stored: unknown, group: CategoryGroup): CategoryRow[] {
+  if (typeof stored !== 'object' || stored === null) return [];
+  const entries = Array.isArray(stored) ? stored[group] : (stored as Record<string, unknown>)[String(group)];
+  if (!Array.isArray(entries)) return [];
+  return entries
+    .filter((e): e is Record<string, unknown> => typeof e === 'object' && e !== null && !Array.isArray(e))
+    .map((e) => ({ id: e['id'], title: shownText(e['title']), col: e['col'] }));
+}
+
+/**
+ * One screen per kind of category, read from what the dashboard last stored; the screens differ
+ * only in title, group and the screen a row opens.
+ */
+@Directive()
+export abstract class CategoryListBase implements OnInit {
+  private readonly store = inject(LocalStore);
+  private readonly nav = inject(NavService);
+
+  abstract readonly pageTitle: string;
+  protected abstract readonly group: CategoryGroup;
+  protected abstract readonly target: Type<unknown>;
+
+  readonly items = signal<CategoryRow[]>([]);
+  readonly tmpitems = signal<CategoryRow[]>([]);
+  readonly searchTerm = signal('');
+  readonly error_msg = signal<0 | 1>(0);
+
+  constructor() {
+    addIcons({ albums });
+  }
+
+  ngOnInit(): void {
+    this.loadAllCategory();
+  }
+
+  loadAllCategory(): void {
+    this.items.set([]);
+    this.tmpitems.set([]);
+    const rows = storedCategories(this.store.getJson('categoryData'), this.group);
+    this.error_msg.set(rows.length ? 0 : 1);
+    this.items.set(rows);
+    this.tmpitems.set(rows);
+  }
+
+  setFilteredItems(): void {
+    const query = this.searchTerm();
+    if (query === '') {
+      this.items.set([]);
+      this.loadAllCategory();
+    } else {
+      this.items.set(this.filterItems(query));
+    }
+  }
+
+  filterItems(query: string): CategoryRow[] {
+    return this.tmpitems().filter((row) => titleMatches(row.title, query));
+  }
+
+  doRefresh(event: Event): void {
+    this.loadAllCategory();
+    void (event.target as HTMLIonRefresherElement).complete();
+  }
+
+  itemSelected(row: CategoryRow): Promise<boolean> {
+    return this.nav.push(this.target, { id: row.id, title: row.title });
+  }
+
+  protected onSearchInput(event: Event): void {
+    this.searchTerm.set(String((event as CustomEvent<{ value?: string | null }>).detail.value ?? ''));
+    this.setFilteredItems();
+  }
+
+  protected onSearchCancel(): void {
+    this.searchTerm.set('');
+    this.setFilteredItems();
+  }
+
+  protected colour(col: unknown): RowColour | undefined {
+    return rowColour(col);
+  }
+}
