@@ -131,4 +131,9 @@ export class FakePushService {
   notify(notice: PushNotice): void {
     for (const start of this.starts) start.onNotification(notice);
   }
+
+  /** The user opens a notification. */
+  open(notice: PushNotice): void {
+    for (const start of this.starts) start.onOpened(notice);
+  }
 }

@@ -1,11 +1,57 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton, IonContent } from '@ionic/angular';
+import { AuthService } from '../../providers/auth-service/auth-service';
+import { BrowserService } from '../../providers/browser/browser.service';
+import { NavService } from '../../providers/nav/nav.service';
+import { SettingsService } from '../../providers/settings/settings.service';
+import { HomePage } from '../home/home.page';
+import { PrivacyPage } from '../privacy/privacy.page';
+import { SigninPage } from '../signin/signin.page';
+import { TermconditionPage } from '../termcondition/termcondition.page';
 
 @Component({
   selector: 'page-welcome',
   templateUrl: './welcome.page.html',
   styleUrl: './welcome.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent],
+  imports: [IonButton, IonContent],
 })
-export class WelcomePage {}
+export class WelcomePage {
+  private readonly auth = inject(AuthService);
+  private readonly nav = inject(NavService);
+  private readonly browser = inject(BrowserService);
+  private readonly settings = inject(SettingsService);
+
+  /** Decided once: a screen opened while signed in offers the dashboard, never sign-in. */
+  readonly showDashboard: 0 | 1 = this.auth.isUserLogin() ? 1 : 0;
+
+  signPage(): void {
+    if (this.auth.noConnection) {
+      void this.auth.presentNoConnectionToast();
+      return;
+    }
+    void this.nav.push(SigninPage);
+  }
+
+  /** The service's registration page; the in-app browser reports a missing connection itself. */
+  openExternalPage(): void {
+    this.browser.open(`${this.settings.settings.siteUrl}users/register`);
+  }
+
+  dashboard(): void {
+    void this.nav.setRoot(HomePage);
+  }
+
+  privacyPolicy(): void {
+    if (this.auth.noConnection) {
+      void this.auth.presentNoConnectionToast();
+      return;
+    }
+    void this.nav.push(PrivacyPage);
+  }
+
+  /** The terms screen makes its own connectivity test. */
+  termCondition(): void {
+    void this.nav.push(TermconditionPage);
+  }
+}
