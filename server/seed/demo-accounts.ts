@@ -1,0 +1,40 @@
+/** The demo candidates; their sign-ins are printed when the service starts. */
+export interface DemoAccount {
+  username: string;
+  password: string;
+  firstname: string;
+  lastname: string;
+  email: string;
+  contact: string;
+  examdate: string;
+  exam: string;
+  exams: string[];
+  summary: string;
+}
+
+export const DEMO_ACCOUNTS: DemoAccount[] = [
+  {
+    username: 'amara',
+    password: 'plab-demo-1',
+    firstname: 'Amara',
+    lastname: 'Okafor',
+    email: 'amara.okafor@zandrel.example',
+    contact: '+44 7700 900123',
+    examdate: '2026-11-18T09:00:00.000Z',
+    exam: 'PLAB',
+    exams: ['PLAB', 'ORE', 'LDS'],
+    summary: 'PLAB, ORE and LDS; a saved mock test to continue and a finished one to review',
+  },
+  {
+    username: 'tomasz',
+    password: 'ore-demo-1',
+    firstname: 'Tomasz',
+    lastname: 'Nowak',
+    email: 'tomasz.nowak@zandrel.example',
+    contact: '+44 7700 900456',
+    examdate: '',
+    exam: 'ORE',
+    exams: ['ORE', 'LDS'],
+    summary: 'ORE and LDS; nothing started yet',
+  },
+];

@@ -1,0 +1,132 @@
+import {
+  accountByEmail,
+  accountById,
+  accountByLogin,
+  accountRecord,
+  updateProfile,
+  validatePassword,
+  validateProfile,
+} from '../accounts.js';
+import { hashPassword, verifyPassword } from '../auth/passwords.js';
+import { requireSession } from '../auth/session.js';
+import { hashToken, issueToken, newSecret, revokeOtherTokens, revokeToken } from '../auth/tokens.js';
+import { nowIso, sql } from '../db/sql.js';
+import { ActionError } from '../envelope.js';
+import type { ActionHandler } from './types.js';
+
+const RESET_LINK_TTL_SECONDS = 60 * 60;
+
+function tooManyAttempts(waitSeconds: number): ActionError {
+  const minutes = Math.max(1, Math.ceil(waitSeconds / 60));
+  return new ActionError(
+    `Too many failed attempts. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+  );
+}
+
+export const login: ActionHandler = async (ctx) => {
+  const username = ctx.fields.text('username', 254);
+  const password = ctx.fields.text('password', 128);
+  if (username.trim() === '' || password === '') throw new ActionError('Please give your username and password.');
+  const wait = ctx.throttle.waitSeconds(username.trim(), ctx.ip);
+  if (wait > 0) throw tooManyAttempts(wait);
+
+  const account = accountByLogin(ctx.db, username.trim());
+  if (!(await verifyPassword(password, account?.password_hash)) || !account) {
+    ctx.throttle.recordFailure(username.trim(), ctx.ip);
+    throw new ActionError('The username or password is not correct.');
+  }
+  ctx.throttle.recordSuccess(username.trim(), ctx.ip);
+  const token = issueToken(
+    ctx.db,
+    account.id,
+    { platform: ctx.fields.text('platform', 50), deviceId: ctx.fields.text('device_id', 200) },
+    ctx.tokenTtlSeconds,
+  );
+  return { message: 'You have signed in successfully.', data: accountRecord(account), extra: { token } };
+};
+
+/** Always succeeds: the app signs out whatever the reply says, and an unknown token is already gone. */
+export const logout: ActionHandler = (ctx) => {
+  const token = ctx.fields.text('s', 200);
+  if (token !== '') revokeToken(ctx.db, token);
+  return { message: 'You have been logged out.' };
+};
+
+const ADDRESS_IN_TEXT = /[^\s@<>()[\]\\,;:"]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)+/;
+
+/** The same reply whether or not an account holds the address; the mail goes to the outbox. */
+export const forgotPassword: ActionHandler = (ctx) => {
+  const text = ctx.fields.text('email', 320);
+  const address = ADDRESS_IN_TEXT.exec(text)?.[0];
+  if (!address) throw new ActionError('Please give a valid email address.');
+
+  const account = accountByEmail(ctx.db, address);
+  if (account) {
+    const secret = newSecret();
+    const expires = Math.floor(Date.now() / 1000) + RESET_LINK_TTL_SECONDS;
+    const link = `${ctx.siteBase}users/reset-password?token=${secret}`;
+    ctx.db.transaction(() => {
+      sql(ctx.db, 'INSERT INTO password_resets (token_hash, account_id, expires_at) VALUES (?, ?, ?)').run(
+        hashToken(secret),
+        account.id,
+        expires,
+      );
+      sql(ctx.db, 'INSERT INTO outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)').run(
+        account.email,
+        'Reset your password',
+        `Hello ${account.firstname},\n\nSomeone asked to reset the password of your account "${account.username}". ` +
+          `To choose a new password, open this link within an hour:\n\n${link}\n\n` +
+          'If you did not ask for this, you can ignore this e-mail; your password stays as it is.\n',
+        nowIso(),
+      );
+    })();
+  }
+  return {
+    message: 'If an account is registered under that address, we have sent it an e-mail with a link to reset the password.',
+  };
+};
+
+export const editProfile: ActionHandler = (ctx) => {
+  const { account } = requireSession(ctx);
+  const profile = validateProfile({
+    username: ctx.fields.text('username', 100),
+    email: ctx.fields.text('email', 320),
+    contact: ctx.fields.text('contact', 50),
+    firstname: ctx.fields.text('firstname', 100),
+    lastname: ctx.fields.text('lastname', 100),
+    examdate: ctx.fields.text('examdate', 100),
+  });
+  updateProfile(ctx.db, account.id, profile);
+  const updated = accountById(ctx.db, account.id);
+  return { message: 'Your profile has been updated.', data: updated && accountRecord(updated) };
+};
+
+export const changePassword: ActionHandler = async (ctx) => {
+  const { account, token } = requireSession(ctx);
+  const password = ctx.fields.text('password', 128);
+  const newPassword = ctx.fields.text('new_password', 128);
+  const confirmation = ctx.fields.text('conf_password', 128);
+  if (password === '' || newPassword === '' || confirmation === '') {
+    throw new ActionError('Please give your old password, a new password and its confirmation.');
+  }
+  if (newPassword !== confirmation) throw new ActionError('The new password and its confirmation do not match.');
+  validatePassword(newPassword);
+
+  const throttleKey = `#${account.id}`;
+  const wait = ctx.throttle.waitSeconds(throttleKey, ctx.ip);
+  if (wait > 0) throw tooManyAttempts(wait);
+  if (!(await verifyPassword(password, account.password_hash))) {
+    ctx.throttle.recordFailure(throttleKey, ctx.ip);
+    throw new ActionError('Your old password is not correct.');
+  }
+  if (newPassword === password) throw new ActionError('The new password must differ from the old one.');
+
+  const hash = await hashPassword(newPassword);
+  ctx.db.transaction(() => {
+    sql(ctx.db, 'UPDATE accounts SET password_hash = ? WHERE id = ?').run(hash, account.id);
+    // Other devices must sign in again with the new password; this one keeps its session.
+    revokeOtherTokens(ctx.db, account.id, token);
+  })();
+  ctx.throttle.recordSuccess(throttleKey, ctx.ip);
+  return { message: 'Your password has been changed.' };
+};

@@ -1,0 +1,131 @@
+import { currentAttempt, savedAnswers } from '../attempts.js';
+import { requireSession } from '../auth/session.js';
+import { clockText, testForAccount, testQuestions, type TestRow } from '../catalogue.js';
+import { nowIso, sql } from '../db/sql.js';
+import { ActionError } from '../envelope.js';
+import { parseExitTime, parseSaveData } from '../save-data.js';
+import type { ActionHandler } from './types.js';
+
+function openTest(test: TestRow): void {
+  if (!test.available) throw new ActionError('This test is not available yet.');
+}
+
+/**
+ * A "Continue" launch gets the saved answers back, with the first unanswered question as the resume
+ * point; any other launch gets the test fresh.
+ */
+export const loadTestData: ActionHandler = (ctx) => {
+  const { account } = requireSession(ctx);
+  const test = testForAccount(ctx.db, account.id, ctx.fields.id('test_id'));
+  openTest(test);
+  const attempt = currentAttempt(ctx.db, account.id, test.id);
+  if (attempt?.status === 'finished') {
+    throw new ActionError('You have already submitted this test. Reset it to take it again.');
+  }
+  const resuming = ctx.fields.text('test_status', 50) === 'Continue' && attempt !== undefined;
+  const saved = savedAnswers(ctx.db, resuming ? attempt.id : undefined);
+  const questions = testQuestions(ctx.db, test.id);
+
+  let jumpCount = 0;
+  if (resuming) {
+    const firstOpen = questions.findIndex((question) => !saved.has(question.id));
+    jumpCount = firstOpen === -1 ? questions.length : firstOpen + 1;
+  }
+
+  return {
+    data: {
+      questions: questions.map((question) => {
+        const answer = saved.get(question.id);
+        return {
+          question_id: question.id,
+          questionText: question.text_html,
+          extra_key: question.extra_key,
+          is_multiple: '0',
+          is_flag: Boolean(answer?.is_flag),
+          feedback: answer?.feedback ?? '',
+          user_rating: answer?.user_rating ?? '',
+          note: answer?.note ?? '',
+          answers: question.answers.map((option) => ({
+            answer_id: option.id,
+            answer: option.text,
+            ans_index: option.label,
+            selected: option.id === answer?.answer_id,
+          })),
+        };
+      }),
+      test_data: {
+        test_id: test.id,
+        test_title: test.title,
+        timeline: clockText(test.time_seconds),
+        description: test.description,
+        instructions: test.instructions,
+        test_time: test.time_seconds,
+        total_question: questions.length,
+        Category: { categorytype_id: test.kind, category_id: test.category_id, category_title: test.category_title },
+      },
+    },
+    extra: { jump_count: jumpCount, remaining_time: resuming ? attempt.remaining_seconds : 0 },
+  };
+};
+
+/** Replaces the attempt's answers with the list sent; "end" also marks the attempt finished. */
+export const saveTestData: ActionHandler = (ctx) => {
+  const { account } = requireSession(ctx);
+  const action = ctx.fields.text('test_action', 20);
+  if (action !== 'save' && action !== 'end') throw new ActionError('Please choose whether to save or end the test.');
+  const test = testForAccount(ctx.db, account.id, ctx.fields.id('test_id'));
+  openTest(test);
+  const questions = testQuestions(ctx.db, test.id);
+  const entries = parseSaveData(ctx.fields.text('test_save_data', 1_000_000), questions);
+  const remaining = parseExitTime(ctx.fields.text('exit_time', 30), test.time_seconds);
+
+  ctx.db
+    .transaction(() => {
+      const attempt = currentAttempt(ctx.db, account.id, test.id);
+      if (attempt?.status === 'finished') {
+        throw new ActionError('This test has already been submitted. Reset it to take it again.');
+      }
+      const now = nowIso();
+      let attemptId = attempt?.id;
+      if (attemptId === undefined) {
+        const inserted = sql(
+          ctx.db,
+          `INSERT INTO attempts (account_id, test_id, status, remaining_seconds, started_at, updated_at)
+           VALUES (?, ?, 'in_progress', ?, ?, ?)`,
+        ).run(account.id, test.id, remaining, now, now);
+        attemptId = Number(inserted.lastInsertRowid);
+      }
+      sql(ctx.db, 'DELETE FROM attempt_answers WHERE attempt_id = ?').run(attemptId);
+      const insert = sql(
+        ctx.db,
+        `INSERT INTO attempt_answers (attempt_id, question_id, answer_id, is_flag, feedback, note, user_rating)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      );
+      for (const entry of entries) {
+        insert.run(
+          attemptId,
+          entry.questionId,
+          entry.answerId,
+          entry.isFlag ? 1 : 0,
+          entry.feedback,
+          entry.note,
+          entry.userRating,
+        );
+      }
+      sql(
+        ctx.db,
+        'UPDATE attempts SET status = ?, remaining_seconds = ?, updated_at = ?, finished_at = ? WHERE id = ?',
+      ).run(action === 'end' ? 'finished' : 'in_progress', remaining, now, action === 'end' ? now : null, attemptId);
+    })
+    .immediate();
+
+  return {
+    message: action === 'end' ? 'Your test has been submitted.' : 'Your test has been saved. You can continue it later.',
+    data: {
+      test_id: test.id,
+      status: action === 'end' ? 'Completed' : 'In Progress',
+      answered: entries.length,
+      total_question: questions.length,
+    },
+  };
+};

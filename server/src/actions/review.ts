@@ -1,0 +1,89 @@
+import { currentAttempt, savedAnswers, type SavedAnswer } from '../attempts.js';
+import { requireSession } from '../auth/session.js';
+import { KIND, questionNotes, testForAccount, testQuestions, type QuestionRow } from '../catalogue.js';
+import { ActionError } from '../envelope.js';
+import { answerCounts, questionStats, type AnswerCounts } from '../stats.js';
+import { escapeHtml } from '../web/html.js';
+import type { ActionHandler } from './types.js';
+
+type Given = Pick<SavedAnswer, 'is_flag' | 'feedback' | 'note'> & { answer_id: number | null };
+
+function reviewRecord(question: QuestionRow, given: Given, notes: string[], counts: AnswerCounts) {
+  const option = (text: string, label: string) => `${label}. ${text}`;
+  const correct = question.answers.find((answer) => answer.is_correct);
+  const chosen = question.answers.find((answer) => answer.id === given.answer_id);
+  const result = chosen ? (chosen.is_correct ? 'right' : 'wrong') : 'unanswered';
+  const ownNote = given.note.trim() === '' ? [] : [`<p><strong>Your note:</strong> ${escapeHtml(given.note)}</p>`];
+  return {
+    sl_no: question.position + 1,
+    question_id: question.id,
+    question: question.text_html,
+    result,
+    is_flag: Boolean(given.is_flag),
+    img_src: result === 'right' ? 'checkmark-circle' : 'close-circle',
+    answers: question.answers.map((answer) => ({
+      answer_id: answer.id,
+      answer: option(answer.text, answer.label),
+      ans_index: answer.label,
+    })),
+    user_ans_answer: chosen ? option(chosen.text, chosen.label) : 'Not answered',
+    ans_answer: correct ? option(correct.text, correct.label) : '',
+    ans_feedback: given.feedback,
+    answer_description: question.explanation,
+    ...questionStats(question, counts),
+    notes: [...notes, ...ownNote],
+  };
+}
+
+function summary(records: { result: string }[]): string {
+  const total = records.length;
+  const right = records.filter((record) => record.result === 'right').length;
+  const unanswered = records.filter((record) => record.result === 'unanswered').length;
+  const score = total === 0 ? 0 : Math.round((right / total) * 100);
+  const lines = [`<p>You scored <strong>${right} out of ${total}</strong> (${score}%).</p>`];
+  if (unanswered > 0) lines.push(`<p>${unanswered} question${unanswered === 1 ? ' was' : 's were'} left unanswered.</p>`);
+  return lines.join('');
+}
+
+export const loadReviewData: ActionHandler = (ctx) => {
+  const { account } = requireSession(ctx);
+  const test = testForAccount(ctx.db, account.id, ctx.fields.id('test_id'));
+  const attempt = currentAttempt(ctx.db, account.id, test.id);
+  if (attempt?.status !== 'finished') throw new ActionError('This test has not been submitted yet, so there is no result.');
+  const saved = savedAnswers(ctx.db, attempt.id);
+  const notes = questionNotes(ctx.db, test.id);
+  const counts = answerCounts(ctx.db, test.id);
+  const records = testQuestions(ctx.db, test.id).map((question) => {
+    const answer = saved.get(question.id);
+    const given = answer ?? { answer_id: null, is_flag: 0, feedback: '', note: '' };
+    return reviewRecord(question, given, notes.get(question.id) ?? [], counts);
+  });
+  return { data: records, extra: { result_msg: summary(records) } };
+};
+
+/** The instant check of question-bank mode; a mock test keeps its answers hidden until it is submitted. */
+export const questionReviewData: ActionHandler = (ctx) => {
+  const { account } = requireSession(ctx);
+  const test = testForAccount(ctx.db, account.id, ctx.fields.id('test_id'));
+  if (test.kind !== KIND.questionBank) {
+    throw new ActionError('The answers of a mock test are shown once the test has been submitted.');
+  }
+  const questions = testQuestions(ctx.db, test.id);
+  const questionId = ctx.fields.id('question_id');
+  const question = questions.find((candidate) => candidate.id === questionId);
+  if (!question) throw new ActionError('This question is not part of this test.');
+  const answerId = ctx.fields.id('ans_id');
+  if (answerId !== null && !question.answers.some((answer) => answer.id === answerId)) {
+    throw new ActionError("This answer is not one of the question's options.");
+  }
+  // Flag, feedback and note come from the last save: the app sends no reliable copy of them here.
+  const saved = savedAnswers(ctx.db, currentAttempt(ctx.db, account.id, test.id)?.id).get(question.id);
+  const given = { answer_id: answerId, is_flag: saved?.is_flag ?? 0, feedback: saved?.feedback ?? '', note: saved?.note ?? '' };
+  return {
+    data: {
+      ...reviewRecord(question, given, questionNotes(ctx.db, test.id).get(question.id) ?? [], answerCounts(ctx.db, test.id, question.id)),
+      question_num: question.position + 1,
+      total_question: questions.length,
+    },
+  };
+};

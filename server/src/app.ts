@@ -1,0 +1,177 @@
+import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ACTIONS, OPEN_ACTION_LIMITS } from './actions/index.js';
+import { DEFAULT_THROTTLE, LoginThrottle, type ThrottleLimits } from './auth/login-throttle.js';
+import type { ActionContext, ServiceContext } from './context.js';
+import { openDatabase } from './db/open.js';
+import { ActionError, failure, success } from './envelope.js';
+import { Fields } from './fields.js';
+import { isHostHeader, normalisePublicUrl } from './site-address.js';
+import { registerAccountPages } from './web/account-pages.js';
+
+export interface ServerOptions {
+  databasePath: string;
+  /** Folder of the built app, served at "/". */
+  webRoot?: string;
+  /** The address the site is reached at; by default taken from each request's Host header. */
+  publicUrl?: string;
+  tokenTtlSeconds?: number;
+  corsOrigins?: string[];
+  logger?: boolean;
+  /** Level of the log when `logger` is on; "info" logs every request (without bodies). */
+  logLevel?: string;
+  /** host:port used in addresses when a request's Host header is unusable. */
+  fallbackHost?: string;
+  loginThrottle?: ThrottleLimits;
+  /** Per-address request limits on the actions open to signed-out apps; on unless false. */
+  rateLimits?: boolean;
+}
+
+/** The origins a packaged app (Android, iOS) and a development browser call from. */
+export const DEFAULT_CORS_ORIGINS = [
+  'https://localhost',
+  'http://localhost',
+  'capacitor://localhost',
+  'ionic://localhost',
+  'http://localhost:4200',
+  'http://localhost:8100',
+  'http://127.0.0.1:8100',
+];
+
+const THIRTY_DAYS = 30 * 24 * 60 * 60;
+const BODY_LIMIT = 1024 * 1024;
+const LECTURE_PAGES = fileURLToPath(new URL('../seed/pages/', import.meta.url));
+
+function errorMessage(status: number): string {
+  if (status === 413) return 'The request is too large.';
+  if (status === 415) return 'The request must be sent as a form.';
+  if (status === 429) return 'Too many requests. Please wait a minute and try again.';
+  if (status === 404) return 'Not found.';
+  if (status >= 400 && status < 500) return 'The request could not be read.';
+  return 'Something went wrong on our side. Please try again.';
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const publicUrl = options.publicUrl ? normalisePublicUrl(options.publicUrl) : undefined;
+  const db = await openDatabase(options.databasePath);
+  const service: ServiceContext = {
+    db,
+    throttle: new LoginThrottle(options.loginThrottle ?? DEFAULT_THROTTLE),
+    tokenTtlSeconds: options.tokenTtlSeconds ?? THIRTY_DAYS,
+  };
+
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    // Bodies carry tokens and passwords, and reset links carry a secret in the query: log neither.
+    logger: options.logger
+      ? {
+          level: options.logLevel ?? 'info',
+          serializers: {
+            req: (request) => ({ method: request.method, path: request.url.split('?')[0], ip: request.ip }),
+          },
+        }
+      : false,
+  });
+  app.addHook('onClose', async () => db.close());
+
+  const siteBase = (request: FastifyRequest): string => {
+    if (publicUrl) return publicUrl;
+    const host = request.headers.host;
+    if (isHostHeader(host)) return `http://${host}/`;
+    const listening = app.addresses().find((address) => typeof address !== 'string' && address.family === 'IPv4');
+    const fallback = typeof listening === 'object' ? `${listening.address}:${listening.port}` : '127.0.0.1';
+    return `http://${options.fallbackHost ?? fallback}/`;
+  };
+
+  await app.register(formbody, { bodyLimit: BODY_LIMIT });
+  const allowed = new Set(options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
+  await app.register(cors, {
+    origin: (origin, callback) => callback(null, origin !== undefined && allowed.has(origin)),
+    methods: ['GET', 'POST'],
+  });
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () => ({ statusCode: 429, message: 'rate limited' }),
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status =
+      typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) request.log.error({ err: { message: error.message, stack: error.stack } }, 'request failed');
+    const message = errorMessage(status);
+    if (request.url.startsWith('/webservices/')) return reply.code(status).send(failure(message));
+    return reply.code(status).type('text/plain; charset=utf-8').send(message);
+  });
+  app.setNotFoundHandler((request, reply) => {
+    if (request.url.startsWith('/webservices/')) return reply.code(404).send(failure('Unknown action.'));
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found.');
+  });
+
+  app.get('/config.json', (request, reply) => {
+    const base = siteBase(request);
+    return reply.header('Cache-Control', 'no-store').send({ apiUrl: `${base}webservices/`, siteUrl: base });
+  });
+
+  for (const [name, handler] of Object.entries(ACTIONS)) {
+    const limit = options.rateLimits === false ? undefined : OPEN_ACTION_LIMITS[name];
+    app.post(
+      `/webservices/${name}.json`,
+      { config: limit ? { rateLimit: { max: limit, timeWindow: '1 minute' } } : {} },
+      async (request, reply) => {
+        try {
+          const ctx: ActionContext = {
+            ...service,
+            fields: new Fields(request.body),
+            ip: request.ip,
+            siteBase: siteBase(request),
+          };
+          return reply.send(success(await handler(ctx)));
+        } catch (err) {
+          if (!(err instanceof ActionError)) throw err;
+          return reply.code(err.statusCode).send(failure(err.message, err.autoLogout));
+        }
+      },
+    );
+  }
+  app.all('/webservices/*', (request, reply) => {
+    const known = Object.hasOwn(ACTIONS, request.url.slice('/webservices/'.length).replace(/\.json(\?.*)?$/, ''));
+    if (known) return reply.code(405).header('Allow', 'POST').send(failure('Actions are called with POST.'));
+    return reply.code(404).send(failure('Unknown action.'));
+  });
+
+  registerAccountPages(app, service, options.rateLimits !== false);
+
+  await app.register(fastifyStatic, {
+    root: LECTURE_PAGES,
+    prefix: '/lectures/',
+    decorateReply: false,
+    index: false,
+    maxAge: '1d',
+  });
+
+  const webRoot = options.webRoot ? resolve(options.webRoot) : undefined;
+  if (webRoot && existsSync(join(webRoot, 'index.html'))) {
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      setHeaders: (reply, path) => {
+        if (path.endsWith('.html')) reply.header('Cache-Control', 'no-cache');
+      },
+    });
+  } else {
+    app.get('/', (_request, reply) =>
+      reply
+        .code(503)
+        .type('text/plain; charset=utf-8')
+        .send('The app has not been built yet. Run "npm run build" (or "npm start"), then start the service again.'),
+    );
+  }
+
+  return app;
+}

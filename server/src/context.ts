@@ -1,0 +1,17 @@
+import type { Database } from 'better-sqlite3';
+import type { LoginThrottle } from './auth/login-throttle.js';
+import type { Fields } from './fields.js';
+
+export interface ServiceContext {
+  db: Database;
+  throttle: LoginThrottle;
+  tokenTtlSeconds: number;
+}
+
+/** What a handler gets for one request. */
+export interface ActionContext extends ServiceContext {
+  fields: Fields;
+  ip: string;
+  /** Base address of the site as the caller reached it; ends with "/". */
+  siteBase: string;
+}

@@ -1,0 +1,190 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { enrolInExam, insertAccount, validatePassword, validateProfile } from '../accounts.js';
+import { hashPassword } from '../auth/passwords.js';
+import { hashToken } from '../auth/tokens.js';
+import type { ServiceContext } from '../context.js';
+import { sql } from '../db/sql.js';
+import { ActionError } from '../envelope.js';
+import { Fields } from '../fields.js';
+import { formIsGenuine, issueFormToken } from './form-guard.js';
+import { escapeHtml, page } from './html.js';
+
+const EXAMS: [string, string][] = [
+  ['PLAB', 'PLAB (doctors)'],
+  ['ORE', 'ORE (dentists)'],
+  ['LDS', 'LDS (dentists)'],
+  ['', 'Not decided yet'],
+];
+
+const SECURITY_HEADERS = {
+  'Content-Security-Policy':
+    "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+  'Cache-Control': 'no-store',
+};
+
+function sendPage(reply: FastifyReply, status: number, title: string, body: string) {
+  return reply.code(status).headers(SECURITY_HEADERS).type('text/html; charset=utf-8').send(page(title, body));
+}
+
+function input(name: string, label: string, type: string, value = '', extra = ''): string {
+  return (
+    `<label for="${name}">${escapeHtml(label)}</label>` +
+    `<input id="${name}" name="${name}" type="${type}" value="${escapeHtml(value)}" ${extra}>`
+  );
+}
+
+function problem(message: string): string {
+  return message ? `<p class="problem" role="alert">${escapeHtml(message)}</p>` : '';
+}
+
+interface RegisterValues {
+  username: string;
+  email: string;
+  firstname: string;
+  lastname: string;
+  contact: string;
+  exam: string;
+}
+
+function registerForm(token: string, values: RegisterValues, message = ''): string {
+  const options = EXAMS.map(
+    ([value, label]) =>
+      `<option value="${value}"${value === values.exam ? ' selected' : ''}>${escapeHtml(label)}</option>`,
+  ).join('');
+  return `${problem(message)}
+<p class="hint">Create your account here, then sign in to the app with your username and password.</p>
+<form method="post" action="register">
+<input type="hidden" name="form_token" value="${escapeHtml(token)}">
+${input('username', 'Username', 'text', values.username, 'required autocomplete="username" maxlength="30"')}
+${input('email', 'Email', 'email', values.email, 'required autocomplete="email" maxlength="254"')}
+${input('firstname', 'First name', 'text', values.firstname, 'required autocomplete="given-name" maxlength="50"')}
+${input('lastname', 'Last name', 'text', values.lastname, 'required autocomplete="family-name" maxlength="50"')}
+${input('contact', 'Phone', 'tel', values.contact, 'required autocomplete="tel" maxlength="20"')}
+<label for="exam">Exam you are preparing for</label><select id="exam" name="exam">${options}</select>
+${input('password', 'Password', 'password', '', 'required autocomplete="new-password" minlength="8" maxlength="128"')}
+${input('confirm_password', 'Confirm password', 'password', '', 'required autocomplete="new-password" maxlength="128"')}
+<button type="submit">Create account</button>
+</form>`;
+}
+
+function resetForm(formToken: string, resetToken: string, message = ''): string {
+  return `${problem(message)}
+<form method="post" action="reset-password">
+<input type="hidden" name="form_token" value="${escapeHtml(formToken)}">
+<input type="hidden" name="token" value="${escapeHtml(resetToken)}">
+${input('password', 'New password', 'password', '', 'required autocomplete="new-password" minlength="8" maxlength="128"')}
+${input('confirm_password', 'Confirm new password', 'password', '', 'required autocomplete="new-password" maxlength="128"')}
+<button type="submit">Change password</button>
+</form>`;
+}
+
+const EXPIRED_LINK = 'This link has expired or has already been used. Ask for a new one with "forgot your password?" in the app.';
+
+function liveReset(service: ServiceContext, token: string): { account_id: number } | undefined {
+  if (token === '') return undefined;
+  return sql(
+    service.db,
+    'SELECT account_id FROM password_resets WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?',
+  ).get(hashToken(token), Math.floor(Date.now() / 1000)) as { account_id: number } | undefined;
+}
+
+/** The site's own pages: registration (accounts are never created in the app) and password reset. */
+export function registerAccountPages(
+  app: FastifyInstance,
+  service: ServiceContext,
+  limited: boolean,
+): void {
+  const postLimit = limited ? { config: { rateLimit: { max: 30, timeWindow: '1 minute' } } } : {};
+  const empty: RegisterValues = { username: '', email: '', firstname: '', lastname: '', contact: '', exam: 'PLAB' };
+
+  app.get('/users/register', (request, reply) =>
+    sendPage(reply, 200, 'Create your account', registerForm(issueFormToken(request, reply), empty)),
+  );
+
+  app.post('/users/register', postLimit, async (request, reply) => {
+    const token = issueFormToken(request, reply);
+    let values = empty;
+    try {
+      const fields = new Fields(request.body);
+      values = {
+        username: fields.text('username', 100),
+        email: fields.text('email', 320),
+        firstname: fields.text('firstname', 100),
+        lastname: fields.text('lastname', 100),
+        contact: fields.text('contact', 50),
+        exam: EXAMS.some(([code]) => code === fields.text('exam', 10)) ? fields.text('exam', 10) : '',
+      };
+      if (!formIsGenuine(request, fields.text('form_token', 100))) {
+        return sendPage(reply, 403, 'Create your account', registerForm(token, values, 'This form has expired. Please send it again.'));
+      }
+      const profile = validateProfile({ ...values, examdate: '' });
+      const password = fields.text('password', 128);
+      if (password !== fields.text('confirm_password', 128)) {
+        throw new ActionError('The password and its confirmation do not match.');
+      }
+      validatePassword(password);
+      const passwordHash = await hashPassword(password);
+      service.db.transaction(() => {
+        const id = insertAccount(service.db, { ...profile, passwordHash, exam: values.exam });
+        if (values.exam) enrolInExam(service.db, id, values.exam);
+      })();
+      return sendPage(
+        reply,
+        201,
+        'Account created',
+        `<p class="done" role="status">Welcome, ${escapeHtml(profile.firstname)}! Your account has been created.</p>` +
+          `<p>Open the app and sign in with the username <strong>${escapeHtml(profile.username)}</strong> ` +
+          'and the password you chose.</p>',
+      );
+    } catch (err) {
+      if (!(err instanceof ActionError)) throw err;
+      return sendPage(reply, 400, 'Create your account', registerForm(token, values, err.message));
+    }
+  });
+
+  app.get('/users/reset-password', (request, reply) => {
+    const query = request.query as Record<string, unknown>;
+    const resetToken = typeof query.token === 'string' ? query.token : '';
+    if (!liveReset(service, resetToken)) return sendPage(reply, 400, 'Reset your password', problem(EXPIRED_LINK));
+    return sendPage(reply, 200, 'Reset your password', resetForm(issueFormToken(request, reply), resetToken));
+  });
+
+  app.post('/users/reset-password', postLimit, async (request, reply) => {
+    const formToken = issueFormToken(request, reply);
+    let resetToken = '';
+    try {
+      const fields = new Fields(request.body);
+      resetToken = fields.text('token', 100);
+      const reset = liveReset(service, resetToken);
+      if (!reset) return sendPage(reply, 400, 'Reset your password', problem(EXPIRED_LINK));
+      if (!formIsGenuine(request, fields.text('form_token', 100))) {
+        return sendPage(reply, 403, 'Reset your password', resetForm(formToken, resetToken, 'This form has expired. Please send it again.'));
+      }
+      const password = fields.text('password', 128);
+      if (password !== fields.text('confirm_password', 128)) {
+        throw new ActionError('The password and its confirmation do not match.');
+      }
+      validatePassword(password);
+      const passwordHash = await hashPassword(password);
+      service.db.transaction(() => {
+        sql(service.db, 'UPDATE accounts SET password_hash = ? WHERE id = ?').run(passwordHash, reset.account_id);
+        sql(service.db, 'UPDATE password_resets SET used_at = ? WHERE account_id = ? AND used_at IS NULL').run(
+          Math.floor(Date.now() / 1000),
+          reset.account_id,
+        );
+        sql(service.db, 'DELETE FROM access_tokens WHERE account_id = ?').run(reset.account_id);
+      })();
+      return sendPage(
+        reply,
+        200,
+        'Password changed',
+        '<p class="done" role="status">Your password has been changed. Sign in to the app with your new password.</p>',
+      );
+    } catch (err) {
+      if (!(err instanceof ActionError)) throw err;
+      return sendPage(reply, 400, 'Reset your password', resetForm(formToken, resetToken, err.message));
+    }
+  });
+}
