@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { IonNav } from '@ionic/angular';
+import { StubNavDirective } from '../testing/stub-nav';
 import { MyApp } from './app.component';
 import { setUpRig, settle, signedIn, TestRig } from '../testing/test-rig';
 import { HomePage } from '../pages/home/home.page';
@@ -27,6 +29,7 @@ describe('MyApp', () => {
   let rig: TestRig;
 
   async function boot(stored: Record<string, string> = {}) {
+    TestBed.overrideComponent(MyApp, { remove: { imports: [IonNav] }, add: { imports: [StubNavDirective] } });
     rig = await setUpRig(stored);
     const fixture = TestBed.createComponent(MyApp);
     fixture.detectChanges();
@@ -45,7 +48,12 @@ describe('MyApp', () => {
       item.click();
       await settle();
     };
-    return { fixture, app: fixture.componentInstance, el, menuEntries, tapMenu };
+    const navRoot = () =>
+      fixture.debugElement
+        .query((d) => d.name === 'ion-nav')
+        .injector.get(StubNavDirective)
+        .root();
+    return { fixture, app: fixture.componentInstance, el, menuEntries, tapMenu, navRoot };
   }
 
   afterEach(() => vi.useRealTimers());
@@ -56,9 +64,9 @@ describe('MyApp', () => {
       ['an account record whose JSON is empty', { userData: '""', userToken: 't' }, WelcomePage],
       ['a stored account', signedIn(), HomePage],
     ])('with %s starts on the chosen root', async (_case, stored, root) => {
-      const { app, el } = await boot(stored);
+      const { app, navRoot } = await boot(stored);
       expect(app.rootPage).toBe(root);
-      expect(el.querySelector('ion-nav')).not.toBeNull();
+      expect(navRoot()).toBe(root);
     });
 
     it('readies status bar, splash screen and back button once the platform is ready', async () => {
@@ -67,10 +75,11 @@ describe('MyApp', () => {
       expect(() => rig.appExit.pressBack()).not.toThrow();
     });
 
-    it('chooses the first screen once: a later sign-in does not change rootPage', async () => {
-      const { app } = await boot();
+    it('chooses the first screen once: a later sign-in does not change it', async () => {
+      const { fixture, navRoot } = await boot();
       rig.store.set('userData', '{"id":1}');
-      expect(app.rootPage).toBe(WelcomePage);
+      fixture.detectChanges();
+      expect(navRoot()).toBe(WelcomePage);
     });
   });
 

@@ -1,0 +1,16 @@
+import { Directive, Type, input } from '@angular/core';
+import { IonNav } from '@ionic/angular';
+
+/**
+ * Stands in for ion-nav in shell tests, so the screens it would build do not run; it keeps the
+ * root it was given. Navigation itself goes through FakeNavService.
+ */
+@Directive({
+  // eslint-disable-next-line @angular-eslint/directive-selector -- it must match the element it replaces
+  selector: 'ion-nav',
+  providers: [{ provide: IonNav, useExisting: StubNavDirective }],
+})
+export class StubNavDirective {
+  readonly root = input<Type<unknown>>();
+  readonly swipeGesture = input<boolean>();
+}
