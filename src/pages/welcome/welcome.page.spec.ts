@@ -46,9 +46,11 @@ describe('WelcomePage', () => {
       'By signing up with us, you automatically agree to our privacy policy and terms and conditions.',
     );
     expect([...el.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([
-      'assets/imgs/home-banner.png',
       'assets/imgs/zandrel_logo.png',
     ]);
+    expect(el.querySelector<HTMLElement>('ion-content')?.style.getPropertyValue('--background')).toContain(
+      'assets/imgs/home-banner.png',
+    );
   });
 
   it.each([
