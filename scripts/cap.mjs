@@ -12,8 +12,14 @@ await ensureDependencies();
 if (!existsSync(node)) {
   console.log(`Fetching Node ${NODE_VERSION} for the Capacitor CLI...`);
   const code = await run('npm', [
-    'install', '--no-save', '--no-audit', '--no-fund', '--no-package-lock',
-    '--prefix', prefix, `${pkg}@${NODE_VERSION}`,
+    'install',
+    '--no-save',
+    '--no-audit',
+    '--no-fund',
+    '--no-package-lock',
+    '--prefix',
+    prefix,
+    `${pkg}@${NODE_VERSION}`,
   ]);
   if (code !== 0 || !existsSync(node)) {
     console.error(`Could not install ${pkg}@${NODE_VERSION}`);

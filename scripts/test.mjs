@@ -42,16 +42,24 @@ count('lint', lint === 0 ? 1 : 0, lint === 0 ? 0 : 1);
 console.log('\n== Unit tests');
 const unitFile = join(results, 'unit.json');
 const unit = await run(bin('ng'), [
-  'test', '--watch=false', '--no-progress',
-  '--reporters=json', `--output-file=${unitFile}`, '--reporters=default',
+  'test',
+  '--watch=false',
+  '--no-progress',
+  '--reporters=json',
+  `--output-file=${unitFile}`,
+  '--reporters=default',
 ]);
 countVitest('unit', unitFile, unit);
 
 console.log('\n== Service tests');
 const serverFile = join(results, 'server.json');
 const server = await run(bin('vitest'), [
-  'run', '--config', 'server/vitest.config.ts',
-  '--reporter=default', '--reporter=json', `--outputFile.json=${serverFile}`,
+  'run',
+  '--config',
+  'server/vitest.config.ts',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${serverFile}`,
 ]);
 countVitest('service', serverFile, server);
 
