@@ -12,7 +12,7 @@ const CPU_SLOWDOWN = 4;
 
 await ensureDependencies();
 const chromiumPath = await findChromium();
-if ((await run(bin('ng'), ['build'])) !== 0 || (await run(bin('ng'), ['build', 'blank'])) !== 0) {
+if ((await run(bin('ng'), ['build', 'app'])) !== 0 || (await run(bin('ng'), ['build', 'blank'])) !== 0) {
   process.exit(1);
 }
 

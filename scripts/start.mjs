@@ -5,7 +5,7 @@ const args = process.argv.slice(2);
 await ensureDependencies();
 if (!args.includes('--no-serve')) {
   console.log('Building the client...');
-  const built = await run(bin('ng'), ['build']);
+  const built = await run(bin('ng'), ['build', 'app']);
   if (built !== 0) process.exit(built);
 }
 const code = await run(process.execPath, ['--import', 'tsx', 'server/src/cli.ts', ...args], { cwd: root });

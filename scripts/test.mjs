@@ -43,6 +43,7 @@ console.log('\n== Unit tests');
 const unitFile = join(results, 'unit.json');
 const unit = await run(bin('ng'), [
   'test',
+  'app',
   '--watch=false',
   '--no-progress',
   '--reporters=json',
@@ -64,7 +65,7 @@ const server = await run(bin('vitest'), [
 countVitest('service', serverFile, server);
 
 console.log('\n== Browser journeys');
-const built = await run(bin('ng'), ['build']);
+const built = await run(bin('ng'), ['build', 'app']);
 if (built !== 0) {
   count('build', 0, 1);
 } else {
