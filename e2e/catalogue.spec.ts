@@ -1,6 +1,13 @@
 import { expect, test } from './fixtures';
 import { toast } from './helpers/app';
-import { openSheet, openTestList, sheetButtons, signInToDashboard, testRow } from './helpers/catalogue';
+import {
+  openSheet,
+  openTestList,
+  saveAttemptThroughService,
+  sheetButtons,
+  signInToDashboard,
+  testRow,
+} from './helpers/catalogue';
 import { NO_CONNECTION, transitionDone } from './helpers/home';
 
 const SHOTS = process.env['E2E_SHOTS'] ?? 'test-results/shots';
@@ -64,17 +71,21 @@ test('the side menu leads to a mock-test category, its tests and the action each
 });
 
 test('"Reset" on a saved test clears its attempt: the row offers "Start Test" again', async ({ page }) => {
+  // An attempt of this journey's own, so that the seeded ones stay for the other journeys.
+  await saveAttemptThroughService(page.request, 'LDS Part 1 Mock Tests', 'LDS Part 1 Mock Test 1', 3);
   await signInToDashboard(page);
-  const list = await openTestList(page, 'Mock Test', 'PLAB 1 Mock Tests');
-  const saved = testRow(list, 'PLAB 1 Mock Test 2');
-  await expect(saved.locator('.count')).toHaveText('(12 left of total 20)');
+  const list = await openTestList(page, 'Mock Test', 'LDS Part 1 Mock Tests');
+  const saved = testRow(list, 'LDS Part 1 Mock Test 1');
+  await expect(saved.locator('.count')).toHaveText('(17 left of total 20)');
+  await expect(saved.getByRole('img', { name: 'In Progress' })).toBeVisible();
 
-  const sheet = await openSheet(list, 'PLAB 1 Mock Test 2');
+  const sheet = await openSheet(list, 'LDS Part 1 Mock Test 1');
+  await expect(sheetButtons(sheet)).toHaveText(['Continue', 'Reset', 'Cancel']);
   await sheet.getByRole('button', { name: 'Reset' }).click();
   await expect(toast(page, 'The test has been reset.')).toBeVisible();
   await expect(saved.locator('.count')).toHaveText('(20 left of total 20)');
   await expect(saved.getByRole('img', { name: 'Available' })).toBeVisible();
-  const after = await openSheet(list, 'PLAB 1 Mock Test 2');
+  const after = await openSheet(list, 'LDS Part 1 Mock Test 1');
   await expect(sheetButtons(after)).toHaveText(['Start Test', 'Cancel']);
 });
 

@@ -1,6 +1,70 @@
-import { expect, Locator, Page } from '@playwright/test';
+import { APIRequestContext, expect, Locator, Page } from '@playwright/test';
 import { openMenu } from './app';
-import { signInFromWelcome, title } from './home';
+import { DEMO, signInFromWelcome, title } from './home';
+
+type Envelope = { error?: unknown; message?: unknown; data?: unknown; token?: string } & Record<
+  string,
+  unknown
+>;
+
+async function action(
+  request: APIRequestContext,
+  name: string,
+  form: Record<string, string>,
+): Promise<Envelope> {
+  const reply = await request.post(`webservices/${name}.json`, { form });
+  const envelope = (await reply.json()) as Envelope;
+  if (!reply.ok() || envelope.error) throw new Error(`${name} failed: ${String(envelope.message)}`);
+  return envelope;
+}
+
+/**
+ * Saves a few answers of a mock test for the demo candidate through the service itself, as a test
+ * left half-done on another device would, so that a journey can reset an attempt of its own.
+ */
+export async function saveAttemptThroughService(
+  request: APIRequestContext,
+  category: string,
+  testTitle: string,
+  answered: number,
+): Promise<void> {
+  const signIn = await action(request, 'login', {
+    ...DEMO,
+    platform: 'browser',
+    device_id: 'journey-setup',
+    s: 'journey-setup',
+  });
+  const account = { s: String(signIn.token), user_id: String((signIn.data as { id: unknown }).id) };
+  const home = await action(request, 'get_dashboard_content', account);
+  const mocks = (home.data as { category_list: Record<string, { id: number; title: string }[]> })
+    .category_list['3'];
+  const cat = mocks.find((c) => c.title === category);
+  if (!cat) throw new Error(`No mock-test category ${category}`);
+  const tests = await action(request, 'get_category_list', { ...account, cat_id: String(cat.id) });
+  const test = (tests.data as { test_id: number; test_title: string }[]).find(
+    (t) => t.test_title === testTitle,
+  );
+  if (!test) throw new Error(`No test ${testTitle} in ${category}`);
+  const testId = String(test.test_id);
+  const loaded = await action(request, 'load_test_data', {
+    ...account,
+    test_id: testId,
+    test_status: 'Start Test',
+  });
+  const questions = (
+    loaded.data as { questions: { question_id: number; answers: { answer_id: number }[] }[] }
+  ).questions;
+  const saveData = questions
+    .slice(0, answered)
+    .map((q) => ({ question_id: q.question_id, answer: q.answers[0] }));
+  await action(request, 'save_test_data', {
+    ...account,
+    test_id: testId,
+    test_action: 'save',
+    test_save_data: JSON.stringify(saveData),
+    exit_time: '600',
+  });
+}
 
 /** Signs the demo candidate in from a cold start and waits for the dashboard, which stores the category lists. */
 export async function signInToDashboard(page: Page): Promise<void> {
