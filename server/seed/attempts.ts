@@ -44,7 +44,8 @@ function insertAttempt(
         `INSERT INTO attempts (account_id, test_id, status, remaining_seconds, started_at, updated_at, finished_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(accountId, testId, status, remaining, when, when, status === 'finished' ? when : null).lastInsertRowid,
+      .run(accountId, testId, status, remaining, when, when, status === 'finished' ? when : null)
+      .lastInsertRowid,
   );
   const insert = db.prepare(
     `INSERT INTO attempt_answers (attempt_id, question_id, answer_id, is_flag, feedback, note, user_rating)
@@ -124,7 +125,10 @@ function seedDemoProgress(db: Database, testIds: Map<string, number>, accountId:
   const wrong = new Set([2, 5, 9, 13, 17]);
   const finishedAnswers: Answer[] = finished
     .filter((_, index) => index !== 6 && index !== 14)
-    .map((question) => ({ questionId: question.id, answerId: pick(question, !wrong.has(question.position), () => 0) }));
+    .map((question) => ({
+      questionId: question.id,
+      answerId: pick(question, !wrong.has(question.position), () => 0),
+    }));
   Object.assign(finishedAnswers[3], { flag: true });
   Object.assign(finishedAnswers[10], { flag: true, note: 'Revise this topic before the exam.' });
   insertAttempt(db, accountId, testIds.get('plab-untimed')!, 'finished', 0, finishedAnswers);

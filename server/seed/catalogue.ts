@@ -39,7 +39,8 @@ function description(test: TestSpec, exam: string): string {
 }
 
 function instructions(test: TestSpec): string {
-  const keep = '<p>Choose one answer per question. Flag any question you want to come back to; “Save &amp; Exist” keeps your place for later.</p>';
+  const keep =
+    '<p>Choose one answer per question. Flag any question you want to come back to; “Save &amp; Exist” keeps your place for later.</p>';
   if (test.mode === 'bank') return `${keep}<p>There is no time limit.</p>`;
   if (test.minutes === 0) {
     return `${keep}<p>There is no time limit. Your answers are marked when you submit the test.</p>`;
@@ -70,8 +71,20 @@ function catalogue(): CategorySpec[] {
       kind: KIND.mock,
       title: 'PLAB 1 Mock Tests',
       tests: [
-        { key: 'plab-mock-1', title: 'PLAB 1 Mock Test 1', minutes: 60, mode: 'mock', questions: plab.slice(0, 60) },
-        { key: 'plab-mock-2', title: 'PLAB 1 Mock Test 2', minutes: 25, mode: 'mock', questions: plab.slice(60, 80) },
+        {
+          key: 'plab-mock-1',
+          title: 'PLAB 1 Mock Test 1',
+          minutes: 60,
+          mode: 'mock',
+          questions: plab.slice(0, 60),
+        },
+        {
+          key: 'plab-mock-2',
+          title: 'PLAB 1 Mock Test 2',
+          minutes: 25,
+          mode: 'mock',
+          questions: plab.slice(60, 80),
+        },
         {
           key: 'plab-untimed',
           title: 'PLAB 1 Untimed Practice Paper',
@@ -94,10 +107,38 @@ function catalogue(): CategorySpec[] {
       kind: KIND.questionBank,
       title: 'PLAB 1 Question Bank',
       tests: [
-        { key: 'plab-pharmacology', title: 'Clinical Pharmacology', minutes: 0, mode: 'bank', topic: 'the adverse effects of everyday medicines', questions: pharmacology },
-        { key: 'plab-signs', title: 'Clinical Signs', minutes: 0, mode: 'bank', topic: 'classic clinical signs', questions: signs },
-        { key: 'plab-investigations', title: 'Choosing Investigations', minutes: 0, mode: 'bank', topic: 'choosing the first investigation', questions: investigations },
-        { key: 'plab-emergencies', title: 'Toxicology and Emergencies', minutes: 0, mode: 'bank', topic: 'poisoning and acute emergencies', questions: emergencies },
+        {
+          key: 'plab-pharmacology',
+          title: 'Clinical Pharmacology',
+          minutes: 0,
+          mode: 'bank',
+          topic: 'the adverse effects of everyday medicines',
+          questions: pharmacology,
+        },
+        {
+          key: 'plab-signs',
+          title: 'Clinical Signs',
+          minutes: 0,
+          mode: 'bank',
+          topic: 'classic clinical signs',
+          questions: signs,
+        },
+        {
+          key: 'plab-investigations',
+          title: 'Choosing Investigations',
+          minutes: 0,
+          mode: 'bank',
+          topic: 'choosing the first investigation',
+          questions: investigations,
+        },
+        {
+          key: 'plab-emergencies',
+          title: 'Toxicology and Emergencies',
+          minutes: 0,
+          mode: 'bank',
+          topic: 'poisoning and acute emergencies',
+          questions: emergencies,
+        },
       ],
     },
     { exam: 'PLAB', kind: KIND.lecture, title: 'PLAB 1 Lecture Notes', lectures: ['acute-medicine'] },
@@ -105,14 +146,29 @@ function catalogue(): CategorySpec[] {
       exam: 'ORE',
       kind: KIND.mock,
       title: 'ORE Part 1 Mock Tests',
-      tests: [{ key: 'ore-mock-1', title: 'ORE Part 1 Mock Test 1', minutes: 30, mode: 'mock', questions: dental.slice(0, 20) }],
+      tests: [
+        {
+          key: 'ore-mock-1',
+          title: 'ORE Part 1 Mock Test 1',
+          minutes: 30,
+          mode: 'mock',
+          questions: dental.slice(0, 20),
+        },
+      ],
     },
     {
       exam: 'ORE',
       kind: KIND.questionBank,
       title: 'ORE Part 1 Question Bank',
       tests: [
-        { key: 'ore-pathology', title: 'Oral Pathology and Radiology', minutes: 0, mode: 'bank', topic: 'oral medicine, pathology and radiology', questions: pathology },
+        {
+          key: 'ore-pathology',
+          title: 'Oral Pathology and Radiology',
+          minutes: 0,
+          mode: 'bank',
+          topic: 'oral medicine, pathology and radiology',
+          questions: pathology,
+        },
         {
           key: 'ore-materials',
           title: 'Dental Materials and Therapeutics',
@@ -128,7 +184,15 @@ function catalogue(): CategorySpec[] {
       exam: 'LDS',
       kind: KIND.mock,
       title: 'LDS Part 1 Mock Tests',
-      tests: [{ key: 'lds-mock-1', title: 'LDS Part 1 Mock Test 1', minutes: 30, mode: 'mock', questions: dental.slice(20, 40) }],
+      tests: [
+        {
+          key: 'lds-mock-1',
+          title: 'LDS Part 1 Mock Test 1',
+          minutes: 30,
+          mode: 'mock',
+          questions: dental.slice(20, 40),
+        },
+      ],
     },
     {
       exam: 'LDS',
@@ -157,7 +221,9 @@ function html(text: string): string {
 export function seedCatalogue(db: Database): Map<string, number> {
   const random = seededRandom(7);
   const testIds = new Map<string, number>();
-  const insertCategory = db.prepare('INSERT INTO categories (exam, kind, title, position) VALUES (?, ?, ?, ?)');
+  const insertCategory = db.prepare(
+    'INSERT INTO categories (exam, kind, title, position) VALUES (?, ?, ?, ?)',
+  );
   const insertTest = db.prepare(
     `INSERT INTO tests (category_id, title, description, instructions, time_seconds, available, position)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -174,7 +240,9 @@ export function seedCatalogue(db: Database): Map<string, number> {
   );
 
   catalogue().forEach((category, categoryIndex) => {
-    const categoryId = Number(insertCategory.run(category.exam, category.kind, category.title, categoryIndex).lastInsertRowid);
+    const categoryId = Number(
+      insertCategory.run(category.exam, category.kind, category.title, categoryIndex).lastInsertRowid,
+    );
     (category.tests ?? []).forEach((test, testIndex) => {
       const testId = Number(
         insertTest.run(

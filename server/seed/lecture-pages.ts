@@ -20,7 +20,7 @@ export const LECTURES: Lecture[] = [
         points: [
           'Lecture notes for PLAB 1 candidates',
           'Twelve short chapters on the emergencies you are most likely to meet on your first day on the wards, and in the exam.',
-          'Each page ends with one point to remember.',
+          'Most chapters end with one point to remember, in bold.',
         ],
       },
       {

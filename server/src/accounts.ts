@@ -35,11 +35,10 @@ export function accountById(db: Database, id: number): AccountRow | undefined {
 }
 
 export function accountByLogin(db: Database, login: string): AccountRow | undefined {
-  return sql(db, 'SELECT * FROM accounts WHERE username = ? OR email = ? ORDER BY username = ? DESC LIMIT 1').get(
-    login,
-    login,
-    login,
-  ) as AccountRow | undefined;
+  return sql(
+    db,
+    'SELECT * FROM accounts WHERE username = ? OR email = ? ORDER BY username = ? DESC LIMIT 1',
+  ).get(login, login, login) as AccountRow | undefined;
 }
 
 export function accountByEmail(db: Database, email: string): AccountRow | undefined {
@@ -55,7 +54,8 @@ export interface ProfileInput {
   examdate: string;
 }
 
-export const EMAIL_PATTERN = /^[^\s@<>()[\]\\,;:"]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/;
+export const EMAIL_PATTERN =
+  /^[^\s@<>()[\]\\,;:"]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/;
 
 /** Trims and checks the editable details; throws the first problem found. */
 export function validateProfile(input: ProfileInput): ProfileInput {
@@ -67,7 +67,8 @@ export function validateProfile(input: ProfileInput): ProfileInput {
   if (!/^[A-Za-z0-9._-]{3,30}$/.test(username)) {
     throw new ActionError('Please give a username of 3 to 30 letters, digits, dots, hyphens or underscores.');
   }
-  if (email.length > 254 || !EMAIL_PATTERN.test(email)) throw new ActionError('Please give a valid email address.');
+  if (email.length > 254 || !EMAIL_PATTERN.test(email))
+    throw new ActionError('Please give a valid email address.');
   if (!/^\+?[0-9][0-9 ()-]{5,19}$/.test(contact)) throw new ActionError('Please give a valid phone number.');
   if (firstname === '' || firstname.length > 50) throw new ActionError('Please give your first name.');
   if (lastname === '' || lastname.length > 50) throw new ActionError('Please give your last name.');
@@ -80,14 +81,17 @@ export function normaliseExamDate(text: string): string {
   if (trimmed === '') return '';
   const time = Date.parse(trimmed);
   const year = new Date(time).getUTCFullYear();
-  if (Number.isNaN(time) || year < 2000 || year > 2100) throw new ActionError('Please give a valid exam date.');
+  if (Number.isNaN(time) || year < 2000 || year > 2100)
+    throw new ActionError('Please give a valid exam date.');
   return new Date(time).toISOString();
 }
 
 /** Refuses a username or address that another account holds. */
 export function assertUnique(db: Database, profile: ProfileInput, exceptId: number | null): void {
-  const other = sql(db, 'SELECT username = ? AS same_name FROM accounts WHERE (username = ? OR email = ?) AND id IS NOT ?')
-    .all(profile.username, profile.username, profile.email, exceptId) as { same_name: number }[];
+  const other = sql(
+    db,
+    'SELECT username = ? AS same_name FROM accounts WHERE (username = ? OR email = ?) AND id IS NOT ?',
+  ).all(profile.username, profile.username, profile.email, exceptId) as { same_name: number }[];
   if (other.some((row) => row.same_name)) throw new ActionError('That username is already taken.');
   if (other.length > 0) throw new ActionError('That email address is already registered to another account.');
 }
@@ -98,7 +102,15 @@ export function updateProfile(db: Database, id: number, profile: ProfileInput): 
     db,
     `UPDATE accounts SET username = ?, email = ?, contact = ?, firstname = ?, lastname = ?, examdate = ?
      WHERE id = ?`,
-  ).run(profile.username, profile.email, profile.contact, profile.firstname, profile.lastname, profile.examdate, id);
+  ).run(
+    profile.username,
+    profile.email,
+    profile.contact,
+    profile.firstname,
+    profile.lastname,
+    profile.examdate,
+    id,
+  );
 }
 
 export function insertAccount(
@@ -126,10 +138,10 @@ export function insertAccount(
 
 /** Gives an account every category of one exam. */
 export function enrolInExam(db: Database, accountId: number, exam: string): void {
-  sql(db, 'INSERT OR IGNORE INTO enrolments (account_id, category_id) SELECT ?, id FROM categories WHERE exam = ?').run(
-    accountId,
-    exam,
-  );
+  sql(
+    db,
+    'INSERT OR IGNORE INTO enrolments (account_id, category_id) SELECT ?, id FROM categories WHERE exam = ?',
+  ).run(accountId, exam);
 }
 
 export function validatePassword(password: string): void {

@@ -84,7 +84,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (publicUrl) return publicUrl;
     const host = request.headers.host;
     if (isHostHeader(host)) return `http://${host}/`;
-    const listening = app.addresses().find((address) => typeof address !== 'string' && address.family === 'IPv4');
+    const listening = app
+      .addresses()
+      .find((address) => typeof address !== 'string' && address.family === 'IPv4');
     const fallback = typeof listening === 'object' ? `${listening.address}:${listening.port}` : '127.0.0.1';
     return `http://${options.fallbackHost ?? fallback}/`;
   };
@@ -102,8 +104,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status =
-      typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    if (status === 500) request.log.error({ err: { message: error.message, stack: error.stack } }, 'request failed');
+      typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500
+        ? error.statusCode
+        : 500;
+    if (status === 500)
+      request.log.error({ err: { message: error.message, stack: error.stack } }, 'request failed');
     const message = errorMessage(status);
     if (request.url.startsWith('/webservices/')) return reply.code(status).send(failure(message));
     return reply.code(status).type('text/plain; charset=utf-8').send(message);
@@ -140,8 +145,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     );
   }
   app.all('/webservices/*', (request, reply) => {
-    const known = Object.hasOwn(ACTIONS, request.url.slice('/webservices/'.length).replace(/\.json(\?.*)?$/, ''));
-    if (known) return reply.code(405).header('Allow', 'POST').send(failure('Actions are called with POST.'));
+    const action = /^\/webservices\/([a-z_]+)\.json(?:\?|$)/.exec(request.url)?.[1];
+    if (action && Object.hasOwn(ACTIONS, action) && request.method !== 'POST')
+      return reply.code(405).header('Allow', 'POST').send(failure('Actions are called with POST.'));
     return reply.code(404).send(failure('Unknown action.'));
   });
 
@@ -169,7 +175,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       reply
         .code(503)
         .type('text/plain; charset=utf-8')
-        .send('The app has not been built yet. Run "npm run build" (or "npm start"), then start the service again.'),
+        .send(
+          'The app has not been built yet. Run "npm run build" (or "npm start"), then start the service again.',
+        ),
     );
   }
 

@@ -14,7 +14,8 @@ function fail(message: string): never {
 function port(text: string | undefined): number {
   if (text === undefined || text === '') return 8100;
   const value = Number(text);
-  if (!Number.isInteger(value) || value < 1 || value > 65535) fail(`PORT must be a number from 1 to 65535, not "${text}".`);
+  if (!Number.isInteger(value) || value < 0 || value > 65535)
+    fail(`PORT must be a number from 0 to 65535, not "${text}".`);
   return value;
 }
 
@@ -47,7 +48,8 @@ async function main(): Promise<void> {
     ? resolve(process.env.WEB_ROOT)
     : fileURLToPath(new URL('../../www', import.meta.url));
   const ttl = process.env.TOKEN_TTL_SECONDS ? Number(process.env.TOKEN_TTL_SECONDS) : undefined;
-  if (ttl !== undefined && !(Number.isInteger(ttl) && ttl > 0)) fail('TOKEN_TTL_SECONDS must be a whole number of seconds.');
+  if (ttl !== undefined && !(Number.isInteger(ttl) && ttl > 0))
+    fail('TOKEN_TTL_SECONDS must be a whole number of seconds.');
 
   if (args.includes('--outbox')) return printOutbox(databasePath);
   if (args.includes('--fresh')) deleteDatabase(databasePath);
@@ -62,7 +64,9 @@ async function main(): Promise<void> {
     webRoot,
     publicUrl: process.env.PUBLIC_URL || undefined,
     tokenTtlSeconds: ttl,
-    corsOrigins: process.env.CORS_ORIGINS ? process.env.CORS_ORIGINS.split(',').map((origin) => origin.trim()) : undefined,
+    corsOrigins: process.env.CORS_ORIGINS
+      ? process.env.CORS_ORIGINS.split(',').map((origin) => origin.trim())
+      : undefined,
     fallbackHost: `${host}:${listenPort}`,
     logger: true,
     logLevel: process.env.LOG_LEVEL || 'warn',
@@ -85,9 +89,14 @@ async function main(): Promise<void> {
   } catch (err) {
     await app.close();
     const code = (err as NodeJS.ErrnoException).code;
-    fail(code === 'EADDRINUSE' ? `Port ${listenPort} is already in use; set PORT to another one.` : String(err));
+    fail(
+      code === 'EADDRINUSE' ? `Port ${listenPort} is already in use; set PORT to another one.` : String(err),
+    );
   }
-  console.log(`Zandrel App running at http://${host}:${listenPort}/`);
+  const address = app.server.address();
+  // PORT=0 asks the system for a free port; announce the one it gave.
+  const shownPort = typeof address === 'object' && address ? address.port : listenPort;
+  console.log(`Zandrel App running at http://${host}:${shownPort}/`);
   console.log('Demo sign-ins (username / password):');
   for (const account of DEMO_ACCOUNTS) {
     console.log(`  ${account.username} / ${account.password}   ${account.summary}`);

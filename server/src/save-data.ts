@@ -54,7 +54,8 @@ export function parseSaveData(json: string, questions: QuestionRow[]): SaveEntry
   }
   if (!Array.isArray(list)) throw new ActionError('The saved answers could not be read.');
   if (list.length === 0) throw new ActionError('No answers were sent with the test.');
-  if (list.length > questions.length) throw new ActionError('More answers were sent than the test has questions.');
+  if (list.length > questions.length)
+    throw new ActionError('More answers were sent than the test has questions.');
 
   const byId = new Map(questions.map((question) => [question.id, question]));
   const seen = new Set<number>();
@@ -77,11 +78,16 @@ export function parseSaveData(json: string, questions: QuestionRow[]): SaveEntry
     if (isFlag === null) throw new ActionError(`The flag of answer ${index + 1} could not be read.`);
     const feedback = text(entry.feedback);
     const note = text(entry.note);
-    if (feedback === null) throw new ActionError(`The feedback of answer ${index + 1} is too long or not text.`);
+    if (feedback === null)
+      throw new ActionError(`The feedback of answer ${index + 1} is too long or not text.`);
     if (note === null) throw new ActionError(`The note of answer ${index + 1} is too long or not text.`);
     const userRating = rating(entry.user_rating);
-    if (userRating === undefined) throw new ActionError(`The rating of answer ${index + 1} must be from 1 to 5.`);
-    if (entry.ques_offset !== undefined && !(Number.isInteger(entry.ques_offset) && Number(entry.ques_offset) >= 0)) {
+    if (userRating === undefined)
+      throw new ActionError(`The rating of answer ${index + 1} must be from 1 to 5.`);
+    if (
+      entry.ques_offset !== undefined &&
+      !(Number.isInteger(entry.ques_offset) && Number(entry.ques_offset) >= 0)
+    ) {
       throw new ActionError(`The position of answer ${index + 1} could not be read.`);
     }
     return { questionId, answerId, isFlag, feedback, note, userRating };

@@ -24,10 +24,10 @@ export function readSetting(db: Database, name: string): string | undefined {
 }
 
 export function writeSetting(db: Database, name: string, value: string): void {
-  sql(db, 'INSERT INTO settings (name, value) VALUES (?, ?) ON CONFLICT(name) DO UPDATE SET value = excluded.value').run(
-    name,
-    value,
-  );
+  sql(
+    db,
+    'INSERT INTO settings (name, value) VALUES (?, ?) ON CONFLICT(name) DO UPDATE SET value = excluded.value',
+  ).run(name, value);
 }
 
 export function settingRecord(db: Database): Record<SettingName, string | boolean> {

@@ -9,7 +9,8 @@ export function isHostHeader(value: unknown): value is string {
 /** A configured public address, with the trailing "/" that the app's settings expect. */
 export function normalisePublicUrl(value: string): string {
   const url = new URL(value);
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error('PUBLIC_URL must be an http(s) address.');
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new Error('PUBLIC_URL must be an http(s) address.');
   url.search = '';
   url.hash = '';
   return url.href.endsWith('/') ? url.href : `${url.href}/`;

@@ -1,7 +1,12 @@
 import type { FactRow } from './types.js';
 
 function lesion(stem: string, answer: string, explanation: string, extra: Partial<FactRow> = {}): FactRow {
-  return { stem: `${stem} What is the most likely diagnosis?`, answer, explanation: `<p>${explanation}</p>`, ...extra };
+  return {
+    stem: `${stem} What is the most likely diagnosis?`,
+    answer,
+    explanation: `<p>${explanation}</p>`,
+    ...extra,
+  };
 }
 
 /** Oral medicine, pathology and radiology. */
@@ -10,7 +15,10 @@ export const ORAL_PATHOLOGY: FactRow[] = [
     'A 52-year-old woman has bilateral white, lace-like striae on the buccal mucosa with some red erosions; they cannot be wiped off.',
     'Oral lichen planus',
     '<strong>Wickham’s striae</strong> in a symmetrical pattern. Lichenoid reactions to amalgam or drugs look alike but are usually one-sided or near the cause.',
-    { note: 'Erosive lichen planus carries a small risk of malignant change: review regularly.', exclude: ['Mucous membrane pemphigoid'] },
+    {
+      note: 'Erosive lichen planus carries a small risk of malignant change: review regularly.',
+      exclude: ['Mucous membrane pemphigoid'],
+    },
   ),
   lesion(
     'A 66-year-old man who smokes has a slowly growing, soft, painless swelling at the angle of the mandible; a similar swelling is appearing on the other side.',

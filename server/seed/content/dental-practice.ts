@@ -1,7 +1,13 @@
 import type { FactRow, QuestionSpec } from './types.js';
 
-function material(stem: string, answer: string, explanation: string, exclude?: string[]): FactRow {
-  return { stem, answer, explanation: `<p>${explanation}</p>`, exclude };
+function material(
+  stem: string,
+  answer: string,
+  explanation: string,
+  exclude?: string[],
+  note?: string,
+): FactRow {
+  return { stem, answer, explanation: `<p>${explanation}</p>`, exclude, note };
 }
 
 /** Dental materials and endodontic agents. */
@@ -10,6 +16,8 @@ export const MATERIALS: FactRow[] = [
     'Which restorative material bonds chemically to enamel and dentine and releases fluoride?',
     'Glass ionomer cement',
     'Glass ionomer forms ionic bonds with calcium in tooth tissue and releases (and takes up) fluoride, which makes it useful in high-caries-risk patients.',
+    undefined,
+    'Protect a freshly placed glass ionomer from moisture and drying for the first few minutes while it sets.',
   ),
   material(
     'Which material placed as a lining can inhibit the setting of a composite resin over it?',
@@ -46,6 +54,8 @@ export const MATERIALS: FactRow[] = [
     'Which root canal irrigant dissolves organic pulp tissue?',
     'Sodium hypochlorite',
     'Sodium hypochlorite dissolves organic tissue and kills bacteria. Extrusion beyond the apex causes a painful tissue injury.',
+    undefined,
+    'Use a side-vented needle that does not bind in the canal, and a rubber dam, to avoid extrusion and spills.',
   ),
   material(
     'Which mouthwash causes brown extrinsic staining of the teeth with long-term use?',
@@ -133,8 +143,15 @@ export const THERAPEUTICS: QuestionSpec[] = [
   },
   {
     stem: 'A 58-year-old develops crushing chest pain that GTN does not relieve. An ambulance is called. What should the patient chew while waiting?',
-    options: ['Aspirin 300 mg', 'Paracetamol 1 g', 'Ibuprofen 400 mg', 'Clopidogrel 75 mg', 'Nothing until the paramedics arrive'],
-    explanation: '<p>For a suspected myocardial infarction, <strong>aspirin 300 mg</strong> chewed reduces mortality. Give oxygen only if saturation is low.</p>',
+    options: [
+      'Aspirin 300 mg',
+      'Paracetamol 1 g',
+      'Ibuprofen 400 mg',
+      'Clopidogrel 75 mg',
+      'Nothing until the paramedics arrive',
+    ],
+    explanation:
+      '<p>For a suspected myocardial infarction, <strong>aspirin 300 mg</strong> chewed reduces mortality. Give oxygen only if saturation is low.</p>',
   },
   {
     stem: 'A patient with asthma becomes wheezy and breathless during treatment. What is the first treatment?',
@@ -156,7 +173,13 @@ export const THERAPEUTICS: QuestionSpec[] = [
   },
   {
     stem: 'Which antifungal should be avoided in a patient taking warfarin because it can greatly increase the INR?',
-    options: ['Miconazole oral gel', 'Nystatin suspension', 'Amphotericin lozenges', 'Chlorhexidine mouthwash', 'Benzydamine spray'],
+    options: [
+      'Miconazole oral gel',
+      'Nystatin suspension',
+      'Amphotericin lozenges',
+      'Chlorhexidine mouthwash',
+      'Benzydamine spray',
+    ],
     explanation:
       '<p><strong>Miconazole</strong>, even as a topical gel, is absorbed and inhibits warfarin metabolism, causing serious bleeding.</p>',
   },
@@ -214,7 +237,13 @@ export const THERAPEUTICS: QuestionSpec[] = [
 export const CHILD_AND_RESTORATIVE: QuestionSpec[] = [
   {
     stem: 'How often should fluoride varnish (22,600 ppm F) be applied for children aged 3 and over under UK prevention guidance?',
-    options: ['At least twice a year', 'Once every two years', 'Every week', 'Only once, at age 3', 'Only from age 12'],
+    options: [
+      'At least twice a year',
+      'Once every two years',
+      'Every week',
+      'Only once, at age 3',
+      'Only from age 12',
+    ],
     explanation:
       '<p>All children aged 3 and over should have <strong>fluoride varnish at least twice a year</strong>; those at higher risk more often.</p>',
     notes: ['Children of any age at high caries risk can have varnish applied from an earlier age.'],
@@ -240,7 +269,8 @@ export const CHILD_AND_RESTORATIVE: QuestionSpec[] = [
       'A 250 ppm children’s toothpaste',
       'Chlorhexidine gel instead of toothpaste',
     ],
-    explanation: '<p>High-risk patients aged 16 and over can be prescribed <strong>5,000 ppm fluoride toothpaste</strong>; 2,800 ppm from age 10.</p>',
+    explanation:
+      '<p>High-risk patients aged 16 and over can be prescribed <strong>5,000 ppm fluoride toothpaste</strong>; 2,800 ppm from age 10.</p>',
   },
   {
     stem: 'A 10-year-old’s permanent upper incisor has been knocked out and cannot be replanted at the scene. What is the best medium to bring it in?',
@@ -257,7 +287,8 @@ export const CHILD_AND_RESTORATIVE: QuestionSpec[] = [
       'Keep it in milk and replant within 24 hours',
       'Extract the adjacent incisor as well',
     ],
-    explanation: '<p>Avulsed <strong>primary teeth are not replanted</strong>, because replanting may damage the developing permanent successor.</p>',
+    explanation:
+      '<p>Avulsed <strong>primary teeth are not replanted</strong>, because replanting may damage the developing permanent successor.</p>',
   },
   {
     stem: 'After replanting an avulsed permanent incisor with a short dry time, which splint is recommended?',
@@ -268,7 +299,8 @@ export const CHILD_AND_RESTORATIVE: QuestionSpec[] = [
       'A rigid splint for 6 weeks',
       'An orthodontic band for 1 year',
     ],
-    explanation: '<p>A <strong>flexible splint for about two weeks</strong> allows physiological movement and reduces the risk of ankylosis.</p>',
+    explanation:
+      '<p>A <strong>flexible splint for about two weeks</strong> allows physiological movement and reduces the risk of ankylosis.</p>',
   },
   {
     stem: 'A carious lesion on the mesial surface of a lower first molar belongs to which class in Black’s classification?',
@@ -285,7 +317,8 @@ export const CHILD_AND_RESTORATIVE: QuestionSpec[] = [
       'A pocket over 5.5 mm: the black band disappears',
       'Furcation involvement',
     ],
-    explanation: '<p>Code 3: <strong>probing depth 3.5–5.5 mm</strong>. Code 4 is over 5.5 mm; an asterisk records furcation involvement.</p>',
+    explanation:
+      '<p>Code 3: <strong>probing depth 3.5–5.5 mm</strong>. Code 4 is over 5.5 mm; an asterisk records furcation involvement.</p>',
   },
   {
     stem: 'Which permanent tooth usually erupts first, at about 6 years of age?',
@@ -308,11 +341,18 @@ export const CHILD_AND_RESTORATIVE: QuestionSpec[] = [
       'The upper labial mucosa',
       'The attached gingiva of the upper incisors',
     ],
-    explanation: '<p>The <strong>lateral border and ventral surface of the tongue</strong> and the floor of the mouth are the high-risk sites.</p>',
+    explanation:
+      '<p>The <strong>lateral border and ventral surface of the tongue</strong> and the floor of the mouth are the high-risk sites.</p>',
   },
   {
     stem: 'Which nerve is usually anaesthetised together with the inferior alveolar nerve by an inferior alveolar nerve block?',
-    options: ['The lingual nerve', 'The long buccal nerve', 'The facial nerve', 'The mylohyoid nerve alone', 'The infraorbital nerve'],
+    options: [
+      'The lingual nerve',
+      'The long buccal nerve',
+      'The facial nerve',
+      'The mylohyoid nerve alone',
+      'The infraorbital nerve',
+    ],
     explanation:
       '<p>The <strong>lingual nerve</strong> lies just in front of the inferior alveolar nerve in the pterygomandibular space. The long buccal nerve needs a separate injection.</p>',
   },

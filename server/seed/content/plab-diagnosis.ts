@@ -17,11 +17,15 @@ export const SIGNS: FactRow[] = [
     'An unimmunised 4-year-old has fever, cough, conjunctivitis and tiny white spots on the buccal mucosa opposite the molars.',
     'Measles',
     '<strong>Koplik spots</strong> appear a day or two before the rash of measles, which starts behind the ears. Measles is notifiable.',
+    { note: 'Koplik spots are rarely seen after the rash appears: ask when the spots and the rash began.' },
   ),
   sign(
     'A 20-year-old student has headache, photophobia and fever; with the hip flexed, extending the knee causes pain in the back.',
     'Bacterial meningitis',
     'This is <strong>Kernig’s sign</strong> of meningeal irritation. Give antibiotics without delay; in the community, benzylpenicillin if a non-blanching rash is present.',
+    {
+      note: 'Kernig’s and Brudzinski’s signs are specific but insensitive: their absence does not exclude meningitis.',
+    },
   ),
   sign(
     'A 45-year-old woman with right upper quadrant pain and fever catches her breath when the examiner presses below the right costal margin on inspiration.',
@@ -52,6 +56,9 @@ export const SIGNS: FactRow[] = [
     'A 17-year-old with a tremor, falling school grades and abnormal liver tests has golden-brown rings at the edge of the cornea.',
     'Wilson’s disease',
     '<strong>Kayser–Fleischer rings</strong> are copper deposits in Descemet’s membrane. Serum caeruloplasmin is low.',
+    {
+      note: 'Consider Wilson’s disease in anyone under 40 with unexplained liver disease or a movement disorder.',
+    },
   ),
   sign(
     'A 12-year-old boy has central abdominal pain that has moved to the right iliac fossa; pressing the left iliac fossa causes pain on the right.',
@@ -113,7 +120,10 @@ export const SIGNS: FactRow[] = [
     'A 3-year-old has had fever for 6 days, red cracked lips, a strawberry tongue, conjunctival injection and swollen hands.',
     'Kawasaki disease',
     'Fever for 5 days or more with mucosal, conjunctival, skin and extremity changes. Give aspirin and intravenous immunoglobulin and arrange echocardiography for coronary aneurysms.',
-    { exclude: ['Measles'] },
+    {
+      note: 'Coronary artery aneurysms are the main complication: every child needs an echocardiogram.',
+      exclude: ['Measles'],
+    },
   ),
   sign(
     'A 2-year-old has a barking cough, a hoarse voice and inspiratory stridor that began after a cold.',
@@ -143,6 +153,7 @@ export const INVESTIGATIONS: FactRow[] = [
     'A 58-year-old woman has pleuritic chest pain and breathlessness 10 days after a hip replacement; her two-level Wells score is 6.',
     'CT pulmonary angiogram',
     'With a Wells score above 4 (PE likely), arrange an immediate <strong>CTPA</strong> and give anticoagulation if it is delayed.',
+    { note: 'Two-level Wells score: PE likely above 4 points, unlikely at 4 or fewer (then D-dimer first).' },
   ),
   test(
     'A 44-year-old man has a swollen, tender left calf; his two-level DVT Wells score is 3.',
@@ -158,11 +169,17 @@ export const INVESTIGATIONS: FactRow[] = [
     'A 48-year-old woman had a sudden “worst ever” headache while lifting 3 hours ago.',
     'Non-contrast CT head',
     'Suspected subarachnoid haemorrhage: <strong>CT head</strong> at once; within 6 hours of onset a normal scan largely excludes it.',
+    {
+      note: 'If the CT is normal but more than 6 hours have passed, a lumbar puncture for xanthochromia at least 12 hours after onset follows.',
+    },
   ),
   test(
     'A 30-year-old woman who eats a normal diet has bloating, diarrhoea and iron-deficiency anaemia.',
     'Tissue transglutaminase IgA antibodies with total IgA',
     'Coeliac serology (<strong>tTG IgA</strong>, with total IgA to exclude IgA deficiency) must be done while gluten is still eaten.',
+    {
+      note: 'The patient must eat gluten in more than one meal a day for at least six weeks before testing.',
+    },
   ),
   test(
     'A 39-year-old woman has central weight gain, purple abdominal striae, easy bruising and hypertension.',
@@ -173,6 +190,7 @@ export const INVESTIGATIONS: FactRow[] = [
     'A 34-year-old woman has fatigue, weight loss, postural hypotension, a sodium of 129 mmol/L and a potassium of 5.8 mmol/L.',
     'Short Synacthen test',
     'Suspected Addison’s disease: cortisol fails to rise after synthetic ACTH. If she is unwell, give hydrocortisone first.',
+    { note: 'Adrenal crisis is an emergency: never delay hydrocortisone to do the test.' },
   ),
   test(
     'A 50-year-old man has noticed his rings and shoes no longer fit; he has coarse facial features and sweats a lot.',

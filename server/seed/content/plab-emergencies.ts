@@ -61,7 +61,8 @@ export const TOXICOLOGY: FactRow[] = [
   {
     stem: 'A 3-year-old has swallowed many of her mother’s iron tablets and has signs of severe toxicity. Which chelating agent is used?',
     answer: 'Intravenous desferrioxamine',
-    explanation: '<p><strong>Desferrioxamine</strong> chelates iron. It is given for severe poisoning or a high serum iron level.</p>',
+    explanation:
+      '<p><strong>Desferrioxamine</strong> chelates iron. It is given for severe poisoning or a high serum iron level.</p>',
   },
   {
     stem: 'A firefighter rescued from a burning building has a severe lactic acidosis, and cyanide poisoning from burning plastics is suspected. What is the antidote?',

@@ -13,7 +13,12 @@ export const PHARMACOLOGY: FactRow[] = [
     explanation:
       '<p>Amiodarone is rich in iodine and commonly causes <strong>hypothyroidism or thyrotoxicosis</strong>. Check thyroid and liver function before starting and every six months.</p><p>Other typical effects are pulmonary fibrosis, photosensitivity, slate-grey skin and corneal microdeposits.</p>',
     note: 'Amiodarone has a half-life of weeks: its adverse effects can appear or persist long after it is stopped.',
-    exclude: ['Photosensitivity', 'Peripheral neuropathy', 'Optic neuritis with loss of red–green colour vision', 'Myopathy and rhabdomyolysis'],
+    exclude: [
+      'Photosensitivity',
+      'Peripheral neuropathy',
+      'Optic neuritis with loss of red–green colour vision',
+      'Myopathy and rhabdomyolysis',
+    ],
   }),
   drug('A 45-year-old woman with bipolar disorder has taken lithium for several years.', 'lithium', {
     answer: 'Nephrogenic diabetes insipidus',
@@ -26,7 +31,12 @@ export const PHARMACOLOGY: FactRow[] = [
     explanation:
       '<p>Methotrexate is a folate antagonist; <strong>myelosuppression</strong> is its most dangerous effect, so the full blood count is monitored with liver and renal function.</p><p>Folic acid is given on a different day of the week. Pneumonitis and hepatotoxicity also occur.</p>',
     note: 'Deaths have followed daily instead of weekly dosing: always write the day of the week on a methotrexate prescription.',
-    exclude: ['Agranulocytosis', 'Photosensitivity', 'Oesophageal ulceration', 'Neural tube defects when taken in pregnancy'],
+    exclude: [
+      'Agranulocytosis',
+      'Photosensitivity',
+      'Oesophageal ulceration',
+      'Neural tube defects when taken in pregnancy',
+    ],
   }),
   drug('A 72-year-old man receives intravenous gentamicin for pyelonephritis.', 'gentamicin', {
     answer: 'Ototoxicity',
@@ -56,18 +66,26 @@ export const PHARMACOLOGY: FactRow[] = [
       '<p>Clozapine can cause <strong>agranulocytosis</strong>, so patients are registered with a monitoring service and have frequent blood counts.</p><p>Constipation, hypersalivation and myocarditis are other important effects.</p>',
     exclude: ['Bone marrow suppression'],
   }),
-  drug('An 81-year-old woman takes digoxin for atrial fibrillation and has recently started a loop diuretic.', 'digoxin toxicity', {
-    answer: 'Yellow-tinged vision (xanthopsia)',
-    explanation:
-      '<p>Digoxin toxicity causes nausea, confusion, arrhythmias and <strong>yellow-green visual disturbance</strong>. Hypokalaemia from a diuretic makes toxicity more likely.</p>',
-    exclude: ['Blue-tinged vision', 'Gynaecomastia'],
-  }),
-  drug('A 34-year-old man starts treatment for pulmonary tuberculosis that includes isoniazid.', 'isoniazid', {
-    answer: 'Peripheral neuropathy',
-    explanation:
-      '<p>Isoniazid depletes pyridoxine (vitamin B6) and causes <strong>peripheral neuropathy</strong>; pyridoxine is given with it. It is also hepatotoxic.</p>',
-    exclude: ['Optic neuritis with loss of red–green colour vision'],
-  }),
+  drug(
+    'An 81-year-old woman takes digoxin for atrial fibrillation and has recently started a loop diuretic.',
+    'digoxin toxicity',
+    {
+      answer: 'Yellow-tinged vision (xanthopsia)',
+      explanation:
+        '<p>Digoxin toxicity causes nausea, confusion, arrhythmias and <strong>yellow-green visual disturbance</strong>. Hypokalaemia from a diuretic makes toxicity more likely.</p>',
+      exclude: ['Blue-tinged vision', 'Gynaecomastia'],
+    },
+  ),
+  drug(
+    'A 34-year-old man starts treatment for pulmonary tuberculosis that includes isoniazid.',
+    'isoniazid',
+    {
+      answer: 'Peripheral neuropathy',
+      explanation:
+        '<p>Isoniazid depletes pyridoxine (vitamin B6) and causes <strong>peripheral neuropathy</strong>; pyridoxine is given with it. It is also hepatotoxic.</p>',
+      exclude: ['Optic neuritis with loss of red–green colour vision'],
+    },
+  ),
   drug('The same patient’s regimen also includes ethambutol.', 'ethambutol', {
     answer: 'Optic neuritis with loss of red–green colour vision',
     explanation:
@@ -83,7 +101,11 @@ export const PHARMACOLOGY: FactRow[] = [
     answer: 'Gingival hyperplasia',
     explanation:
       '<p>Long-term phenytoin causes <strong>gingival hyperplasia</strong>, coarse facial features and hirsutism. Nystagmus and ataxia suggest toxicity.</p>',
-    exclude: ['Peripheral neuropathy', 'Neural tube defects when taken in pregnancy', 'Vitamin B12 deficiency'],
+    exclude: [
+      'Peripheral neuropathy',
+      'Neural tube defects when taken in pregnancy',
+      'Vitamin B12 deficiency',
+    ],
   }),
   drug('A 38-year-old woman with trigeminal neuralgia is started on carbamazepine.', 'carbamazepine', {
     answer: 'Hyponatraemia',
@@ -109,18 +131,26 @@ export const PHARMACOLOGY: FactRow[] = [
       '<p>Fluoroquinolones cause tendinitis and <strong>tendon rupture</strong>, particularly in older people and those taking corticosteroids. They also lower the seizure threshold.</p>',
     exclude: ['Photosensitivity', 'Peripheral neuropathy', 'Hypoglycaemia'],
   }),
-  drug('A 50-year-old woman receives a rapid intravenous infusion of vancomycin.', 'vancomycin given quickly', {
-    answer: 'Flushing and rash of the upper body during the infusion',
-    explanation:
-      '<p>Rapid infusion of vancomycin releases histamine, giving <strong>flushing and an itchy rash</strong> of the face, neck and upper body. Slowing the infusion prevents it.</p>',
-    exclude: ['Ototoxicity', 'Immune-mediated thrombocytopenia'],
-  }),
-  drug('A 52-year-old woman takes tamoxifen after surgery for oestrogen-receptor-positive breast cancer.', 'tamoxifen', {
-    answer: 'Endometrial cancer',
-    explanation:
-      '<p>Tamoxifen blocks oestrogen receptors in the breast but stimulates the endometrium, raising the risk of <strong>endometrial cancer</strong>: postmenopausal bleeding needs urgent assessment. Venous thromboembolism is also more common.</p>',
-    exclude: ['Retinal toxicity'],
-  }),
+  drug(
+    'A 50-year-old woman receives a rapid intravenous infusion of vancomycin.',
+    'vancomycin given quickly',
+    {
+      answer: 'Flushing and rash of the upper body during the infusion',
+      explanation:
+        '<p>Rapid infusion of vancomycin releases histamine, giving <strong>flushing and an itchy rash</strong> of the face, neck and upper body. Slowing the infusion prevents it.</p>',
+      exclude: ['Ototoxicity', 'Immune-mediated thrombocytopenia'],
+    },
+  ),
+  drug(
+    'A 52-year-old woman takes tamoxifen after surgery for oestrogen-receptor-positive breast cancer.',
+    'tamoxifen',
+    {
+      answer: 'Endometrial cancer',
+      explanation:
+        '<p>Tamoxifen blocks oestrogen receptors in the breast but stimulates the endometrium, raising the risk of <strong>endometrial cancer</strong>: postmenopausal bleeding needs urgent assessment. Venous thromboembolism is also more common.</p>',
+      exclude: ['Retinal toxicity'],
+    },
+  ),
   drug('A 76-year-old woman with osteoporosis is started on weekly alendronic acid.', 'alendronic acid', {
     answer: 'Oesophageal ulceration',
     explanation:
@@ -172,11 +202,15 @@ export const PHARMACOLOGY: FactRow[] = [
       '<p>Sildenafil weakly inhibits a retinal phosphodiesterase, giving <strong>blue-tinged vision</strong>. It must never be combined with nitrates because of severe hypotension.</p>',
     exclude: ['Flushing and rash of the upper body during the infusion'],
   }),
-  drug('A 27-year-old pregnant woman is started on ferrous sulfate for iron-deficiency anaemia.', 'ferrous sulfate', {
-    answer: 'Black stools',
-    explanation:
-      '<p>Oral iron commonly turns the stools <strong>black</strong> and causes constipation or abdominal discomfort. Black stools from iron are not tarry, unlike melaena.</p>',
-  }),
+  drug(
+    'A 27-year-old pregnant woman is started on ferrous sulfate for iron-deficiency anaemia.',
+    'ferrous sulfate',
+    {
+      answer: 'Black stools',
+      explanation:
+        '<p>Oral iron commonly turns the stools <strong>black</strong> and causes constipation or abdominal discomfort. Black stools from iron are not tarry, unlike melaena.</p>',
+    },
+  ),
   drug('A 79-year-old woman has taken omeprazole for ten years.', 'long-term omeprazole', {
     answer: 'Hypomagnesaemia',
     explanation:

@@ -26,7 +26,8 @@ function tooManyAttempts(waitSeconds: number): ActionError {
 export const login: ActionHandler = async (ctx) => {
   const username = ctx.fields.text('username', 254);
   const password = ctx.fields.text('password', 128);
-  if (username.trim() === '' || password === '') throw new ActionError('Please give your username and password.');
+  if (username.trim() === '' || password === '')
+    throw new ActionError('Please give your username and password.');
   const wait = ctx.throttle.waitSeconds(username.trim(), ctx.ip);
   if (wait > 0) throw tooManyAttempts(wait);
 
@@ -82,7 +83,8 @@ export const forgotPassword: ActionHandler = (ctx) => {
     })();
   }
   return {
-    message: 'If an account is registered under that address, we have sent it an e-mail with a link to reset the password.',
+    message:
+      'If an account is registered under that address, we have sent it an e-mail with a link to reset the password.',
   };
 };
 
@@ -109,7 +111,8 @@ export const changePassword: ActionHandler = async (ctx) => {
   if (password === '' || newPassword === '' || confirmation === '') {
     throw new ActionError('Please give your old password, a new password and its confirmation.');
   }
-  if (newPassword !== confirmation) throw new ActionError('The new password and its confirmation do not match.');
+  if (newPassword !== confirmation)
+    throw new ActionError('The new password and its confirmation do not match.');
   validatePassword(newPassword);
 
   const throttleKey = `#${account.id}`;

@@ -61,7 +61,11 @@ export const loadTestData: ActionHandler = (ctx) => {
         instructions: test.instructions,
         test_time: test.time_seconds,
         total_question: questions.length,
-        Category: { categorytype_id: test.kind, category_id: test.category_id, category_title: test.category_title },
+        Category: {
+          categorytype_id: test.kind,
+          category_id: test.category_id,
+          category_title: test.category_title,
+        },
       },
     },
     extra: { jump_count: jumpCount, remaining_time: resuming ? attempt.remaining_seconds : 0 },
@@ -72,7 +76,8 @@ export const loadTestData: ActionHandler = (ctx) => {
 export const saveTestData: ActionHandler = (ctx) => {
   const { account } = requireSession(ctx);
   const action = ctx.fields.text('test_action', 20);
-  if (action !== 'save' && action !== 'end') throw new ActionError('Please choose whether to save or end the test.');
+  if (action !== 'save' && action !== 'end')
+    throw new ActionError('Please choose whether to save or end the test.');
   const test = testForAccount(ctx.db, account.id, ctx.fields.id('test_id'));
   openTest(test);
   const questions = testQuestions(ctx.db, test.id);
@@ -115,12 +120,21 @@ export const saveTestData: ActionHandler = (ctx) => {
       sql(
         ctx.db,
         'UPDATE attempts SET status = ?, remaining_seconds = ?, updated_at = ?, finished_at = ? WHERE id = ?',
-      ).run(action === 'end' ? 'finished' : 'in_progress', remaining, now, action === 'end' ? now : null, attemptId);
+      ).run(
+        action === 'end' ? 'finished' : 'in_progress',
+        remaining,
+        now,
+        action === 'end' ? now : null,
+        attemptId,
+      );
     })
     .immediate();
 
   return {
-    message: action === 'end' ? 'Your test has been submitted.' : 'Your test has been saved. You can continue it later.',
+    message:
+      action === 'end'
+        ? 'Your test has been submitted.'
+        : 'Your test has been saved. You can continue it later.',
     data: {
       test_id: test.id,
       status: action === 'end' ? 'Completed' : 'In Progress',

@@ -53,6 +53,12 @@ export const updatePushtokenProfile: ActionHandler = (ctx) => {
      VALUES (?, ?, ?, ?, ?)
      ON CONFLICT(account_id, device_id) DO UPDATE SET
        platform = excluded.platform, notification_token = excluded.notification_token, updated_at = excluded.updated_at`,
-  ).run(account.id, ctx.fields.text('device_id', 200), ctx.fields.text('platform', 50), notificationToken, nowIso());
+  ).run(
+    account.id,
+    ctx.fields.text('device_id', 200),
+    ctx.fields.text('platform', 50),
+    notificationToken,
+    nowIso(),
+  );
   return { message: 'Notifications are set up for this device.' };
 };

@@ -13,7 +13,8 @@ function reviewRecord(question: QuestionRow, given: Given, notes: string[], coun
   const correct = question.answers.find((answer) => answer.is_correct);
   const chosen = question.answers.find((answer) => answer.id === given.answer_id);
   const result = chosen ? (chosen.is_correct ? 'right' : 'wrong') : 'unanswered';
-  const ownNote = given.note.trim() === '' ? [] : [`<p><strong>Your note:</strong> ${escapeHtml(given.note)}</p>`];
+  const ownNote =
+    given.note.trim() === '' ? [] : [`<p><strong>Your note:</strong> ${escapeHtml(given.note)}</p>`];
   return {
     sl_no: question.position + 1,
     question_id: question.id,
@@ -41,7 +42,8 @@ function summary(records: { result: string }[]): string {
   const unanswered = records.filter((record) => record.result === 'unanswered').length;
   const score = total === 0 ? 0 : Math.round((right / total) * 100);
   const lines = [`<p>You scored <strong>${right} out of ${total}</strong> (${score}%).</p>`];
-  if (unanswered > 0) lines.push(`<p>${unanswered} question${unanswered === 1 ? ' was' : 's were'} left unanswered.</p>`);
+  if (unanswered > 0)
+    lines.push(`<p>${unanswered} question${unanswered === 1 ? ' was' : 's were'} left unanswered.</p>`);
   return lines.join('');
 }
 
@@ -49,7 +51,8 @@ export const loadReviewData: ActionHandler = (ctx) => {
   const { account } = requireSession(ctx);
   const test = testForAccount(ctx.db, account.id, ctx.fields.id('test_id'));
   const attempt = currentAttempt(ctx.db, account.id, test.id);
-  if (attempt?.status !== 'finished') throw new ActionError('This test has not been submitted yet, so there is no result.');
+  if (attempt?.status !== 'finished')
+    throw new ActionError('This test has not been submitted yet, so there is no result.');
   const saved = savedAnswers(ctx.db, attempt.id);
   const notes = questionNotes(ctx.db, test.id);
   const counts = answerCounts(ctx.db, test.id);
@@ -78,10 +81,20 @@ export const questionReviewData: ActionHandler = (ctx) => {
   }
   // Flag, feedback and note come from the last save: the app sends no reliable copy of them here.
   const saved = savedAnswers(ctx.db, currentAttempt(ctx.db, account.id, test.id)?.id).get(question.id);
-  const given = { answer_id: answerId, is_flag: saved?.is_flag ?? 0, feedback: saved?.feedback ?? '', note: saved?.note ?? '' };
+  const given = {
+    answer_id: answerId,
+    is_flag: saved?.is_flag ?? 0,
+    feedback: saved?.feedback ?? '',
+    note: saved?.note ?? '',
+  };
   return {
     data: {
-      ...reviewRecord(question, given, questionNotes(ctx.db, test.id).get(question.id) ?? [], answerCounts(ctx.db, test.id, question.id)),
+      ...reviewRecord(
+        question,
+        given,
+        questionNotes(ctx.db, test.id).get(question.id) ?? [],
+        answerCounts(ctx.db, test.id, question.id),
+      ),
       question_num: question.position + 1,
       total_question: questions.length,
     },

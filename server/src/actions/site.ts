@@ -13,7 +13,8 @@ export const CONTACT_CATEGORIES = [
 export const getCmsPages: ActionHandler = (ctx) => {
   const key = ctx.fields.text('cms_key', 100).trim();
   if (key === '') throw new ActionError('Please choose a page.');
-  const row = sql(ctx.db, 'SELECT content FROM cms_pages WHERE cms_key = ?').get(key) as { content: string } | undefined;
+  const row = sql(ctx.db, 'SELECT content FROM cms_pages WHERE cms_key = ?').get(key) as
+    { content: string } | undefined;
   if (!row) throw new ActionError('This page does not exist.');
   return { data: row.content };
 };
@@ -29,11 +30,13 @@ export const contactUs: ActionHandler = (ctx) => {
   const category = ctx.fields.text('category', 100);
   if (email === '' || message === '') throw new ActionError('Please give your email address and a message.');
   if (!EMAIL_PATTERN.test(email)) throw new ActionError('Please give a valid email address.');
-  if (phone !== '' && !/^[0-9 ()-]{4,20}$/.test(phone)) throw new ActionError('Please give a valid phone number.');
+  if (phone !== '' && !/^[0-9 ()-]{4,20}$/.test(phone))
+    throw new ActionError('Please give a valid phone number.');
   if (countrycode !== '' && !/^\+[0-9]{1,4}( [0-9]{1,4})?$/.test(countrycode)) {
     throw new ActionError('Please choose a valid country code.');
   }
-  if (category !== '' && !CONTACT_CATEGORIES.includes(category)) throw new ActionError('Please choose a listed category.');
+  if (category !== '' && !CONTACT_CATEGORIES.includes(category))
+    throw new ActionError('Please choose a listed category.');
   sql(
     ctx.db,
     `INSERT INTO contact_messages

@@ -37,7 +37,10 @@ function listItem(row: TestListRow) {
 
 export const getCategoryList: ActionHandler = (ctx) => {
   const { account } = requireSession(ctx);
-  const category = categoryForAccount(ctx.db, account.id, ctx.fields.id('cat_id'), [KIND.questionBank, KIND.mock]);
+  const category = categoryForAccount(ctx.db, account.id, ctx.fields.id('cat_id'), [
+    KIND.questionBank,
+    KIND.mock,
+  ]);
   const rows = sql(
     ctx.db,
     `SELECT t.id, t.title, t.available,
@@ -61,11 +64,10 @@ export const resetTest: ActionHandler = (ctx) => {
       ctx.db,
       "DELETE FROM attempts WHERE account_id = ? AND test_id = ? AND cleared_at IS NULL AND status = 'in_progress'",
     ).run(account.id, test.id);
-    sql(ctx.db, 'UPDATE attempts SET cleared_at = ? WHERE account_id = ? AND test_id = ? AND cleared_at IS NULL').run(
-      nowIso(),
-      account.id,
-      test.id,
-    );
+    sql(
+      ctx.db,
+      'UPDATE attempts SET cleared_at = ? WHERE account_id = ? AND test_id = ? AND cleared_at IS NULL',
+    ).run(nowIso(), account.id, test.id);
   })();
   return { message: 'The test has been reset.' };
 };

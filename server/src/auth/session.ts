@@ -21,7 +21,9 @@ export function requireSession(ctx: ActionContext): Session {
   const accountId = tokenAccountId(ctx.db, token);
   if (accountId === null) throw new ActionError(EXPIRED, { autoLogout: true });
   if (userIdText !== String(accountId)) {
-    throw new ActionError('This session belongs to another account, please sign in again.', { autoLogout: true });
+    throw new ActionError('This session belongs to another account, please sign in again.', {
+      autoLogout: true,
+    });
   }
   const account = accountById(ctx.db, accountId);
   if (!account) throw new ActionError(EXPIRED, { autoLogout: true });

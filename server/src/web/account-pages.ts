@@ -20,12 +20,17 @@ const SECURITY_HEADERS = {
   'Content-Security-Policy':
     "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
   'X-Content-Type-Options': 'nosniff',
-  'Referrer-Policy': 'no-referrer',
+  // Keeps a reset link's token from leaving the site, while same-site form posts keep their Origin.
+  'Referrer-Policy': 'same-origin',
   'Cache-Control': 'no-store',
 };
 
 function sendPage(reply: FastifyReply, status: number, title: string, body: string) {
-  return reply.code(status).headers(SECURITY_HEADERS).type('text/html; charset=utf-8').send(page(title, body));
+  return reply
+    .code(status)
+    .headers(SECURITY_HEADERS)
+    .type('text/html; charset=utf-8')
+    .send(page(title, body));
 }
 
 function input(name: string, label: string, type: string, value = '', extra = ''): string {
@@ -80,7 +85,8 @@ ${input('confirm_password', 'Confirm new password', 'password', '', 'required au
 </form>`;
 }
 
-const EXPIRED_LINK = 'This link has expired or has already been used. Ask for a new one with "forgot your password?" in the app.';
+const EXPIRED_LINK =
+  'This link has expired or has already been used. Ask for a new one with "forgot your password?" in the app.';
 
 function liveReset(service: ServiceContext, token: string): { account_id: number } | undefined {
   if (token === '') return undefined;
@@ -91,13 +97,16 @@ function liveReset(service: ServiceContext, token: string): { account_id: number
 }
 
 /** The site's own pages: registration (accounts are never created in the app) and password reset. */
-export function registerAccountPages(
-  app: FastifyInstance,
-  service: ServiceContext,
-  limited: boolean,
-): void {
+export function registerAccountPages(app: FastifyInstance, service: ServiceContext, limited: boolean): void {
   const postLimit = limited ? { config: { rateLimit: { max: 30, timeWindow: '1 minute' } } } : {};
-  const empty: RegisterValues = { username: '', email: '', firstname: '', lastname: '', contact: '', exam: 'PLAB' };
+  const empty: RegisterValues = {
+    username: '',
+    email: '',
+    firstname: '',
+    lastname: '',
+    contact: '',
+    exam: 'PLAB',
+  };
 
   app.get('/users/register', (request, reply) =>
     sendPage(reply, 200, 'Create your account', registerForm(issueFormToken(request, reply), empty)),
@@ -117,7 +126,12 @@ export function registerAccountPages(
         exam: EXAMS.some(([code]) => code === fields.text('exam', 10)) ? fields.text('exam', 10) : '',
       };
       if (!formIsGenuine(request, fields.text('form_token', 100))) {
-        return sendPage(reply, 403, 'Create your account', registerForm(token, values, 'This form has expired. Please send it again.'));
+        return sendPage(
+          reply,
+          403,
+          'Create your account',
+          registerForm(token, values, 'This form has expired. Please send it again.'),
+        );
       }
       const profile = validateProfile({ ...values, examdate: '' });
       const password = fields.text('password', 128);
@@ -147,7 +161,8 @@ export function registerAccountPages(
   app.get('/users/reset-password', (request, reply) => {
     const query = request.query as Record<string, unknown>;
     const resetToken = typeof query.token === 'string' ? query.token : '';
-    if (!liveReset(service, resetToken)) return sendPage(reply, 400, 'Reset your password', problem(EXPIRED_LINK));
+    if (!liveReset(service, resetToken))
+      return sendPage(reply, 400, 'Reset your password', problem(EXPIRED_LINK));
     return sendPage(reply, 200, 'Reset your password', resetForm(issueFormToken(request, reply), resetToken));
   });
 
@@ -160,7 +175,12 @@ export function registerAccountPages(
       const reset = liveReset(service, resetToken);
       if (!reset) return sendPage(reply, 400, 'Reset your password', problem(EXPIRED_LINK));
       if (!formIsGenuine(request, fields.text('form_token', 100))) {
-        return sendPage(reply, 403, 'Reset your password', resetForm(formToken, resetToken, 'This form has expired. Please send it again.'));
+        return sendPage(
+          reply,
+          403,
+          'Reset your password',
+          resetForm(formToken, resetToken, 'This form has expired. Please send it again.'),
+        );
       }
       const password = fields.text('password', 128);
       if (password !== fields.text('confirm_password', 128)) {
@@ -169,11 +189,14 @@ export function registerAccountPages(
       validatePassword(password);
       const passwordHash = await hashPassword(password);
       service.db.transaction(() => {
-        sql(service.db, 'UPDATE accounts SET password_hash = ? WHERE id = ?').run(passwordHash, reset.account_id);
-        sql(service.db, 'UPDATE password_resets SET used_at = ? WHERE account_id = ? AND used_at IS NULL').run(
-          Math.floor(Date.now() / 1000),
+        sql(service.db, 'UPDATE accounts SET password_hash = ? WHERE id = ?').run(
+          passwordHash,
           reset.account_id,
         );
+        sql(
+          service.db,
+          'UPDATE password_resets SET used_at = ? WHERE account_id = ? AND used_at IS NULL',
+        ).run(Math.floor(Date.now() / 1000), reset.account_id);
         sql(service.db, 'DELETE FROM access_tokens WHERE account_id = ?').run(reset.account_id);
       })();
       return sendPage(

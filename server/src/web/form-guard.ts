@@ -18,14 +18,16 @@ function cookies(header: string | undefined): Map<string, string> {
  */
 export function issueFormToken(request: FastifyRequest, reply: FastifyReply): string {
   const existing = cookies(request.headers.cookie).get(COOKIE);
-  const token = existing && /^[A-Za-z0-9_-]{43}$/.test(existing) ? existing : randomBytes(32).toString('base64url');
+  const token =
+    existing && /^[A-Za-z0-9_-]{43}$/.test(existing) ? existing : randomBytes(32).toString('base64url');
   reply.header('Set-Cookie', `${COOKIE}=${token}; Path=/users/; HttpOnly; SameSite=Strict`);
   return token;
 }
 
 export function formIsGenuine(request: FastifyRequest, posted: string): boolean {
+  // Browsers send "null" under strict privacy settings; the token alone then has to do.
   const origin = request.headers.origin;
-  if (origin !== undefined) {
+  if (origin !== undefined && origin !== 'null') {
     let originHost: string;
     try {
       originHost = new URL(origin).host;

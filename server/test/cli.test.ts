@@ -1,0 +1,113 @@
+import Database from 'better-sqlite3';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { get } from 'node:http';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, describe, expect, it } from 'vitest';
+
+const ROOT = fileURLToPath(new URL('../..', import.meta.url));
+const CLI = ['--import', 'tsx', 'server/src/cli.ts'];
+const dir = mkdtempSync(join(tmpdir(), 'zandrel-cli-'));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+function env(database: string, port = 0) {
+  return {
+    ...process.env,
+    DATABASE_PATH: database,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    WEB_ROOT: join(dir, 'no-www'),
+  };
+}
+
+function getJson(url: string): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    get(url, (response) => {
+      let text = '';
+      response.on('data', (chunk) => (text += chunk));
+      response.on('end', () => resolve(JSON.parse(text)));
+    }).on('error', reject);
+  });
+}
+
+/** Starts the service and resolves with its output once the sign-ins have been printed. */
+function serve(database: string, port: number): Promise<{ child: ChildProcess; lines: string[] }> {
+  const child = spawn(process.execPath, CLI, { cwd: ROOT, env: env(database, port) });
+  return new Promise((resolve, reject) => {
+    let output = '';
+    child.stdout.on('data', (chunk) => {
+      output += chunk;
+      const lines = output.split('\n');
+      if (lines.length > 4) resolve({ child, lines });
+    });
+    child.on('exit', (code) => reject(new Error(`The service stopped (${code}): ${output}`)));
+  });
+}
+
+function stop(child: ChildProcess): Promise<number | null> {
+  return new Promise((resolve) => {
+    child.once('exit', (code) => resolve(code));
+    child.kill('SIGTERM');
+  });
+}
+
+describe('the command line', () => {
+  it('creates and seeds a database once, keeps it, and starts over with --fresh', () => {
+    const database = join(dir, 'kept.db');
+    const run = (...args: string[]) =>
+      spawnSync(process.execPath, [...CLI, ...args], { cwd: ROOT, env: env(database), encoding: 'utf8' });
+    const created = run('--no-serve');
+    expect(created.status).toBe(0);
+    expect(created.stdout).toContain('Demo database ready');
+
+    const db = new Database(database);
+    db.prepare("UPDATE accounts SET firstname = 'Kept' WHERE username = 'amara'").run();
+    db.close();
+    expect(run('--no-serve').status).toBe(0);
+    const name = () => {
+      const check = new Database(database, { readonly: true });
+      const row = check.prepare("SELECT firstname FROM accounts WHERE username = 'amara'").get();
+      check.close();
+      return row;
+    };
+    expect(name()).toEqual({ firstname: 'Kept' });
+    expect(run('--fresh', '--no-serve').status).toBe(0);
+    expect(name()).toEqual({ firstname: 'Amara' });
+    expect(run('--bogus').status).toBe(1);
+  });
+
+  it('runs two instances on their own databases side by side, announces itself and stops cleanly', async () => {
+    const [firstPort, secondPort] = [await freePort(), await freePort()];
+    const first = await serve(join(dir, 'one.db'), firstPort);
+    const second = await serve(join(dir, 'two.db'), secondPort);
+    try {
+      expect(first.lines[0]).toBe(`Zandrel App running at http://127.0.0.1:${firstPort}/`);
+      expect(first.lines.slice(1, 4)).toEqual([
+        'Demo sign-ins (username / password):',
+        expect.stringMatching(/^ {2}amara \/ plab-demo-1 {3}/),
+        expect.stringMatching(/^ {2}tomasz \/ ore-demo-1 {3}/),
+      ]);
+      expect(await getJson(`http://127.0.0.1:${secondPort}/config.json`)).toEqual({
+        apiUrl: `http://127.0.0.1:${secondPort}/webservices/`,
+        siteUrl: `http://127.0.0.1:${secondPort}/`,
+      });
+    } finally {
+      expect(await stop(first.child)).toBe(0);
+      expect(await stop(second.child)).toBe(0);
+    }
+  });
+});

@@ -1,0 +1,196 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { formBody, post, signIn, DEMO, startService, type Service } from './helpers.js';
+
+let service: Service;
+let webRoot: string;
+
+beforeAll(async () => {
+  webRoot = mkdtempSync(join(tmpdir(), 'zandrel-www-'));
+  writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>Zandrel App</title>');
+  service = await startService({ webRoot });
+});
+
+afterAll(async () => {
+  await service.close();
+  rmSync(webRoot, { recursive: true, force: true });
+});
+
+function expectEnvelope(body: Record<string, unknown>) {
+  expect(body).toEqual(
+    expect.objectContaining({
+      error: expect.any(Boolean),
+      message: expect.any(String),
+      autoLogout: expect.any(Boolean),
+    }),
+  );
+  expect(body).toHaveProperty('data');
+}
+
+describe('the reply envelope', () => {
+  it('carries error, message, data and autoLogout on success and on refusal', async () => {
+    const ok = await post(service.app, 'get_cms_pages', {
+      cms_key: 'privacy_policy',
+      content: '',
+      s: 'x'.repeat(35),
+    });
+    expectEnvelope(ok.body);
+    expect(ok.body).toMatchObject({ error: false, autoLogout: false });
+
+    const refused = await post(service.app, 'get_cms_pages', {
+      cms_key: 'nothing',
+      content: '',
+      s: 'x'.repeat(35),
+    });
+    expect(refused.status).toBe(200);
+    expect(refused.body).toEqual({
+      error: true,
+      message: 'This page does not exist.',
+      data: null,
+      autoLogout: false,
+    });
+  });
+
+  it.each([
+    ['an unknown action', 'POST', '/webservices/delete_everything.json', 404, 'Unknown action.'],
+    ['an action without .json', 'POST', '/webservices/login', 404, 'Unknown action.'],
+    ['a known action by GET', 'GET', '/webservices/login.json', 405, 'Actions are called with POST.'],
+  ] as const)('answers %s with an error envelope', async (_case, method, url, status, message) => {
+    const response = await service.app.inject({ method, url });
+    expect(response.statusCode).toBe(status);
+    expect(response.json()).toEqual({ error: true, message, data: null, autoLogout: false });
+  });
+
+  it('refuses an oversized body with an envelope, not a crash', async () => {
+    const response = await service.app.inject({
+      method: 'POST',
+      url: '/webservices/contact_us.json',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: formBody({ email: 'a@b.co', message: 'x'.repeat(1100 * 1024) }),
+    });
+    expect(response.statusCode).toBe(413);
+    expect(response.json()).toMatchObject({ error: true, message: 'The request is too large.' });
+    expect(service.db.prepare('SELECT COUNT(*) AS n FROM contact_messages').get()).toEqual({ n: 0 });
+  });
+
+  it.each([
+    ['a body of another type', 'application/xml', '<login/>', 415],
+    ['broken JSON', 'application/json', '{"username":', 400],
+    ['a JSON list', 'application/json', '[1,2]', 400],
+  ])('refuses %s with an envelope', async (_case, type, payload, status) => {
+    const response = await service.app.inject({
+      method: 'POST',
+      url: '/webservices/login.json',
+      headers: { 'content-type': type },
+      payload,
+    });
+    expect(response.statusCode).toBe(status);
+    expect(response.json()).toMatchObject({ error: true, data: null, autoLogout: false });
+  });
+
+  it('refuses a field sent twice', async () => {
+    const response = await service.app.inject({
+      method: 'POST',
+      url: '/webservices/login.json',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'username=amara&username=tomasz&password=x',
+    });
+    expect(response.json()).toMatchObject({
+      error: true,
+      message: 'The field username was sent more than once.',
+    });
+  });
+
+  it('reports a failure inside the service without its details', async () => {
+    const broken = await startService();
+    broken.db.exec('DROP TABLE cms_pages');
+    const reply = await post(broken.app, 'get_cms_pages', { cms_key: 'privacy_policy', content: '', s: 'x' });
+    await broken.close();
+    expect(reply.status).toBe(500);
+    expect(reply.body).toEqual({
+      error: true,
+      message: 'Something went wrong on our side. Please try again.',
+      data: null,
+      autoLogout: false,
+    });
+  });
+
+  it('lets a packaged app call across origins but not an unknown site', async () => {
+    const preflight = (origin: string) =>
+      service.app.inject({
+        method: 'OPTIONS',
+        url: '/webservices/login.json',
+        headers: { origin, 'access-control-request-method': 'POST' },
+      });
+    expect((await preflight('capacitor://localhost')).headers['access-control-allow-origin']).toBe(
+      'capacitor://localhost',
+    );
+    expect((await preflight('https://localhost')).headers['access-control-allow-origin']).toBe(
+      'https://localhost',
+    );
+    expect((await preflight('https://evil.example')).headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('config.json', () => {
+  it.each([
+    ['the Host header', 'exams.example.org:8123', 'http://exams.example.org:8123/'],
+    ['an IPv6 host', '[::1]:8300', 'http://[::1]:8300/'],
+    ['the fallback for a malformed Host', 'evil.example/"><script>', 'http://127.0.0.1/'],
+  ])('points the app at this service using %s', async (_case, host, base) => {
+    const response = await service.app.inject({ url: '/config.json', headers: { host } });
+    expect(response.headers['cache-control']).toBe('no-store');
+    expect(response.json()).toEqual({ apiUrl: `${base}webservices/`, siteUrl: base });
+  });
+
+  it('uses the public address when one is configured', async () => {
+    const deployed = await startService({ publicUrl: 'https://exams.example.org/prep' });
+    const response = await deployed.app.inject({ url: '/config.json', headers: { host: 'internal:9000' } });
+    await deployed.close();
+    expect(response.json()).toEqual({
+      apiUrl: 'https://exams.example.org/prep/webservices/',
+      siteUrl: 'https://exams.example.org/prep/',
+    });
+  });
+});
+
+describe('the web root', () => {
+  it('serves the built app at /', async () => {
+    const response = await service.app.inject({ url: '/' });
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toContain('<title>Zandrel App</title>');
+  });
+
+  it('says plainly when the app has not been built', async () => {
+    const bare = await startService({ webRoot: join(webRoot, 'missing') });
+    const response = await bare.app.inject({ url: '/' });
+    await bare.close();
+    expect(response.statusCode).toBe(503);
+    expect(response.headers['content-type']).toContain('text/plain');
+    expect(response.body).toContain('has not been built');
+  });
+});
+
+describe('request limits', () => {
+  it('limits the actions open to signed-out apps per address', async () => {
+    let last = 0;
+    for (let i = 0; i < 31; i++) {
+      const reply = await post(service.app, 'forgot_password', {
+        email: 'nobody@example.org',
+        platform: '',
+        device_id: '',
+        s: '',
+      });
+      last = reply.status;
+    }
+    expect(last).toBe(429);
+    // Signed-in actions are not limited this way.
+    const session = await signIn(service.app, DEMO.tomasz);
+    expect(
+      (await post(service.app, 'getuserinfo', { ...session, notification_token: '', appver: '1.0.1' }))
+        .status,
+    ).toBe(200);
+  });
+});

@@ -1,0 +1,93 @@
+import { readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startService, type Service } from './helpers.js';
+
+const PAGES = fileURLToPath(new URL('../seed/pages/', import.meta.url));
+
+let service: Service;
+beforeAll(async () => {
+  service = await startService();
+});
+afterAll(() => service.close());
+
+describe('the demo content', () => {
+  it('gives every question distinct options and exactly one right answer', () => {
+    const problems = service.db
+      .prepare(
+        `SELECT q.id, COUNT(*) AS options, SUM(a.is_correct) AS right, COUNT(DISTINCT a.text) AS distinct_texts
+         FROM questions q JOIN answers a ON a.question_id = q.id GROUP BY q.id
+         HAVING right <> 1 OR distinct_texts <> options OR options < 4`,
+      )
+      .all();
+    expect(problems).toEqual([]);
+    expect(
+      service.db.prepare("SELECT COUNT(*) AS n FROM questions WHERE explanation NOT LIKE '<p>%'").get(),
+    ).toEqual({ n: 0 });
+  });
+
+  it('has the tests the demo promises', () => {
+    const tests = service.db
+      .prepare(
+        `SELECT c.exam, c.kind, t.title, t.time_seconds, t.available, COUNT(q.id) AS questions,
+           (SELECT COUNT(*) FROM question_notes n JOIN questions q2 ON q2.id = n.question_id WHERE q2.test_id = t.id) AS notes
+         FROM tests t JOIN categories c ON c.id = t.category_id JOIN questions q ON q.test_id = t.id GROUP BY t.id`,
+      )
+      .all() as {
+      exam: string;
+      kind: number;
+      title: string;
+      time_seconds: number;
+      available: number;
+      questions: number;
+      notes: number;
+    }[];
+    const timedMocks = tests.filter(
+      (t) => t.kind === 3 && t.time_seconds > 0 && t.available && t.questions >= 20,
+    );
+    expect(timedMocks.length).toBeGreaterThanOrEqual(2);
+    expect(timedMocks.some((t) => t.questions === 60)).toBe(true);
+    expect(tests.some((t) => t.kind === 3 && t.time_seconds === 0 && t.available)).toBe(true);
+    expect(tests.filter((t) => !t.available)).toHaveLength(1);
+    const banks = tests.filter((t) => t.kind === 1);
+    expect(banks.every((t) => t.questions >= 20)).toBe(true);
+    expect(banks.every((t) => t.notes > 0)).toBe(true);
+    expect(new Set(tests.map((t) => t.exam))).toEqual(new Set(['PLAB', 'ORE', 'LDS']));
+    const kindsByExam = service.db
+      .prepare(
+        'SELECT exam, GROUP_CONCAT(kind) AS kinds FROM (SELECT DISTINCT exam, kind FROM categories ORDER BY kind) GROUP BY exam',
+      )
+      .all();
+    expect(kindsByExam).toEqual(
+      expect.arrayContaining(['PLAB', 'ORE', 'LDS'].map((exam) => ({ exam, kinds: '1,2,3' }))),
+    );
+  });
+
+  it('has a page image for every page of every lecture, well under a megabyte in all', () => {
+    const lectures = service.db.prepare('SELECT folder, total_page FROM lectures').all() as {
+      folder: string;
+      total_page: number;
+    }[];
+    expect(lectures).toHaveLength(3);
+    expect(Math.max(...lectures.map((lecture) => lecture.total_page))).toBeGreaterThanOrEqual(12);
+    let bytes = 0;
+    for (const lecture of lectures) {
+      const files = readdirSync(join(PAGES, lecture.folder)).sort((a, b) => parseInt(a) - parseInt(b));
+      expect(files).toEqual(Array.from({ length: lecture.total_page }, (_, i) => `${i + 1}.jpg`));
+      for (const file of files) bytes += statSync(join(PAGES, lecture.folder, file)).size;
+    }
+    expect(bytes).toBeLessThan(1024 * 1024);
+  });
+
+  it('gives every question statistics from earlier candidates', () => {
+    const unanswered = service.db
+      .prepare(
+        `SELECT COUNT(*) AS n FROM questions q JOIN tests t ON t.id = q.test_id WHERE t.available = 1 AND NOT EXISTS (
+           SELECT 1 FROM attempt_answers aa JOIN attempts a ON a.id = aa.attempt_id
+           WHERE aa.question_id = q.id AND a.status = 'finished')`,
+      )
+      .get();
+    expect(unanswered).toEqual({ n: 0 });
+  });
+});
