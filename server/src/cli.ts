@@ -68,6 +68,7 @@ async function main(): Promise<void> {
       ? process.env.CORS_ORIGINS.split(',').map((origin) => origin.trim())
       : undefined,
     fallbackHost: `${host}:${listenPort}`,
+    rateLimits: process.env.RATE_LIMITS !== 'off',
     logger: true,
     logLevel: process.env.LOG_LEVEL || 'warn',
   });

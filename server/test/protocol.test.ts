@@ -175,22 +175,106 @@ describe('the web root', () => {
 
 describe('request limits', () => {
   it('limits the actions open to signed-out apps per address', async () => {
-    let last = 0;
-    for (let i = 0; i < 31; i++) {
-      const reply = await post(service.app, 'forgot_password', {
-        email: 'nobody@example.org',
-        platform: '',
-        device_id: '',
-        s: '',
+    const limited = await startService();
+    try {
+      let last = 0;
+      for (let i = 0; i < 31; i++) {
+        const reply = await post(limited.app, 'forgot_password', {
+          email: 'nobody@example.org',
+          platform: '',
+          device_id: '',
+          s: '',
+        });
+        last = reply.status;
+      }
+      expect(last).toBe(429);
+      // Signed-in actions are not limited this way.
+      const session = await signIn(limited.app, DEMO.tomasz);
+      const info = await post(limited.app, 'getuserinfo', {
+        ...session,
+        notification_token: '',
+        appver: '1.0.1',
       });
-      last = reply.status;
+      expect(info.status).toBe(200);
+    } finally {
+      await limited.close();
     }
-    expect(last).toBe(429);
-    // Signed-in actions are not limited this way.
-    const session = await signIn(service.app, DEMO.tomasz);
-    expect(
-      (await post(service.app, 'getuserinfo', { ...session, notification_token: '', appver: '1.0.1' }))
-        .status,
-    ).toBe(200);
+  });
+});
+
+describe('missing and malformed fields', () => {
+  const actions = [
+    'login',
+    'logout',
+    'forgot_password',
+    'edit_profile',
+    'change_password',
+    'get_dashboard_content',
+    'getuserinfo',
+    'update_pushtoken_profile',
+    'get_category_list',
+    'reset_test',
+    'load_test_data',
+    'save_test_data',
+    'question_review_data',
+    'load_review_data',
+    'get_resource_list',
+    'load_resource_content',
+    'get_cms_pages',
+    'contact_us',
+  ];
+
+  it('answers every action sent an empty body with an envelope that names the problem', async () => {
+    for (const action of actions) {
+      const reply = await post(service.app, action, {});
+      expect({ action, status: reply.status, error: reply.body.error }).toEqual({
+        action,
+        status: 200,
+        error: action !== 'logout',
+      });
+      expect(reply.body.message).not.toBe('');
+    }
+  });
+
+  it('answers every action of a live session sent odd values with an envelope, never a failure', async () => {
+    const session = await signIn(service.app, DEMO.amara);
+    const odd = [
+      '',
+      '0',
+      '-1',
+      '1e9',
+      '%00',
+      'null',
+      '[object Object]',
+      '<script>',
+      "' OR '1'='1",
+      'x'.repeat(5000),
+    ];
+    const names = [
+      'cat_id',
+      'test_id',
+      'question_id',
+      'ans_id',
+      'resource_id',
+      'test_action',
+      'test_save_data',
+      'exit_time',
+      'email',
+      'notification_token',
+      'cms_key',
+      'message',
+    ];
+    for (const action of actions.filter((name) => name !== 'logout' && name !== 'change_password')) {
+      for (const value of odd) {
+        const fields = Object.fromEntries(names.map((name) => [name, value]));
+        const reply = await post(service.app, action, { ...fields, ...session });
+        expect({ action, value: value.slice(0, 20), status: reply.status }).toEqual({
+          action,
+          value: value.slice(0, 20),
+          status: 200,
+        });
+        expect(typeof reply.body.error).toBe('boolean');
+      }
+    }
   });
 });

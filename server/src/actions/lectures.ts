@@ -15,17 +15,11 @@ interface LectureRow {
 export const getResourceList: ActionHandler = (ctx) => {
   const { account } = requireSession(ctx);
   const category = categoryForAccount(ctx.db, account.id, ctx.fields.id('cat_id'), [KIND.lecture]);
-  const rows = sql(
-    ctx.db,
-    'SELECT id, title, total_page FROM lectures WHERE category_id = ? ORDER BY position',
-  ).all(category.id) as LectureRow[];
+  const rows = sql(ctx.db, 'SELECT id, title FROM lectures WHERE category_id = ? ORDER BY position').all(
+    category.id,
+  ) as LectureRow[];
   return {
-    data: rows.map((row) => ({
-      resource_id: row.id,
-      resource_title: row.title,
-      col: 'col_3',
-      total_page: row.total_page,
-    })),
+    data: rows.map((row) => ({ resource_id: row.id, resource_title: row.title, col: 'col_3' })),
   };
 };
 
