@@ -1,7 +1,13 @@
 import { expect, test } from './fixtures';
-import { openMenu, pressBackButton, recordActions, seedStore, storedKeys, toast } from './helpers/app';
-
-const ACCOUNT = JSON.stringify({ id: '999', username: 'stored', email: 'stored@example.com' });
+import {
+  openMenu,
+  pressBackButton,
+  recordActions,
+  seedStore,
+  signedInStore,
+  storedKeys,
+  toast,
+} from './helpers/app';
 
 test('a cold start signed out shows the welcome screen and no menu', async ({ page }) => {
   await page.goto('/');
@@ -11,8 +17,11 @@ test('a cold start signed out shows the welcome screen and no menu', async ({ pa
   await page.screenshot({ path: 'test-results/shots/welcome-cold-start.png' });
 });
 
-test('a cold start with a stored account starts on the dashboard with the menu', async ({ page }) => {
-  await seedStore(page, { userData: ACCOUNT, userToken: 'stale-token' });
+test('a cold start with a stored account starts on the dashboard with the menu', async ({
+  page,
+  request,
+}) => {
+  await seedStore(page, await signedInStore(request));
   await page.goto('/');
   await expect(page.locator('ion-title').filter({ hasText: 'Dashboard' })).toBeVisible();
   await openMenu(page);
@@ -34,8 +43,8 @@ test('a cold start with a stored account starts on the dashboard with the menu',
   await page.screenshot({ path: 'test-results/shots/menu.png' });
 });
 
-test('the back button arms the exit with a toast and never navigates', async ({ page }) => {
-  await seedStore(page, { userData: ACCOUNT, userToken: 'stale-token' });
+test('the back button arms the exit with a toast and never navigates', async ({ page, request }) => {
+  await seedStore(page, await signedInStore(request));
   await page.goto('/');
   await openMenu(page);
   await page.locator('ion-menu').getByText('About Us', { exact: true }).click();
@@ -48,13 +57,9 @@ test('the back button arms the exit with a toast and never navigates', async ({ 
 test('logout while offline lands on the welcome screen with the no-connection toast and sends nothing', async ({
   page,
   context,
+  request,
 }) => {
-  await seedStore(page, {
-    userData: ACCOUNT,
-    userToken: 'stale-token',
-    categoryData: '{}',
-    upgradeShown: '1',
-  });
+  await seedStore(page, { ...(await signedInStore(request)), upgradeShown: '1' });
   await page.goto('/');
   await expect(page.locator('ion-title').filter({ hasText: 'Dashboard' })).toBeVisible();
   await openMenu(page);
@@ -70,8 +75,11 @@ test('logout while offline lands on the welcome screen with the no-connection to
   expect(await storedKeys(page)).toEqual([]);
 });
 
-test('the rate prompt shows its texts with the app name and leads to the store', async ({ page }) => {
-  await seedStore(page, { userData: ACCOUNT, userToken: 'stale-token' });
+test('the rate prompt shows its texts with the app name and leads to the store', async ({
+  page,
+  request,
+}) => {
+  await seedStore(page, await signedInStore(request));
   await page.goto('/');
   await openMenu(page);
   await page.locator('ion-menu').getByText('Rate Us', { exact: true }).click();
@@ -86,4 +94,17 @@ test('the rate prompt shows its texts with the app name and leads to the store',
   const store = page.context().waitForEvent('page');
   await alert.getByRole('button', { name: 'Rate It Now' }).click();
   await (await store).waitForURL(/^https:\/\/play\.google\.com\//);
+});
+
+test('a token the service no longer accepts signs the candidate out onto the welcome screen', async ({
+  page,
+}) => {
+  await seedStore(page, {
+    userData: JSON.stringify({ id: '1', username: 'amara' }),
+    userToken: 'a-token-the-service-never-issued',
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
+  await expect(page.locator('ion-menu')).toHaveCount(0);
+  await expect.poll(() => storedKeys(page)).toEqual([]);
 });

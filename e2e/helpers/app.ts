@@ -1,4 +1,4 @@
-import { expect, Page } from '@playwright/test';
+import { APIRequestContext, expect, Page } from '@playwright/test';
 
 /** Capacitor's web store keeps each key in localStorage under this prefix. */
 const STORE_PREFIX = 'CapacitorStorage.';
@@ -47,4 +47,18 @@ export function recordActions(page: Page): string[] {
 export async function openMenu(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).last().click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+}
+
+/** A demo candidate's stored account and token, as a sign-in on this device would have left them. */
+export async function signedInStore(
+  request: APIRequestContext,
+  username = 'amara',
+  password = 'plab-demo-1',
+): Promise<Record<string, string>> {
+  const reply = await request.post('webservices/login.json', {
+    form: { username, password, platform: 'browser', device_id: 'journey', s: 'journey-filler' },
+  });
+  const envelope = (await reply.json()) as { error?: unknown; data?: unknown; token?: unknown };
+  if (!reply.ok() || typeof envelope.token !== 'string') throw new Error('Demo sign-in failed');
+  return { userData: JSON.stringify(envelope.data), userToken: envelope.token };
 }
