@@ -20,7 +20,7 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
     lastname: 'Okafor',
     email: 'amara.okafor@zandrel.example',
     contact: '+44 7700 900123',
-    examdate: '2026-11-18T09:00:00.000Z',
+    examdate: '2027-05-12T09:00:00.000Z',
     exam: 'PLAB',
     exams: ['PLAB', 'ORE', 'LDS'],
     summary: 'PLAB, ORE and LDS; a saved mock test to continue and a finished one to review',

@@ -29,7 +29,7 @@ describe('login', () => {
       contact: '+44 7700 900123',
       firstname: 'Amara',
       lastname: 'Okafor',
-      examdate: '2026-11-18T09:00:00.000Z',
+      examdate: '2027-05-12T09:00:00.000Z',
       exam: 'PLAB',
     });
     expect(first.body.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
