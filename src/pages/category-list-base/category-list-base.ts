@@ -1,9 +1,43 @@
 import { Directive, OnInit, Type, inject, signal } from '@angular/core';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonRefresher,
+  IonRefresherContent,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { albums } from 'ionicons/icons';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { NavService } from '../../providers/nav/nav.service';
+import { ListPlaceholderComponent } from '../../components/list-placeholder/list-placeholder.component';
 import { RowColour, rowColour, shownText, titleMatches } from './list-rows';
+
+/** What the shared category-list template uses; each category screen imports this. */
+export const CATEGORY_LIST_IMPORTS = [
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonRefresher,
+  IonRefresherContent,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+  ListPlaceholderComponent,
+];
 
 export interface CategoryRow {
   id: unknown;

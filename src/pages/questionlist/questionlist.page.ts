@@ -1,21 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenuButton,
-  IonRefresher,
-  IonRefresherContent,
-  IonSearchbar,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
-import { ListPlaceholderComponent } from '../../components/list-placeholder/list-placeholder.component';
-import { CategoryListBase } from '../category-list-base/category-list-base';
+import { CATEGORY_LIST_IMPORTS, CategoryListBase } from '../category-list-base/category-list-base';
 import { ListPage } from '../list/list.page';
 
 @Component({
@@ -23,22 +7,7 @@ import { ListPage } from '../list/list.page';
   templateUrl: '../category-list-base/category-list.html',
   styleUrl: '../category-list-base/category-list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonItem,
-    IonLabel,
-    IonList,
-    IonMenuButton,
-    IonRefresher,
-    IonRefresherContent,
-    IonSearchbar,
-    IonTitle,
-    IonToolbar,
-    ListPlaceholderComponent,
-  ],
+  imports: CATEGORY_LIST_IMPORTS,
 })
 export class QuestionlistPage extends CategoryListBase {
   override readonly pageTitle = 'Question Bank';
