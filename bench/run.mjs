@@ -102,8 +102,8 @@ const appService = await startService(join(root, 'www'));
 const blankService = await startService(join(root, '.cache', 'bench-blank'));
 try {
   const login = await post(appService.base, 'login', {
-    username: process.env.BENCH_USER ?? 'amira',
-    password: process.env.BENCH_PASSWORD ?? 'Plab2026!',
+    username: process.env.BENCH_USER ?? 'amara',
+    password: process.env.BENCH_PASSWORD ?? 'plab-demo-1',
     platform: 'browser',
     device_id: 'bench',
     s: 'x'.repeat(35),
@@ -124,11 +124,7 @@ try {
   const blankRuns = [];
   for (let i = 0; i < RUNS; i++) {
     appRuns.push(
-      await coldStart(
-        appService.base,
-        signedIn ? 'ion-title:has-text("Dashboard")' : 'ion-content',
-        signedIn,
-      ),
+      await coldStart(appService.base, signedIn ? 'page-home ion-item.row' : 'ion-content', signedIn),
     );
     blankRuns.push(await coldStart(blankService.base, 'ion-content:has-text("Ready")'));
   }
