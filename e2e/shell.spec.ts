@@ -54,6 +54,27 @@ test('the back button arms the exit with a toast and never navigates', async ({ 
   await expect(page.locator('ion-title').filter({ hasText: 'About Us' })).toBeVisible();
 });
 
+test('the back button does not close the side menu', async ({ page, request }) => {
+  await seedStore(page, await signedInStore(request));
+  await page.goto('/');
+  await openMenu(page);
+  await pressBackButton(page);
+  await expect(toast(page, 'Touch again to exit')).toBeVisible();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+});
+
+test('the back button does not dismiss a popup', async ({ page, request }) => {
+  await seedStore(page, await signedInStore(request));
+  await page.goto('/');
+  await openMenu(page);
+  await page.locator('ion-menu').getByText('Contact Us', { exact: true }).click();
+  const popup = page.locator('ion-modal');
+  await expect(popup).toBeVisible();
+  await pressBackButton(page);
+  await expect(toast(page, 'Touch again to exit')).toBeVisible();
+  await expect(popup).toBeVisible();
+});
+
 test('logout while offline lands on the welcome screen with the no-connection toast and sends nothing', async ({
   page,
   context,
