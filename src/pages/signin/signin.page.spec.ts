@@ -89,6 +89,16 @@ describe('SigninPage', () => {
       expect(rig.toasts.messages()).toEqual([]);
     });
 
+    it('keeps a token sent as a JSON number as its text', async () => {
+      const { type, submit } = await open();
+      await type('username', 'amira');
+      await type('password', 'secret');
+      rig.web.reply('login', { error: '0', data: ACCOUNT, token: 918273 });
+      await submit();
+      expect(rig.store.get('userToken')).toBe('918273');
+      expect(rig.nav.pages()).toEqual([HomePage]);
+    });
+
     it('draws a new s for every attempt, never a stored token', async () => {
       rig = await setUpRig({ userToken: 'stale-token' });
       const fixture = TestBed.createComponent(SigninPage);

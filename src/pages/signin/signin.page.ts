@@ -101,7 +101,9 @@ export class SigninPage {
   }
 
   private signIn(reply: ReplyEnvelope): void {
-    const { data, token } = reply;
+    const { data } = reply;
+    // A token sent as a JSON number is kept as its text.
+    const token = typeof reply.token === 'number' ? String(reply.token) : reply.token;
     // Without an account record and a token there is nothing to be signed in with.
     if (!isRecord(data) || typeof token !== 'string' || token === '') {
       void this.auth.presentToast(INVALID_LOGIN_TEXT);
