@@ -231,6 +231,15 @@ describe('HomePage', () => {
       expect(rig.toasts.messages()).toEqual(['Try later']);
     });
 
+    it('a reply without category lists keeps the stored ones', async () => {
+      const stored = JSON.stringify(CATEGORY_LIST);
+      await open({
+        stored: { ...signedIn(ACCOUNT, TOKEN), categoryData: stored },
+        script: () => rig.web.reply('get_dashboard_content', { error: 0, data: { group_results: [] } }),
+      });
+      expect(rig.store.get('categoryData')).toBe(stored);
+    });
+
     it('a reply that arrives after a logout does not store its category lists', async () => {
       await open({ script: () => rig.web.hold('get_dashboard_content') });
       rig.store.clear();
@@ -300,16 +309,23 @@ describe('HomePage', () => {
       ]);
     });
 
-    it('leaves out an icon whose detail the settings record does not hold', async () => {
-      const screen = await open({ script: () => rig.web.reply('get_dashboard_content', EMPTY) });
-      rig.web.reply('getuserinfo', userInfo({ phone: '', website: null }));
-      await afterRefreshDelay();
-      screen.fixture.detectChanges();
-      const icons = [...screen.el.querySelectorAll('.contact-icons [data-testid]')].map((b) =>
-        b.getAttribute('data-testid'),
-      );
-      expect(icons).toEqual(['email']);
-    });
+    it.each([
+      ['no phone and no website', { phone: '', website: null }, ['email']],
+      ['a website that is not a web address', { website: 'javascript:alert(1)' }, ['call', 'email']],
+      ['a phone sent as a number', { phone: 441614960000, email: 7 }, ['call', 'website']],
+    ])(
+      'leaves out an icon the settings record gives no usable detail for: %s',
+      async (_case, help, shown) => {
+        const screen = await open({ script: () => rig.web.reply('get_dashboard_content', EMPTY) });
+        rig.web.reply('getuserinfo', userInfo(help));
+        await afterRefreshDelay();
+        screen.fixture.detectChanges();
+        const icons = [...screen.el.querySelectorAll('.contact-icons [data-testid]')].map((b) =>
+          b.getAttribute('data-testid'),
+        );
+        expect(icons).toEqual(shown);
+      },
+    );
   });
 
   describe('account refresh', () => {
@@ -458,15 +474,15 @@ describe('HomePage', () => {
     ];
 
     describe.each([
-      ['android', 'appVersionAndroid', 'appVersionIOS'],
-      ['ios', 'appVersionIOS', 'appVersionAndroid'],
-    ] as const)('on %s', (platform, own, other) => {
+      ['android', 'appVersionAndroid', 'appVersionIOS', 0, ['Cancel', 'Proceed']],
+      ['android', 'appVersionAndroid', 'appVersionIOS', 1, ['Proceed']],
+      ['ios', 'appVersionIOS', 'appVersionAndroid', 0, ['Cancel', 'Proceed']],
+      ['ios', 'appVersionIOS', 'appVersionAndroid', 1, ['Proceed']],
+    ] as const)('on %s with appUpgradeForce %s', (platform, own, other, force, buttons) => {
       it.each(VERSIONS)('%s prompts: %s', async (_case, version, prompts) => {
-        const setting: Record<string, unknown> = { [other]: '9.9' };
-        if (version === undefined) setting[own] = undefined;
-        else setting[own] = version;
-        await refreshWith(platform, setting);
-        expect(rig.alerts.presented).toHaveLength(prompts ? 1 : 0);
+        // The other platform's version would prompt: only this platform's may be read.
+        await refreshWith(platform, { [other]: '9.9', [own]: version, appUpgradeForce: force });
+        expect(rig.alerts.presented.map((a) => a.buttonTexts())).toEqual(prompts ? [buttons] : []);
       });
     });
 
@@ -527,11 +543,7 @@ describe('HomePage', () => {
     );
 
     it('mandatory: one "Proceed", a tap outside keeps it, and it comes back at every dashboard', async () => {
-      await refreshWith(
-        'android',
-        { appVersionAndroid: '1.0.2', appUpgradeForce: '1' },
-        { ...signedIn(ACCOUNT, TOKEN), upgradeShown: '1' },
-      );
+      await refreshWith('android', { appVersionAndroid: '1.0.2', appUpgradeForce: '1' });
       const alert = rig.alerts.last!;
       expect(alert.options).toMatchObject({
         header: 'Upgrade App',
@@ -547,6 +559,7 @@ describe('HomePage', () => {
         [defaultSettings.playStoreUrl],
       ]);
 
+      // The answer stored by "Proceed" does not hold back a forced upgrade.
       rig.web
         .reply('get_dashboard_content', DASHBOARD)
         .reply('getuserinfo', userInfo({ appVersionAndroid: '1.0.2', appUpgradeForce: true }));
@@ -570,8 +583,8 @@ describe('HomePage', () => {
     const withDashboard = () =>
       rig.web.reply('get_dashboard_content', DASHBOARD).reply('getuserinfo', userInfo());
 
-    it('inside the app: one update_pushtoken_profile, sent once the facility names the installation', async () => {
-      await open({ script: withDashboard });
+    it('inside the app: one update_pushtoken_profile per dashboard, sent once the facility names the installation', async () => {
+      const screen = await open({ script: withDashboard });
       await afterRefreshDelay();
       expect(rig.push.starts.map(({ appId, senderId }) => ({ appId, senderId }))).toEqual([
         { appId: defaultSettings.pushAppId, senderId: defaultSettings.pushSenderId },
@@ -588,6 +601,18 @@ describe('HomePage', () => {
         ['notification_token', 'install-7f3a'],
         ['appver', '1.0.1'],
       ]);
+
+      // A pull does not register again; the next dashboard does, once.
+      await screen.pull();
+      await afterRefreshDelay();
+      rig.web.reply('get_dashboard_content', DASHBOARD).reply('getuserinfo', userInfo());
+      await createScreen();
+      await afterRefreshDelay();
+      expect(rig.web.sent('update_pushtoken_profile')).toHaveLength(1);
+      rig.push.register('install-7f3a');
+      await settle();
+      expect(rig.push.starts).toHaveLength(2);
+      expect(rig.web.sent('update_pushtoken_profile')).toHaveLength(2);
     });
 
     it('goes out with empty user_id and s when the candidate logged out meanwhile', async () => {

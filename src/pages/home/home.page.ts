@@ -21,7 +21,7 @@ import { albums, call, globe, mail } from 'ionicons/icons';
 import { AuthService } from '../../providers/auth-service/auth-service';
 import { readFlag, replyText } from '../../providers/auth-service/flags';
 import { PLEASE_WAIT_TEXT, SOMETHING_WRONG_TEXT } from '../../providers/auth-service/texts';
-import { BrowserService } from '../../providers/browser/browser.service';
+import { BrowserService, isWebAddress } from '../../providers/browser/browser.service';
 import { DeviceService } from '../../providers/device/device.service';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { NavService } from '../../providers/nav/nav.service';
@@ -105,9 +105,12 @@ export class HomePage implements OnInit {
   protected readonly showEmptyState = computed(() => this.is_loading() && this.tmpData()?.length === 0);
   protected readonly contact = computed(() => {
     const help = this.helpData();
+    const website = usableText(help['website']);
     return {
-      phone: usableText(help['phone']),
-      website: usableText(help['website']),
+      // A telephone number may come as a JSON number.
+      phone: typeof help['phone'] === 'number' ? String(help['phone']) : usableText(help['phone']),
+      // The in-app browser refuses anything but a web address: no icon that does nothing.
+      website: isWebAddress(website) ? website : '',
       email: usableText(help['email']),
     };
   });
@@ -147,9 +150,11 @@ export class HomePage implements OnInit {
       case 'clear': {
         const data = reply.data;
         this.tmpData.set(readGroups(data));
-        // A reply that outlives its session must not leave its categories for the next account.
-        if (this.sameSession(session))
-          this.store.setJson('categoryData', isRecord(data) ? data['category_list'] : undefined);
+        const categories = isRecord(data) ? data['category_list'] : undefined;
+        // A reply that outlives its session must not leave its categories for the next account,
+        // and one without category lists keeps the stored ones rather than wiping them.
+        if (this.sameSession(session) && typeof categories === 'object' && categories !== null)
+          this.store.setJson('categoryData', categories);
         this.is_loading.set(true);
         break;
       }
