@@ -88,3 +88,40 @@ test('"Sign in" offline shows the no-connection toast, on the welcome screen and
   await expect(page.locator('ion-toast').filter({ hasText: 'Give username and password' })).toHaveCount(0);
   expect(actions).toEqual([]);
 });
+
+test('an account that holds nothing yet shows the empty state and its contact links', async ({
+  page,
+  context,
+}) => {
+  // The service's own reply, with the account's resources taken away.
+  await page.route('**/webservices/get_dashboard_content.json', async (route) => {
+    const reply = await route.fetch();
+    const envelope = await reply.json();
+    await route.fulfill({
+      response: reply,
+      json: { ...envelope, data: { ...envelope.data, group_results: [] } },
+    });
+  });
+  await page.goto('/');
+  await signInFromWelcome(page);
+  await expect(title(page, 'Dashboard')).toBeVisible();
+  await expect(page.getByText('No resources have been added to your account yet.')).toBeVisible();
+  await expect(page.locator('ion-item.row')).toHaveCount(0);
+  for (const name of ['Call', 'Website', 'Email'])
+    await expect(page.getByRole('button', { name })).toBeVisible();
+  await transitionDone(page, 'page-signin');
+  await page.screenshot({ path: `${SHOTS}/dashboard-empty.png` });
+
+  const [registration] = await Promise.all([
+    context.waitForEvent('page'),
+    page.getByRole('button', { name: 'click here' }).click(),
+  ]);
+  await registration.waitForLoadState();
+  expect(new URL(registration.url()).pathname).toBe('/users/register');
+  const [site] = await Promise.all([
+    context.waitForEvent('page'),
+    page.getByRole('button', { name: 'Website' }).click(),
+  ]);
+  await site.waitForLoadState();
+  expect(site.url()).toMatch(/^https:\/\//);
+});
