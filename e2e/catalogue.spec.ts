@@ -135,6 +135,15 @@ test('"See Result" opens the review of a finished paper, filtered four ways, and
   await transitionDone(page, 'page-reviewtest');
   await page.screenshot({ path: `${SHOTS}/review-detail.png`, fullPage: true });
 
+  // On a narrower phone a bar at its 15 % floor still holds its whole label.
+  await page.setViewportSize({ width: 360, height: 740 });
+  const bars = detail.locator('.fill');
+  await expect(bars.filter({ hasText: /^\s*13\.33%\s*$/ })).toHaveCount(1);
+  const spilling = await bars.evaluateAll((fills) =>
+    fills.filter((f) => f.scrollWidth > f.clientWidth).map((f) => f.textContent?.trim()),
+  );
+  expect(spilling).toEqual([]);
+
   await detail.getByRole('button', { name: 'Back' }).click();
   await expect(review.locator('ion-segment-button.segment-button-checked')).toHaveText('Flag');
   await expect(detail).toHaveCount(0);
