@@ -107,6 +107,8 @@ describe('ListPage', () => {
       ['See Result', ['See Result', 'Reset', 'Cancel']],
       ['Not Available', ['Cancel']],
       ['Resume later', ['Resume later', 'Reset', 'Cancel']],
+      // No label means nothing to open; a blank button would only puzzle.
+      ['', ['Reset', 'Cancel']],
     ])('for "%s" is titled "Action" and offers %j', async (label, buttons) => {
       const { sheetFor } = await open({ error: 0, data: [test(5, label)] });
       const sheet = await sheetFor(0);
