@@ -12,21 +12,24 @@ import type { ActionContext, ServiceContext } from './context.js';
 import { openDatabase } from './db/open.js';
 import { ActionError, failure, success } from './envelope.js';
 import { Fields } from './fields.js';
-import { isHostHeader, normalisePublicUrl } from './site-address.js';
+import { isHostHeader, normalisePublicUrl, reachableHost } from './site-address.js';
 import { registerAccountPages } from './web/account-pages.js';
 
 export interface ServerOptions {
   databasePath: string;
   /** Folder of the built app, served at "/". */
   webRoot?: string;
-  /** The address the site is reached at; by default taken from each request's Host header. */
+  /**
+   * The address the site is reached at. By default replies take it from each request's Host header,
+   * and mailed links from the address the service listens on.
+   */
   publicUrl?: string;
   tokenTtlSeconds?: number;
   corsOrigins?: string[];
   logger?: boolean;
   /** Level of the log when `logger` is on; "info" logs every request (without bodies). */
   logLevel?: string;
-  /** host:port used in addresses when a request's Host header is unusable. */
+  /** host:port used in addresses while the service is not listening (tests that inject requests). */
   fallbackHost?: string;
   loginThrottle?: ThrottleLimits;
   /** Per-address request limits on the actions open to signed-out apps; on unless false. */
@@ -80,16 +83,22 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   app.addHook('onClose', async () => db.close());
 
+  /** The address this process listens on, as a browser on the same machine reaches it. */
+  const ownBase = (): string => {
+    const addresses = app.addresses().filter((address) => typeof address !== 'string');
+    const listening = addresses.find((address) => address.family === 'IPv4') ?? addresses[0];
+    if (!listening) return `http://${options.fallbackHost ?? '127.0.0.1'}/`;
+    return `http://${reachableHost(listening.address, listening.family)}:${listening.port}/`;
+  };
+  // Replies go back to whoever sent the Host header, so they may follow it (a phone on the LAN).
   const siteBase = (request: FastifyRequest): string => {
     if (publicUrl) return publicUrl;
     const host = request.headers.host;
-    if (isHostHeader(host)) return `http://${host}/`;
-    const listening = app
-      .addresses()
-      .find((address) => typeof address !== 'string' && address.family === 'IPv4');
-    const fallback = typeof listening === 'object' ? `${listening.address}:${listening.port}` : '127.0.0.1';
-    return `http://${options.fallbackHost ?? fallback}/`;
+    return isHostHeader(host) ? `http://${host}/` : ownBase();
   };
+  // A mail reaches someone else: a link built from a caller's Host header would hand a reset secret
+  // to whatever site that caller named.
+  const mailBase = (): string => publicUrl ?? ownBase();
 
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
   const allowed = new Set(options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
@@ -135,6 +144,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
             fields: new Fields(request.body),
             ip: request.ip,
             siteBase: siteBase(request),
+            mailBase: mailBase(),
           };
           return reply.send(success(await handler(ctx)));
         } catch (err) {

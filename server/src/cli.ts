@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { DEMO_ACCOUNTS } from '../seed/demo-accounts.js';
 import { buildServer } from './app.js';
 import { deleteDatabase, openDatabase } from './db/open.js';
+import { reachableHost } from './site-address.js';
 
 const USAGE = 'Usage: node --import tsx server/src/cli.ts [--fresh] [--no-serve] [--outbox]';
 
@@ -97,7 +98,10 @@ async function main(): Promise<void> {
   const address = app.server.address();
   // PORT=0 asks the system for a free port; announce the one it gave.
   const shownPort = typeof address === 'object' && address ? address.port : listenPort;
-  console.log(`Zandrel App running at http://${host}:${shownPort}/`);
+  // A wildcard is no address to open in a browser; this machine's own is.
+  const shownHost = reachableHost(host, host.includes(':') ? 'IPv6' : 'IPv4');
+  const everywhere = host === '0.0.0.0' || host === '::' ? ` (listening on ${host})` : '';
+  console.log(`Zandrel App running at http://${shownHost}:${shownPort}/${everywhere}`);
   console.log('Demo sign-ins (username / password):');
   for (const account of DEMO_ACCOUNTS) {
     console.log(`  ${account.username} / ${account.password}   ${account.summary}`);

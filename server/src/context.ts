@@ -14,4 +14,6 @@ export interface ActionContext extends ServiceContext {
   ip: string;
   /** Base address of the site as the caller reached it; ends with "/". */
   siteBase: string;
+  /** Base address for links mailed to someone: never taken from the request; ends with "/". */
+  mailBase: string;
 }

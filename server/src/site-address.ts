@@ -15,3 +15,9 @@ export function normalisePublicUrl(value: string): string {
   url.hash = '';
   return url.href.endsWith('/') ? url.href : `${url.href}/`;
 }
+
+/** A listening address as it goes into a URL: a wildcard means this machine, IPv6 goes in brackets. */
+export function reachableHost(address: string, family: string): string {
+  if (address === '0.0.0.0' || address === '::') return '127.0.0.1';
+  return family === 'IPv6' ? `[${address}]` : address;
+}

@@ -1,5 +1,6 @@
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO, post, signIn, snapshot, startService, type Service } from './helpers.js';
+import { DEMO, formBody, post, signIn, snapshot, startService, type Service } from './helpers.js';
 
 const FILLER = 'Zq3'.repeat(11) + 'ab';
 
@@ -131,7 +132,33 @@ describe('forgot_password', () => {
       recipient: 'amara.okafor@zandrel.example',
       subject: 'Reset your password',
     });
-    expect(mails[0].body).toMatch(/http:\/\/localhost:80\/users\/reset-password\?token=[A-Za-z0-9_-]{43}/);
+    expect(mails[0].body).toMatch(/\/users\/reset-password\?token=[A-Za-z0-9_-]{43}\n/);
+  });
+
+  it.each([
+    ['the address the service listens on', {}, (port: number) => `http://127.0.0.1:${port}/`],
+    [
+      'the configured public address',
+      { publicUrl: 'https://exams.example.org/prep' },
+      () => 'https://exams.example.org/prep/',
+    ],
+  ])('links the mail to %s, whatever Host the request names', async (_case, options, base) => {
+    const site = await startService(options);
+    try {
+      await site.app.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = site.app.addresses()[0] as AddressInfo;
+      await site.app.inject({
+        method: 'POST',
+        url: '/webservices/forgot_password.json',
+        headers: { host: 'attacker.example', 'content-type': 'application/x-www-form-urlencoded' },
+        payload: formBody({ email: 'amara.okafor@zandrel.example', platform: '', device_id: '', s: FILLER }),
+      });
+      const mail = site.db.prepare('SELECT body FROM outbox').get() as { body: string };
+      expect(mail.body).toContain(`\n${base(port)}users/reset-password?token=`);
+      expect(mail.body).not.toContain('attacker.example');
+    } finally {
+      await site.close();
+    }
   });
 
   it('finds the address inside surrounding words, as the app allows', async () => {

@@ -65,7 +65,7 @@ export const forgotPassword: ActionHandler = (ctx) => {
   if (account) {
     const secret = newSecret();
     const expires = Math.floor(Date.now() / 1000) + RESET_LINK_TTL_SECONDS;
-    const link = `${ctx.siteBase}users/reset-password?token=${secret}`;
+    const link = `${ctx.mailBase}users/reset-password?token=${secret}`;
     ctx.db.transaction(() => {
       sql(ctx.db, 'INSERT INTO password_resets (token_hash, account_id, expires_at) VALUES (?, ?, ?)').run(
         hashToken(secret),
