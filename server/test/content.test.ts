@@ -253,11 +253,14 @@ describe('contact_us', () => {
     });
 
   it('keeps the message for the support team', async () => {
+    // The longest name the app can prefill: the longest first and last names a profile takes.
+    const name = `${'F'.repeat(50)} ${'L'.repeat(50)}`;
     const reply = await send({
       category: 'Test Execution issue',
       countrycode: '+1 268',
       phone: '0123 456789',
       user_id: '2',
+      name,
     });
     expect(reply.body).toEqual({
       error: false,
@@ -266,10 +269,13 @@ describe('contact_us', () => {
       autoLogout: false,
     });
     expect(
-      service.db.prepare('SELECT email, category, countrycode, claimed_user_id FROM contact_messages').all(),
+      service.db
+        .prepare('SELECT email, name, category, countrycode, claimed_user_id FROM contact_messages')
+        .all(),
     ).toEqual([
       {
         email: 'visitor@example.org',
+        name,
         category: 'Test Execution issue',
         countrycode: '+1 268',
         claimed_user_id: '2',

@@ -24,7 +24,8 @@ export const contactUs: ActionHandler = (ctx) => {
   const email = ctx.fields.text('email', 320).trim();
   const message = ctx.fields.text('message', 2000).trim();
   const subject = ctx.fields.text('subject', 200).trim();
-  const name = ctx.fields.text('name', 100).trim();
+  // The app fills the name from the profile: a first and a last name of up to 50 each, and a space.
+  const name = ctx.fields.text('name', 200).trim();
   const phone = ctx.fields.text('phone', 30).trim();
   const countrycode = ctx.fields.text('countrycode', 10).trim();
   const category = ctx.fields.text('category', 100);
