@@ -100,6 +100,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // to whatever site that caller named.
   const mailBase = (): string => publicUrl ?? ownBase();
 
+  // The protocol is form-encoded: any other body is refused with 415, not half-read as JSON or text.
+  app.removeAllContentTypeParsers();
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
   const allowed = new Set(options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
   await app.register(cors, {

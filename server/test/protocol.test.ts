@@ -77,8 +77,9 @@ describe('the reply envelope', () => {
 
   it.each([
     ['a body of another type', 'application/xml', '<login/>', 415],
-    ['broken JSON', 'application/json', '{"username":', 400],
-    ['a JSON list', 'application/json', '[1,2]', 400],
+    ['plain text', 'text/plain', 'username=amara&password=plab-demo-1', 415],
+    ['a JSON object', 'application/json', '{"username":"amara","password":"plab-demo-1"}', 415],
+    ['broken JSON', 'application/json', '{"username":', 415],
   ])('refuses %s with an envelope', async (_case, type, payload, status) => {
     const response = await service.app.inject({
       method: 'POST',
