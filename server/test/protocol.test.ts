@@ -178,17 +178,24 @@ describe('request limits', () => {
   it('limits the actions open to signed-out apps per address', async () => {
     const limited = await startService();
     try {
-      let last = 0;
+      let last: Awaited<ReturnType<typeof post>> | undefined;
       for (let i = 0; i < 31; i++) {
-        const reply = await post(limited.app, 'forgot_password', {
+        last = await post(limited.app, 'forgot_password', {
           email: 'nobody@example.org',
           platform: '',
           device_id: '',
           s: '',
         });
-        last = reply.status;
       }
-      expect(last).toBe(429);
+      expect(last).toEqual({
+        status: 429,
+        body: {
+          error: true,
+          message: 'Too many requests. Please wait a minute and try again.',
+          data: null,
+          autoLogout: false,
+        },
+      });
       // Signed-in actions are not limited this way.
       const session = await signIn(limited.app, DEMO.tomasz);
       const info = await post(limited.app, 'getuserinfo', {
