@@ -2,7 +2,6 @@ import Database from 'better-sqlite3';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { get } from 'node:http';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,17 +11,6 @@ const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const CLI = ['--import', 'tsx', 'server/src/cli.ts'];
 const dir = mkdtempSync(join(tmpdir(), 'zandrel-cli-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 function env(database: string, port = 0) {
   return {
@@ -90,24 +78,33 @@ describe('the command line', () => {
     expect(run('--bogus').status).toBe(1);
   });
 
-  it('runs two instances on their own databases side by side, announces itself and stops cleanly', async () => {
-    const [firstPort, secondPort] = [await freePort(), await freePort()];
-    const first = await serve(join(dir, 'one.db'), firstPort);
-    const second = await serve(join(dir, 'two.db'), secondPort);
+  it('runs two instances on their own databases side by side, announces the port it got and stops cleanly', async () => {
+    // PORT=0: each takes a port from the system, so nothing else can grab it between a check and the start.
+    const started = await Promise.allSettled([serve(join(dir, 'one.db'), 0), serve(join(dir, 'two.db'), 0)]);
     try {
-      expect(first.lines[0]).toBe(`Zandrel App running at http://127.0.0.1:${firstPort}/`);
+      const [first, second] = started.map((result) => {
+        if (result.status === 'rejected') throw result.reason;
+        return result.value;
+      });
+      const announced = (lines: string[]) =>
+        Number(/^Zandrel App running at http:\/\/127\.0\.0\.1:([0-9]+)\/$/.exec(lines[0])?.[1]);
+      const ports = [announced(first.lines), announced(second.lines)];
+      expect(ports.every((port) => port > 0) && ports[0] !== ports[1]).toBe(true);
       expect(first.lines.slice(1, 4)).toEqual([
         'Demo sign-ins (username / password):',
         expect.stringMatching(/^ {2}amara \/ plab-demo-1 {3}/),
         expect.stringMatching(/^ {2}tomasz \/ ore-demo-1 {3}/),
       ]);
-      expect(await getJson(`http://127.0.0.1:${secondPort}/config.json`)).toEqual({
-        apiUrl: `http://127.0.0.1:${secondPort}/webservices/`,
-        siteUrl: `http://127.0.0.1:${secondPort}/`,
-      });
+      for (const port of ports) {
+        expect(await getJson(`http://127.0.0.1:${port}/config.json`)).toEqual({
+          apiUrl: `http://127.0.0.1:${port}/webservices/`,
+          siteUrl: `http://127.0.0.1:${port}/`,
+        });
+      }
     } finally {
-      expect(await stop(first.child)).toBe(0);
-      expect(await stop(second.child)).toBe(0);
+      for (const result of started) {
+        if (result.status === 'fulfilled') expect(await stop(result.value.child)).toBe(0);
+      }
     }
   });
 });
