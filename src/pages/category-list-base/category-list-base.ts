@@ -19,7 +19,7 @@ import { albums } from 'ionicons/icons';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { NavService } from '../../providers/nav/nav.service';
 import { ListPlaceholderComponent } from '../../components/list-placeholder/list-placeholder.component';
-import { RowColour, rowColour, shownText, titleMatches } from './list-rows';
+import { RowColour, rowColour, searchText, shownText, titleMatches } from './list-rows';
 
 /** What the shared category-list template uses; each category screen imports this. */
 export const CATEGORY_LIST_IMPORTS = [
@@ -120,7 +120,7 @@ export abstract class CategoryListBase implements OnInit {
   }
 
   protected onSearchInput(event: Event): void {
-    this.searchTerm.set(String((event as CustomEvent<{ value?: string | null }>).detail.value ?? ''));
+    this.searchTerm.set(searchText(event));
     this.setFilteredItems();
   }
 

@@ -26,3 +26,8 @@ export function recordList(value: unknown): Record<string, unknown>[] {
     (v): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v),
   );
 }
+
+/** The query a search bar's input event carries. */
+export function searchText(event: Event): string {
+  return String((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
+}

@@ -24,7 +24,14 @@ import { readFlag, replyText } from '../../providers/auth-service/flags';
 import { PLEASE_WAIT_TEXT, SOMETHING_WRONG_TEXT } from '../../providers/auth-service/texts';
 import { DeviceService } from '../../providers/device/device.service';
 import { NavService } from '../../providers/nav/nav.service';
-import { RowColour, recordList, rowColour, shownText, titleMatches } from '../category-list-base/list-rows';
+import {
+  RowColour,
+  recordList,
+  rowColour,
+  searchText,
+  shownText,
+  titleMatches,
+} from '../category-list-base/list-rows';
 import { QuizPage } from '../quiz/quiz.page';
 import { ReviewtestPage } from '../reviewtest/reviewtest.page';
 
@@ -200,7 +207,7 @@ export class ListPage implements OnInit {
   }
 
   protected onSearchInput(event: Event): void {
-    this.searchQuery.set(String((event as CustomEvent<{ value?: string | null }>).detail.value ?? ''));
+    this.searchQuery.set(searchText(event));
     this.setFilteredItems();
   }
 
