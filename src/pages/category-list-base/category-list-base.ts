@@ -19,6 +19,7 @@ import { albums } from 'ionicons/icons';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { NavService } from '../../providers/nav/nav.service';
 import { ListPlaceholderComponent } from '../../components/list-placeholder/list-placeholder.component';
+import { isRecord } from '../../providers/auth-service/flags';
 import { RowColour, rowColour, searchText, shownText, titleMatches } from './list-rows';
 
 /** What the shared category-list template uses; each category screen imports this. */
@@ -56,9 +57,7 @@ export function storedCategories(stored: unknown, group: CategoryGroup): Categor
   if (typeof stored !== 'object' || stored === null) return [];
   const entries = Array.isArray(stored) ? stored[group] : (stored as Record<string, unknown>)[String(group)];
   if (!Array.isArray(entries)) return [];
-  return entries
-    .filter((e): e is Record<string, unknown> => typeof e === 'object' && e !== null && !Array.isArray(e))
-    .map((e) => ({ id: e['id'], title: shownText(e['title']), col: e['col'] }));
+  return entries.filter(isRecord).map((e) => ({ id: e['id'], title: shownText(e['title']), col: e['col'] }));
 }
 
 /**

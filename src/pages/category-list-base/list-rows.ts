@@ -1,3 +1,5 @@
+import { isRecord } from '../../providers/auth-service/flags';
+
 /** The row colour styles the service may name; anything else keeps the plain row look. */
 const ROW_COLOURS = ['col_1', 'col_2', 'col_3'] as const;
 
@@ -22,9 +24,7 @@ export function titleMatches(title: unknown, query: string): boolean {
 /** The records of a reply's list, or none when it is not a list. */
 export function recordList(value: unknown): Record<string, unknown>[] {
   if (!Array.isArray(value)) return [];
-  return value.filter(
-    (v): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v),
-  );
+  return value.filter(isRecord);
 }
 
 /** The query a search bar's input event carries. */

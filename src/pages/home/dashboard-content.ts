@@ -1,3 +1,6 @@
+import { isRecord } from '../../providers/auth-service/flags';
+import { rowColour } from '../category-list-base/list-rows';
+
 /** One row of the dashboard: a category of tests or of lecture notes. */
 export interface DashboardItem {
   title: string;
@@ -9,13 +12,6 @@ export interface DashboardItem {
 export interface DashboardGroup {
   name: string;
   groups: DashboardItem[];
-}
-
-/** The colour codes the service names rows by; any other code gets the plain row. */
-const ROW_COLOURS: ReadonlySet<unknown> = new Set(['col_1', 'col_2', 'col_3']);
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function text(value: unknown): string {
@@ -43,5 +39,5 @@ export function readGroups(data: unknown): DashboardGroup[] | null {
 }
 
 export function rowClass(item: DashboardItem): string {
-  return ROW_COLOURS.has(item.col) ? (item.col as string) : 'col_plain';
+  return rowColour(item.col) ?? 'col_plain';
 }

@@ -19,7 +19,7 @@ import {
 import { addIcons } from 'ionicons';
 import { albums, call, globe, mail } from 'ionicons/icons';
 import { AuthService } from '../../providers/auth-service/auth-service';
-import { readFlag, replyText } from '../../providers/auth-service/flags';
+import { isRecord, readFlag, replyText } from '../../providers/auth-service/flags';
 import { PLEASE_WAIT_TEXT, SOMETHING_WRONG_TEXT } from '../../providers/auth-service/texts';
 import { BrowserService, isWebAddress } from '../../providers/browser/browser.service';
 import { DeviceService } from '../../providers/device/device.service';
@@ -37,10 +37,6 @@ export const REFRESH_DELAY_MS = 1000;
 
 export const UPGRADE_TITLE = 'Upgrade App';
 export const UPGRADE_TEXT = 'New version of App available, please upgrade it to get new experience.';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function usableText(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';

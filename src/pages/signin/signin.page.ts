@@ -14,7 +14,7 @@ import {
   ModalController,
 } from '@ionic/angular';
 import { AuthService, ReplyEnvelope } from '../../providers/auth-service/auth-service';
-import { readFlag, replyText } from '../../providers/auth-service/flags';
+import { isRecord, readFlag, replyText } from '../../providers/auth-service/flags';
 import { PLEASE_WAIT_TEXT, SOMETHING_WRONG_TEXT } from '../../providers/auth-service/texts';
 import { BrowserService } from '../../providers/browser/browser.service';
 import { DeviceService } from '../../providers/device/device.service';
@@ -27,10 +27,6 @@ import { HomePage } from '../home/home.page';
 
 export const GIVE_CREDENTIALS_TEXT = 'Give username and password';
 export const INVALID_LOGIN_TEXT = 'Please give valid username and password';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 @Component({
   selector: 'page-signin',

@@ -5,7 +5,7 @@ import { HttpReply, HttpService } from '../http/http.service';
 import { LocalStore } from '../local-store/local-store';
 import { NetworkService } from '../network/network.service';
 import { SettingsService } from '../settings/settings.service';
-import { isFlagSet } from './flags';
+import { isFlagSet, isRecord } from './flags';
 import { Loader } from './loader';
 import { encodeBody, RequestRecord } from './request-body';
 import { NO_CONNECTION_TEXT } from './texts';
@@ -30,10 +30,6 @@ export class RequestFailed extends Error {
 }
 
 const ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function parseJson(text: string): unknown {
   try {

@@ -1,11 +1,8 @@
 import { Injectable } from '@angular/core';
 import { AppSettings, defaultSettings } from '../../settings';
+import { isRecord } from '../auth-service/flags';
 
 type Fetcher = (url: string) => Promise<{ ok: boolean; status: number; json(): Promise<unknown> }>;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Applies each override whose type matches the default of the same name; the rest are ignored. */
 export function mergeSettings(base: AppSettings, overrides: unknown): AppSettings {
