@@ -30,7 +30,6 @@ import {
 } from 'ionicons/icons';
 import { AppExitService } from '../providers/app-exit/app-exit.service';
 import { AuthService } from '../providers/auth-service/auth-service';
-import { PLEASE_WAIT_TEXT, SOMETHING_WRONG_TEXT } from '../providers/auth-service/texts';
 import { EventsService } from '../providers/events/events.service';
 import { LocalStore } from '../providers/local-store/local-store';
 import { NavService } from '../providers/nav/nav.service';
@@ -38,14 +37,12 @@ import { RatingService } from '../providers/rating/rating.service';
 import { SettingsService } from '../providers/settings/settings.service';
 import { SplashScreenService } from '../providers/splash-screen/splash-screen.service';
 import { StatusBarService } from '../providers/status-bar/status-bar.service';
-import { CategorylistPage } from '../pages/categorylist/categorylist.page';
-import { ContactusPage } from '../pages/contactus/contactus.page';
-import { HelpPage } from '../pages/help/help.page';
+import { NoticesService } from '../providers/notices/notices.service';
+import { PLEASE_WAIT_TEXT, SOMETHING_WRONG_TEXT } from '../providers/notices/texts';
+import { ServiceClient } from '../providers/service-client/service-client';
 import { HomePage } from '../pages/home/home.page';
-import { LecturelistPage } from '../pages/lecturelist/lecturelist.page';
-import { ProfilePage } from '../pages/profile/profile.page';
-import { QuestionlistPage } from '../pages/questionlist/questionlist.page';
 import { WelcomePage } from '../pages/welcome/welcome.page';
+import { Screens } from './screens';
 
 export const EXIT_WINDOW_MS = 3000;
 
@@ -77,6 +74,8 @@ interface MenuEntry {
 export class MyApp {
   private readonly platform = inject(Platform);
   private readonly auth = inject(AuthService);
+  private readonly client = inject(ServiceClient);
+  private readonly notices = inject(NoticesService);
   private readonly store = inject(LocalStore);
   private readonly events = inject(EventsService);
   private readonly navService = inject(NavService);
@@ -138,7 +137,7 @@ export class MyApp {
   onBackButton(): void {
     if (this.counter === 0) {
       this.counter = 1;
-      void this.auth.presentToast('Touch again to exit');
+      void this.notices.presentToast('Touch again to exit');
       setTimeout(() => (this.counter = 0), EXIT_WINDOW_MS);
     } else {
       this.appExit.exitApp();
@@ -154,27 +153,27 @@ export class MyApp {
   }
 
   mockupTest() {
-    return this.navService.setRoot(CategorylistPage);
+    return this.navService.setRoot(Screens.categorylist);
   }
 
   questionTest() {
-    return this.navService.setRoot(QuestionlistPage);
+    return this.navService.setRoot(Screens.questionlist);
   }
 
   lectureNote() {
-    return this.navService.setRoot(LecturelistPage);
+    return this.navService.setRoot(Screens.lecturelist);
   }
 
   myAccount() {
-    return this.navService.setRoot(ProfilePage);
+    return this.navService.setRoot(Screens.profile);
   }
 
   helpPage() {
-    return this.navService.push(HelpPage);
+    return this.navService.push(Screens.help);
   }
 
   async contactPage(): Promise<void> {
-    const modal = await this.modals.create({ component: ContactusPage });
+    const modal = await this.modals.create({ component: await Screens.contactus.load() });
     await modal.present();
   }
 
@@ -194,24 +193,11 @@ export class MyApp {
   }
 
   async logoutPage(): Promise<void> {
-    if (this.auth.noConnection) {
-      this.signOutLocally();
-      void this.auth.presentNoConnectionToast();
-      return;
-    }
     this.userData.s = this.auth.getToken();
-    const loading = this.auth.createLoader(PLEASE_WAIT_TEXT);
-    await loading.present();
-    try {
-      await this.auth.postData(this.userData, 'logout');
-    } catch {
-      this.signOutLocally();
-      await loading.dismiss();
-      void this.auth.presentToast(SOMETHING_WRONG_TEXT);
-      return;
-    }
-    await loading.dismiss();
+    const outcome = await this.client.send('logout', this.userData, { busy: PLEASE_WAIT_TEXT });
+    // Signed out here whatever the service says: the candidate asked to leave.
     this.signOutLocally();
+    if (outcome.status === 'failed') void this.notices.presentToast(SOMETHING_WRONG_TEXT);
   }
 
   /** The handler of `user:logout`: the service no longer accepts the token. */

@@ -1,5 +1,5 @@
 import { Injectable, Type } from '@angular/core';
-import { NavParams } from '../providers/nav/nav.service';
+import { LazyScreen, NavParams, Screen } from '../providers/nav/nav.service';
 
 export interface NavEntry {
   page: Type<unknown>;
@@ -16,8 +16,10 @@ export class FakeNavService {
     return undefined;
   }
 
-  async push(page: Type<unknown>, params?: NavParams): Promise<boolean> {
-    this.stack.push({ page, params });
+  /** Lazy screens are loaded as the real stack loads them, so tests see the screen's class. */
+  async push<P extends object>(screen: Screen<P>, params?: P): Promise<boolean> {
+    const page = screen instanceof LazyScreen ? await screen.load() : screen;
+    this.stack.push({ page, params: params as NavParams | undefined });
     return true;
   }
 
@@ -27,8 +29,9 @@ export class FakeNavService {
     return true;
   }
 
-  async setRoot(page: Type<unknown>, params?: NavParams): Promise<boolean> {
-    this.stack = [{ page, params }];
+  async setRoot<P extends object>(screen: Screen<P>, params?: P): Promise<boolean> {
+    const page = screen instanceof LazyScreen ? await screen.load() : screen;
+    this.stack = [{ page, params: params as NavParams | undefined }];
     return true;
   }
 

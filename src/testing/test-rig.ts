@@ -9,6 +9,7 @@ import {
   ToastController,
   provideIonicAngular,
 } from '@ionic/angular';
+import { Screens } from '../app/screens';
 import { AppExitService } from '../providers/app-exit/app-exit.service';
 import { BrowserService } from '../providers/browser/browser.service';
 import { DeviceService } from '../providers/device/device.service';
@@ -157,12 +158,20 @@ export async function setUpRig(
   TestBed.configureTestingModule({ providers: [...provideTestRig(stored), ...extra] });
   TestBed.inject(SettingsService).use({ apiUrl: TEST_API_URL, siteUrl: TEST_SITE_URL });
   await TestBed.inject(LocalStore).load();
+  // Loaded once here, so that opening a lazy screen in a test takes no longer than a reply.
+  await Promise.all(Object.values(Screens).map((screen) => screen.load()));
   return new TestRig();
 }
 
-/** Lets every pending promise callback run (replies, presents, dismissals). */
-export async function settle(rounds = 10): Promise<void> {
-  for (let i = 0; i < rounds; i++) await Promise.resolve();
+/**
+ * Lets the work that a step started run to its end: replies, overlays, and the loading of lazy
+ * screens, which takes a turn of the event loop. Under fake timers only what is due now runs.
+ */
+export async function settle(): Promise<void> {
+  for (let turn = 0; turn < 3; turn++) {
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+    else await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  }
 }
 
 /** A signed-in store: the account record and its token. */

@@ -1,4 +1,4 @@
-import { Directive, OnInit, Type, inject, signal } from '@angular/core';
+import { Directive, OnInit, inject, signal } from '@angular/core';
 import {
   IonButtons,
   IonContent,
@@ -19,8 +19,10 @@ import { albums } from 'ionicons/icons';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { NavService } from '../../providers/nav/nav.service';
 import { ListPlaceholderComponent } from '../../components/list-placeholder/list-placeholder.component';
-import { isRecord } from '../../providers/auth-service/flags';
-import { RowColour, rowColour, searchText, shownText, titleMatches } from './list-rows';
+import { CategoryParams } from '../../app/screens';
+import { LazyScreen } from '../../providers/nav/nav.service';
+import { Id, RowColour, id, recordList, rowColour, text } from '../../replies/read';
+import { searchText, titleMatches } from '../../components/list-search/list-search';
 
 /** What the shared category-list template uses; each category screen imports this. */
 export const CATEGORY_LIST_IMPORTS = [
@@ -41,9 +43,9 @@ export const CATEGORY_LIST_IMPORTS = [
 ];
 
 export interface CategoryRow {
-  id: unknown;
+  id: Id;
   title: string;
-  col: unknown;
+  col: RowColour | undefined;
 }
 
 /** Stored category groups by number: 1 question banks, 2 lecture notes, 3 mock tests. */
@@ -56,8 +58,11 @@ export type CategoryGroup = 1 | 2 | 3;
 export function storedCategories(stored: unknown, group: CategoryGroup): CategoryRow[] {
   if (typeof stored !== 'object' || stored === null) return [];
   const entries = Array.isArray(stored) ? stored[group] : (stored as Record<string, unknown>)[String(group)];
-  if (!Array.isArray(entries)) return [];
-  return entries.filter(isRecord).map((e) => ({ id: e['id'], title: shownText(e['title']), col: e['col'] }));
+  return recordList(entries).map((e) => ({
+    id: id(e['id']),
+    title: text(e['title']),
+    col: rowColour(e['col']),
+  }));
 }
 
 /**
@@ -71,7 +76,7 @@ export abstract class CategoryListBase implements OnInit {
 
   abstract readonly pageTitle: string;
   protected abstract readonly group: CategoryGroup;
-  protected abstract readonly target: Type<unknown>;
+  protected abstract readonly target: LazyScreen<CategoryParams>;
 
   readonly items = signal<CategoryRow[]>([]);
   readonly tmpitems = signal<CategoryRow[]>([]);
@@ -126,9 +131,5 @@ export abstract class CategoryListBase implements OnInit {
   protected onSearchCancel(): void {
     this.searchTerm.set('');
     this.setFilteredItems();
-  }
-
-  protected colour(col: unknown): RowColour | undefined {
-    return rowColour(col);
   }
 }

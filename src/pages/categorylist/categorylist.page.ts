@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { CATEGORY_LIST_IMPORTS, CategoryListBase } from '../category-list-base/category-list-base';
-import { ListPage } from '../list/list.page';
+import { Screens } from '../../app/screens';
 
 @Component({
   selector: 'page-categorylist',
@@ -12,5 +12,5 @@ import { ListPage } from '../list/list.page';
 export class CategorylistPage extends CategoryListBase {
   override readonly pageTitle = 'Mock Test';
   protected override readonly group = 3;
-  protected override readonly target = ListPage;
+  protected override readonly target = Screens.list;
 }

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { HomePage, UPGRADE_TEXT } from './home.page';
+import { HomePage } from './home.page';
+import { UPGRADE_TEXT } from '../../providers/account-refresh/account-refresh.service';
 import { ListPage } from '../list/list.page';
 import { LecturedetailPage } from '../lecturedetail/lecturedetail.page';
 import { PlatformKind } from '../../providers/device/device.service';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { CATEGORY_LIST_IMPORTS, CategoryListBase } from '../category-list-base/category-list-base';
-import { LecturedetailPage } from '../lecturedetail/lecturedetail.page';
+import { Screens } from '../../app/screens';
 
 @Component({
   selector: 'page-lecturelist',
@@ -12,5 +12,5 @@ import { LecturedetailPage } from '../lecturedetail/lecturedetail.page';
 export class LecturelistPage extends CategoryListBase {
   override readonly pageTitle = 'Lecture Notes';
   protected override readonly group = 2;
-  protected override readonly target = LecturedetailPage;
+  protected override readonly target = Screens.lecturedetail;
 }

@@ -161,7 +161,7 @@ describe('ListPage', () => {
         data: [TESTS[0], test(8, 'Start Test', { test_title: 'Renal mock' }), TESTS[2]],
       });
       await (await sheetFor(1)).press('Reset');
-      await settle(40);
+      await settle();
       expect(rig.alerts.created).toEqual([]);
       expect(rig.web.fields('reset_test')).toEqual([
         ['platform', 'Android'],

@@ -18,34 +18,15 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { checkmarkCircleOutline, ellipsisVertical, list, sync } from 'ionicons/icons';
+import { CategoryParams, Screens, TestLaunchParams } from '../../app/screens';
 import { ListPlaceholderComponent } from '../../components/list-placeholder/list-placeholder.component';
-import { AuthService } from '../../providers/auth-service/auth-service';
-import { readFlag, replyText } from '../../providers/auth-service/flags';
-import { PLEASE_WAIT_TEXT, SOMETHING_WRONG_TEXT } from '../../providers/auth-service/texts';
-import { DeviceService } from '../../providers/device/device.service';
 import { NavService } from '../../providers/nav/nav.service';
-import {
-  RowColour,
-  recordList,
-  rowColour,
-  searchText,
-  shownText,
-  titleMatches,
-} from '../category-list-base/list-rows';
-import { QuizPage } from '../quiz/quiz.page';
-import { ReviewtestPage } from '../reviewtest/reviewtest.page';
-
-/** One test of the category as the service lists it. */
-export type TestItem = Record<string, unknown>;
-
-/** What the runner and the result review are opened with. */
-export interface TestLaunchParams {
-  test_id: unknown;
-  test_status: string;
-  test_title: string;
-  cat_id: unknown;
-  cat_title: unknown;
-}
+import { NoticesService } from '../../providers/notices/notices.service';
+import { PLEASE_WAIT_TEXT, SOMETHING_WRONG_TEXT } from '../../providers/notices/texts';
+import { ServiceClient } from '../../providers/service-client/service-client';
+import { Id, messageText } from '../../replies/read';
+import { TestItem, readTestList } from '../../replies/test-list';
+import { searchText, titleMatches } from '../../components/list-search/list-search';
 
 const STATUS_ICONS: Record<string, string> = {
   Completed: 'checkmark-circle-outline',
@@ -76,14 +57,14 @@ const STATUS_ICONS: Record<string, string> = {
   ],
 })
 export class ListPage implements OnInit {
-  private readonly auth = inject(AuthService);
-  private readonly device = inject(DeviceService);
+  private readonly client = inject(ServiceClient);
+  private readonly notices = inject(NoticesService);
   private readonly nav = inject(NavService);
   private readonly actionSheets = inject(ActionSheetController);
 
   /** The category: its identifier and title. */
-  readonly id = input<unknown>();
-  readonly title = input<unknown>();
+  readonly id = input<CategoryParams['id']>('');
+  readonly title = input<CategoryParams['title']>('');
 
   /** Kept for the screen's life: a reset's `test_id` goes with every later request too. */
   readonly userData = {
@@ -91,9 +72,9 @@ export class ListPage implements OnInit {
     device_id: '',
     s: '' as string | null,
     user_id: '' as unknown,
-    cat_id: '' as unknown,
-    cat_title: '' as unknown,
-    test_id: '' as unknown,
+    cat_id: '' as Id,
+    cat_title: '',
+    test_id: '' as Id,
   };
 
   readonly items = signal<TestItem[]>([]);
@@ -106,34 +87,21 @@ export class ListPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.userData.cat_id = this.id() ?? '';
-    this.userData.cat_title = this.title() ?? '';
+    this.userData.cat_id = this.id();
+    this.userData.cat_title = this.title();
     void this.loadCategoryList();
   }
 
   async loadCategoryList(): Promise<void> {
-    if (this.auth.noConnection) {
-      void this.auth.presentNoConnectionToast();
-      return;
-    }
-    this.fillStandardFields();
-    const loading = this.auth.createLoader(PLEASE_WAIT_TEXT);
-    await loading.present();
-    try {
-      const reply = await this.auth.postData(this.userData, 'get_category_list');
-      const rows = recordList(reply.data);
-      if (rows.length === 0) this.error_msg.set(1);
-      await loading.dismiss();
-      const outcome = readFlag(reply.error);
-      if (outcome === 'set') {
-        void this.auth.presentToast(replyText(reply.message, SOMETHING_WRONG_TEXT));
-      } else if (outcome === 'clear') {
-        this.items.set(rows);
-        this.tmpitems.set(rows);
-      }
-    } catch {
-      this.error_msg.set(1);
-      await loading.dismiss();
+    const outcome = await this.client.send('get_category_list', this.userData, { busy: PLEASE_WAIT_TEXT });
+    if (outcome.status === 'offline' || outcome.status === 'invalid') return;
+    const rows = outcome.status === 'failed' ? [] : readTestList(outcome.reply.data);
+    if (rows.length === 0) this.error_msg.set(1);
+    if (outcome.status === 'refused') {
+      void this.notices.presentToast(outcome.message || SOMETHING_WRONG_TEXT);
+    } else if (outcome.status === 'done') {
+      this.items.set(rows);
+      this.tmpitems.set(rows);
     }
   }
 
@@ -143,7 +111,7 @@ export class ListPage implements OnInit {
   }
 
   filterItems(query: string): TestItem[] {
-    return this.tmpitems().filter((item) => titleMatches(item['test_title'], query));
+    return this.tmpitems().filter((item) => titleMatches(item.test_title, query));
   }
 
   doRefresh(event: Event): void {
@@ -152,7 +120,7 @@ export class ListPage implements OnInit {
   }
 
   async itemTapped(item: TestItem): Promise<void> {
-    const label = shownText(item['btn_text']);
+    const label = item.btn_text;
     const buttons: ActionSheetButton[] = [];
     // A test without a label has nothing to open; a blank button would only puzzle.
     if (label !== 'Not Available' && label !== '') {
@@ -167,42 +135,30 @@ export class ListPage implements OnInit {
   }
 
   async processTest(item: TestItem): Promise<void> {
-    if (this.auth.noConnection) {
-      void this.auth.presentNoConnectionToast();
-      return;
-    }
+    if (this.client.stopIfOffline()) return;
     const params: TestLaunchParams = {
-      test_id: item['test_id'],
-      test_status: shownText(item['btn_text']),
-      test_title: shownText(item['test_title']),
+      test_id: item.test_id,
+      test_status: item.btn_text,
+      test_title: item.test_title,
       cat_id: this.userData.cat_id,
       cat_title: this.userData.cat_title,
     };
-    await this.nav.push(params.test_status === 'See Result' ? ReviewtestPage : QuizPage, { ...params });
+    await this.nav.push(params.test_status === 'See Result' ? Screens.reviewtest : Screens.quiz, params);
   }
 
   async resetTest(item: TestItem): Promise<void> {
-    if (this.auth.noConnection) {
-      void this.auth.presentNoConnectionToast();
-      return;
-    }
-    this.fillStandardFields();
-    this.userData.test_id = item['test_id'] ?? '';
-    const loading = this.auth.createLoader(PLEASE_WAIT_TEXT);
-    await loading.present();
-    try {
-      const reply = await this.auth.postData(this.userData, 'reset_test');
-      await loading.dismiss();
-      const outcome = readFlag(reply.error);
-      if (outcome === 'set') {
-        void this.auth.presentToast(replyText(reply.message, SOMETHING_WRONG_TEXT));
-      } else if (outcome === 'clear') {
-        const message = replyText(reply.message, '');
-        if (message) void this.auth.presentToast(message);
-        await this.loadCategoryList();
-      }
-    } catch {
-      await loading.dismiss();
+    if (this.client.stopIfOffline()) return;
+    this.userData.test_id = item.test_id;
+    const outcome = await this.client.send('reset_test', this.userData, {
+      busy: PLEASE_WAIT_TEXT,
+      testConnection: false,
+    });
+    if (outcome.status === 'refused') {
+      void this.notices.presentToast(outcome.message || SOMETHING_WRONG_TEXT);
+    } else if (outcome.status === 'done') {
+      const message = messageText(outcome.reply.message, '');
+      if (message) void this.notices.presentToast(message);
+      await this.loadCategoryList();
     }
   }
 
@@ -216,22 +172,7 @@ export class ListPage implements OnInit {
     this.setFilteredItems();
   }
 
-  protected colour(col: unknown): RowColour | undefined {
-    return rowColour(col);
-  }
-
-  protected statusIcon(status: unknown): string | undefined {
-    return typeof status === 'string' ? STATUS_ICONS[status] : undefined;
-  }
-
-  protected text(value: unknown): string {
-    return shownText(value);
-  }
-
-  private fillStandardFields(): void {
-    this.userData.platform = this.device.platformName;
-    this.userData.device_id = this.device.deviceId;
-    this.userData.s = this.auth.getToken();
-    this.userData.user_id = this.auth.getUserId();
+  protected statusIcon(status: string): string | undefined {
+    return STATUS_ICONS[status];
   }
 }

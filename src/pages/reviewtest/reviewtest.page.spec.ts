@@ -3,6 +3,7 @@ import { tapRow, textsOf } from '../../testing/catalogue';
 import { setUpRig, settle, signedIn, TestRig } from '../../testing/test-rig';
 import { ReviewtestdetailPage } from '../reviewtestdetail/reviewtestdetail.page';
 import { ReviewFilter, ReviewtestPage } from './reviewtest.page';
+import { readReviewedQuestion } from '../../replies/review';
 
 const NO_CONNECTION = 'You are not connected with internet, please check your internet connection.';
 
@@ -132,7 +133,10 @@ describe('ReviewtestPage', () => {
     listed('flag');
     await tapRow(fixture, 'ion-list ion-item[button]', 1);
     expect(rig.nav.stack).toEqual([
-      { page: ReviewtestdetailPage, params: { question: QUESTIONS[2], test_title: 'Renal mock' } },
+      {
+        page: ReviewtestdetailPage,
+        params: { question: readReviewedQuestion(QUESTIONS[2]), test_title: 'Renal mock' },
+      },
     ]);
     expect(page.testreview()).toBe('flag');
   });

@@ -16,14 +16,13 @@ import {
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle } from 'ionicons/icons';
 import { ListPlaceholderComponent } from '../../components/list-placeholder/list-placeholder.component';
-import { AuthService } from '../../providers/auth-service/auth-service';
-import { readFlag, replyText } from '../../providers/auth-service/flags';
-import { SOMETHING_WRONG_TEXT } from '../../providers/auth-service/texts';
-import { DeviceService } from '../../providers/device/device.service';
+import { Screens, TestLaunchParams } from '../../app/screens';
 import { NavService } from '../../providers/nav/nav.service';
-import { recordList, shownText } from '../category-list-base/list-rows';
-import { ReviewtestdetailPage } from '../reviewtestdetail/reviewtestdetail.page';
-import { ANSWER_ICONS, ReviewedQuestion, answerIcon, isFlagged } from './review-record';
+import { NoticesService } from '../../providers/notices/notices.service';
+import { SOMETHING_WRONG_TEXT } from '../../providers/notices/texts';
+import { ServiceClient } from '../../providers/service-client/service-client';
+import { Id, text } from '../../replies/read';
+import { ANSWER_ICONS, ReviewedQuestion, readReview } from '../../replies/review';
 
 export type ReviewFilter = 'all' | 'correct' | 'incorrect' | 'flag';
 
@@ -51,25 +50,25 @@ const REVIEW_LOADING_TEXT = 'Please wait, for a while..';
   ],
 })
 export class ReviewtestPage implements OnInit {
-  private readonly auth = inject(AuthService);
-  private readonly device = inject(DeviceService);
+  private readonly client = inject(ServiceClient);
+  private readonly notices = inject(NoticesService);
   private readonly nav = inject(NavService);
 
-  readonly test_id = input<unknown>();
-  readonly test_title = input<unknown>();
-  readonly test_status = input<unknown>();
+  readonly test_id = input<TestLaunchParams['test_id']>('');
+  readonly test_title = input<TestLaunchParams['test_title']>('');
+  readonly test_status = input<TestLaunchParams['test_status']>('');
   /** Handed over with the other launch parameters; the review has no use for them. */
-  readonly cat_id = input<unknown>();
-  readonly cat_title = input<unknown>();
+  readonly cat_id = input<TestLaunchParams['cat_id']>('');
+  readonly cat_title = input<TestLaunchParams['cat_title']>('');
 
   readonly userData = {
     platform: '',
     device_id: '',
     s: '' as string | null,
     user_id: '' as unknown,
-    test_status: '' as unknown,
-    test_id: '' as unknown,
-    test_title: '' as unknown,
+    test_status: '',
+    test_id: '' as Id,
+    test_title: '',
     test_action: '',
   };
 
@@ -96,43 +95,28 @@ export class ReviewtestPage implements OnInit {
 
   constructor() {
     addIcons({ checkmarkCircle, closeCircle });
-    this.userData.user_id = this.auth.getUserId();
   }
 
   ngOnInit(): void {
-    this.userData.test_status = this.test_status() ?? '';
-    this.userData.test_id = this.test_id() ?? '';
-    this.userData.test_title = this.test_title() ?? '';
+    this.userData.test_status = this.test_status();
+    this.userData.test_id = this.test_id();
+    this.userData.test_title = this.test_title();
     void this.loadTestReviewContent();
   }
 
   async loadTestReviewContent(): Promise<void> {
-    if (this.auth.noConnection) {
-      void this.auth.presentNoConnectionToast();
-      return;
-    }
-    this.userData.platform = this.device.platformName;
-    this.userData.device_id = this.device.deviceId;
-    this.userData.s = this.auth.getToken();
-    const loading = this.auth.createLoader(REVIEW_LOADING_TEXT);
-    await loading.present();
-    try {
-      const reply = await this.auth.postData(this.userData, 'load_review_data');
-      await loading.dismiss();
-      const outcome = readFlag(reply.error);
-      if (outcome === 'set') {
-        void this.auth.presentToast(replyText(reply.message, SOMETHING_WRONG_TEXT));
-      } else if (outcome === 'clear') {
-        this.showReview(recordList(reply.data), shownText(reply['result_msg']));
-      }
-    } catch {
+    const outcome = await this.client.send('load_review_data', this.userData, { busy: REVIEW_LOADING_TEXT });
+    if (outcome.status === 'refused') {
+      void this.notices.presentToast(outcome.message || SOMETHING_WRONG_TEXT);
+    } else if (outcome.status === 'done') {
+      this.showReview(readReview(outcome.reply.data), text(outcome.reply['result_msg']));
+    } else if (outcome.status === 'failed') {
       this.error_msg.set(1);
-      await loading.dismiss();
     }
   }
 
   loadReviewDetail(item: ReviewedQuestion): Promise<boolean> {
-    return this.nav.push(ReviewtestdetailPage, { question: item, test_title: this.test_title() });
+    return this.nav.push(Screens.reviewtestdetail, { question: item, test_title: this.test_title() });
   }
 
   protected selectFilter(event: Event): void {
@@ -142,16 +126,8 @@ export class ReviewtestPage implements OnInit {
     }
   }
 
-  protected icon(item: ReviewedQuestion): string | undefined {
-    return answerIcon(item);
-  }
-
   protected iconLabel(name: string): string {
     return ANSWER_ICONS[name];
-  }
-
-  protected text(value: unknown): string {
-    return shownText(value);
   }
 
   private showReview(questions: ReviewedQuestion[], summary: string): void {
@@ -159,8 +135,8 @@ export class ReviewtestPage implements OnInit {
     const fail: ReviewedQuestion[] = [];
     const flagged: ReviewedQuestion[] = [];
     for (const question of questions) {
-      (question['result'] === 'right' ? pass : fail).push(question);
-      if (isFlagged(question)) flagged.push(question);
+      (question.result === 'right' ? pass : fail).push(question);
+      if (question.flagged) flagged.push(question);
     }
     this.all_items.set(questions);
     this.error_msg.set(questions.length === 0 ? 1 : 0);

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { textsOf } from '../../testing/catalogue';
 import { ReviewtestdetailPage } from './reviewtestdetail.page';
+import { readReviewedQuestion } from '../../replies/review';
 
 const QUESTION = {
   sl_no: 4,
@@ -33,7 +34,7 @@ describe('ReviewtestdetailPage', () => {
       providers: [provideZonelessChangeDetection(), provideIonicAngular({ useSetInputAPI: true })],
     });
     const fixture = TestBed.createComponent(ReviewtestdetailPage);
-    fixture.componentRef.setInput('question', question);
+    fixture.componentRef.setInput('question', readReviewedQuestion(question));
     fixture.componentRef.setInput('test_title', 'Renal mock');
     fixture.detectChanges();
     return { fixture, root: fixture.nativeElement as HTMLElement };

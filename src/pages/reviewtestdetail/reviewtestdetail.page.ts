@@ -14,14 +14,7 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle, flag } from 'ionicons/icons';
 import { PercentageBarComponent } from '../../components/percentage-bar/percentage-bar.component';
 import { NoSanitizePipe } from '../../pipes/no-sanitize/no-sanitize.pipe';
-import { recordList, shownText } from '../category-list-base/list-rows';
-import { ANSWER_ICONS, ReviewedQuestion, answerIcon, isFlagged } from '../reviewtest/review-record';
-
-/** The notes of a question: a list of formatted texts, or one text. */
-function noteTexts(notes: unknown): string[] {
-  const list = Array.isArray(notes) ? notes : [notes];
-  return list.map(shownText).filter((note) => note !== '');
-}
+import { ANSWER_ICONS, ReviewedQuestion, readReviewedQuestion } from '../../replies/review';
 
 @Component({
   selector: 'page-reviewtestdetail',
@@ -43,26 +36,14 @@ function noteTexts(notes: unknown): string[] {
   ],
 })
 export class ReviewtestdetailPage {
-  readonly question = input<ReviewedQuestion>({});
-  readonly test_title = input<unknown>();
+  /** The row of the result list, already read from the reply. */
+  readonly question = input<ReviewedQuestion>(readReviewedQuestion({}));
+  readonly test_title = input('');
 
-  protected readonly record = computed<ReviewedQuestion>(() => {
-    const q = this.question();
-    return typeof q === 'object' && q !== null ? q : {};
-  });
-  protected readonly flagged = computed(() => isFlagged(this.record()));
-  protected readonly answers = computed(() => recordList(this.record()['answers']));
-  protected readonly yourIcon = computed(() => answerIcon(this.record()));
-  protected readonly description = computed(() => shownText(this.record()['answer_description']));
-  protected readonly stats = computed(() => recordList(this.record()['question_stats']));
-  protected readonly notes = computed(() => noteTexts(this.record()['notes']));
+  protected readonly record = computed(() => this.question());
 
   constructor() {
     addIcons({ checkmarkCircle, closeCircle, flag });
-  }
-
-  protected text(value: unknown): string {
-    return shownText(value);
   }
 
   protected iconLabel(name: string): string {

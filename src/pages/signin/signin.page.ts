@@ -13,16 +13,16 @@ import {
   IonToolbar,
   ModalController,
 } from '@ionic/angular';
-import { AuthService, ReplyEnvelope } from '../../providers/auth-service/auth-service';
-import { isRecord, readFlag, replyText } from '../../providers/auth-service/flags';
-import { PLEASE_WAIT_TEXT, SOMETHING_WRONG_TEXT } from '../../providers/auth-service/texts';
+import { Screens } from '../../app/screens';
+import { ReplyEnvelope } from '../../providers/auth-service/auth-service';
 import { BrowserService } from '../../providers/browser/browser.service';
-import { DeviceService } from '../../providers/device/device.service';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { NavService } from '../../providers/nav/nav.service';
+import { NoticesService } from '../../providers/notices/notices.service';
+import { PLEASE_WAIT_TEXT, SOMETHING_WRONG_TEXT } from '../../providers/notices/texts';
+import { ServiceClient } from '../../providers/service-client/service-client';
 import { SettingsService } from '../../providers/settings/settings.service';
-import { ContactusPage } from '../contactus/contactus.page';
-import { ForgotpasswordPage } from '../forgotpassword/forgotpassword.page';
+import { isRecord } from '../../replies/read';
 import { HomePage } from '../home/home.page';
 
 export const GIVE_CREDENTIALS_TEXT = 'Give username and password';
@@ -48,8 +48,8 @@ export const INVALID_LOGIN_TEXT = 'Please give valid username and password';
   ],
 })
 export class SigninPage {
-  private readonly auth = inject(AuthService);
-  private readonly device = inject(DeviceService);
+  private readonly client = inject(ServiceClient);
+  private readonly notices = inject(NoticesService);
   private readonly store = inject(LocalStore);
   private readonly nav = inject(NavService);
   private readonly browser = inject(BrowserService);
@@ -60,38 +60,25 @@ export class SigninPage {
   readonly userData = { username: '', password: '', platform: '', device_id: '', s: '' };
 
   async login(): Promise<void> {
-    if (this.auth.noConnection) {
-      void this.auth.presentNoConnectionToast();
-      return;
-    }
-    this.userData.platform = this.device.platformName;
-    this.userData.device_id = this.device.deviceId;
-    // Never a stored token: signing in needs no account.
-    this.userData.s = this.auth.makeId();
-    if (this.userData.username === '' || this.userData.password === '') {
-      void this.auth.presentToast(GIVE_CREDENTIALS_TEXT);
-      return;
-    }
-    const loading = this.auth.createLoader(PLEASE_WAIT_TEXT);
-    await loading.present();
-    let reply: ReplyEnvelope;
-    try {
-      reply = await this.auth.postData(this.userData, 'login');
-    } catch {
-      await loading.dismiss();
-      void this.auth.presentToast(SOMETHING_WRONG_TEXT);
-      return;
-    }
-    await loading.dismiss();
-    switch (readFlag(reply.error)) {
-      case 'set':
-        void this.auth.presentToast(replyText(reply.message, INVALID_LOGIN_TEXT));
+    const outcome = await this.client.send('login', this.userData, {
+      // Never a stored token: signing in needs no account.
+      session: 'anonymous',
+      check: () =>
+        this.userData.username === '' || this.userData.password === '' ? GIVE_CREDENTIALS_TEXT : undefined,
+      busy: PLEASE_WAIT_TEXT,
+    });
+    switch (outcome.status) {
+      case 'failed':
+        void this.notices.presentToast(SOMETHING_WRONG_TEXT);
         break;
-      case 'clear':
-        this.signIn(reply);
+      case 'refused':
+        void this.notices.presentToast(outcome.message || INVALID_LOGIN_TEXT);
         break;
-      case 'neither':
-        void this.auth.presentToast(INVALID_LOGIN_TEXT);
+      case 'done':
+        this.signIn(outcome.reply);
+        break;
+      case 'unclear':
+        void this.notices.presentToast(INVALID_LOGIN_TEXT);
         break;
     }
   }
@@ -102,7 +89,7 @@ export class SigninPage {
     const token = typeof reply.token === 'number' ? String(reply.token) : reply.token;
     // Without an account record and a token there is nothing to be signed in with.
     if (!isRecord(data) || typeof token !== 'string' || token === '') {
-      void this.auth.presentToast(INVALID_LOGIN_TEXT);
+      void this.notices.presentToast(INVALID_LOGIN_TEXT);
       return;
     }
     this.store.setJson('userData', data);
@@ -111,11 +98,8 @@ export class SigninPage {
   }
 
   forgostPassword(): void {
-    if (this.auth.noConnection) {
-      void this.auth.presentNoConnectionToast();
-      return;
-    }
-    void this.nav.push(ForgotpasswordPage);
+    if (this.client.stopIfOffline()) return;
+    void this.nav.push(Screens.forgotpassword);
   }
 
   /** The service's registration page; accounts are created on the web site, never here. */
@@ -124,7 +108,7 @@ export class SigninPage {
   }
 
   async contactPage(): Promise<void> {
-    const modal = await this.modals.create({ component: ContactusPage });
+    const modal = await this.modals.create({ component: await Screens.contactus.load() });
     await modal.present();
   }
 }

@@ -1,13 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton, IonContent } from '@ionic/angular';
+import { Screens } from '../../app/screens';
 import { AuthService } from '../../providers/auth-service/auth-service';
 import { BrowserService } from '../../providers/browser/browser.service';
 import { NavService } from '../../providers/nav/nav.service';
+import { ServiceClient } from '../../providers/service-client/service-client';
 import { SettingsService } from '../../providers/settings/settings.service';
 import { HomePage } from '../home/home.page';
-import { PrivacyPage } from '../privacy/privacy.page';
-import { SigninPage } from '../signin/signin.page';
-import { TermconditionPage } from '../termcondition/termcondition.page';
 
 @Component({
   selector: 'page-welcome',
@@ -18,6 +17,7 @@ import { TermconditionPage } from '../termcondition/termcondition.page';
 })
 export class WelcomePage {
   private readonly auth = inject(AuthService);
+  private readonly client = inject(ServiceClient);
   private readonly nav = inject(NavService);
   private readonly browser = inject(BrowserService);
   private readonly settings = inject(SettingsService);
@@ -29,11 +29,8 @@ export class WelcomePage {
   readonly showDashboard: 0 | 1 = this.auth.isUserLogin() ? 1 : 0;
 
   signPage(): void {
-    if (this.auth.noConnection) {
-      void this.auth.presentNoConnectionToast();
-      return;
-    }
-    void this.nav.push(SigninPage);
+    if (this.client.stopIfOffline()) return;
+    void this.nav.push(Screens.signin);
   }
 
   /** The service's registration page; the in-app browser reports a missing connection itself. */
@@ -46,15 +43,12 @@ export class WelcomePage {
   }
 
   privacyPolicy(): void {
-    if (this.auth.noConnection) {
-      void this.auth.presentNoConnectionToast();
-      return;
-    }
-    void this.nav.push(PrivacyPage);
+    if (this.client.stopIfOffline()) return;
+    void this.nav.push(Screens.privacy);
   }
 
   /** The terms screen makes its own connectivity test. */
   termCondition(): void {
-    void this.nav.push(TermconditionPage);
+    void this.nav.push(Screens.termcondition);
   }
 }

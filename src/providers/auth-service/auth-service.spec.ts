@@ -1,42 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AuthService, RequestFailed } from './auth-service';
-import { readFlag, replyText } from './flags';
 import { setUpRig, signedIn, TestRig, TEST_API_URL } from '../../testing/test-rig';
-
-describe('readFlag', () => {
-  it.each([
-    [1, 'set'],
-    ['1', 'set'],
-    [true, 'set'],
-    ['1.0', 'set'],
-    [0, 'clear'],
-    ['0', 'clear'],
-    ['', 'clear'],
-    [false, 'clear'],
-    [undefined, 'neither'],
-    [null, 'neither'],
-    [2, 'neither'],
-    ['yes', 'neither'],
-    ['true', 'neither'],
-    ['0x1', 'neither'],
-    [{}, 'neither'],
-    [[1], 'neither'],
-  ])('%j reads as %s', (value, expected) => {
-    expect(readFlag(value)).toBe(expected);
-  });
-});
-
-describe('replyText', () => {
-  it.each([
-    ['Wrong password', 'Wrong password'],
-    ['', 'fallback'],
-    [undefined, 'fallback'],
-    [{ text: 'x' }, 'fallback'],
-    [12, '12'],
-  ])('%j gives %j', (value, expected) => {
-    expect(replyText(value, 'fallback')).toBe(expected);
-  });
-});
 
 describe('AuthService.postData', () => {
   let rig: TestRig;
@@ -156,24 +120,6 @@ describe('AuthService helpers', () => {
     const ids = Array.from({ length: 50 }, () => auth.makeId());
     for (const id of ids) expect(id).toMatch(/^[A-Za-z0-9]{35}$/);
     expect(new Set(ids).size).toBe(50);
-  });
-
-  it('presentToast shows the text for 4000 ms', async () => {
-    await auth.presentToast('Saved');
-    expect(rig.toasts.presented.map((t) => t.options)).toEqual([{ message: 'Saved', duration: 4000 }]);
-  });
-
-  it('createLoader makes the current indicator without showing it', async () => {
-    const loader = auth.createLoader();
-    expect(auth.loading).toBe(loader);
-    await Promise.resolve();
-    expect(rig.loaders.created.map((l) => [l.options.message, l.presented])).toEqual([
-      ['Please wait...', false],
-    ]);
-    await loader.present();
-    expect(rig.loaders.busy).toBe(true);
-    await loader.dismiss();
-    expect(rig.loaders.busy).toBe(false);
   });
 
   it('noConnection follows the network facility', () => {

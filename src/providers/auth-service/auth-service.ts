@@ -1,14 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController, ToastController } from '@ionic/angular';
 import { EventsService } from '../events/events.service';
 import { HttpReply, HttpService } from '../http/http.service';
 import { LocalStore } from '../local-store/local-store';
 import { NetworkService } from '../network/network.service';
 import { SettingsService } from '../settings/settings.service';
-import { isFlagSet, isRecord } from './flags';
-import { Loader } from './loader';
+import { isFlagSet, isRecord } from '../../replies/read';
 import { encodeBody, RequestRecord } from './request-body';
-import { NO_CONNECTION_TEXT } from './texts';
 
 export interface ReplyEnvelope {
   error?: unknown;
@@ -46,12 +43,8 @@ export class AuthService {
   private readonly store = inject(LocalStore);
   private readonly network = inject(NetworkService);
   private readonly settings = inject(SettingsService);
-  private readonly toasts = inject(ToastController);
-  private readonly loaders = inject(LoadingController);
 
   readonly appVersion = '1.0.1';
-  /** The current busy indicator; one for the whole app. */
-  loading?: Loader;
 
   /**
    * Sends one request. Resolves with the reply envelope of a 2xx reply whatever its `error`;
@@ -84,20 +77,6 @@ export class AuthService {
   /** True exactly when the network facility last reported no connection of any kind. */
   get noConnection(): boolean {
     return this.network.offline;
-  }
-
-  async presentToast(text: string): Promise<void> {
-    const toast = await this.toasts.create({ message: text, duration: 4000 });
-    await toast.present();
-  }
-
-  presentNoConnectionToast(): Promise<void> {
-    return this.presentToast(NO_CONNECTION_TEXT);
-  }
-
-  createLoader(text = 'Please wait...'): Loader {
-    this.loading = new Loader(this.loaders, text);
-    return this.loading;
   }
 
   makeId(): string {

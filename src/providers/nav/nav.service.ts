@@ -3,6 +3,35 @@ import { IonNav } from '@ionic/angular';
 
 export type NavParams = Record<string, unknown>;
 
+/**
+ * A screen that is built from a lazily loaded chunk. `P` is the record of parameters it is opened
+ * with, so a push names them by type.
+ */
+export class LazyScreen<P extends object = Record<never, never>> {
+  private loading?: Promise<Type<unknown>>;
+  declare readonly params: P;
+
+  constructor(private readonly loader: () => Promise<Type<unknown>>) {}
+
+  /** The screen's class; the chunk is fetched once, and fetched again only after a failure. */
+  load(): Promise<Type<unknown>> {
+    this.loading ??= this.loader().catch((err: unknown) => {
+      this.loading = undefined;
+      throw err;
+    });
+    return this.loading;
+  }
+}
+
+export function lazyScreen<P extends object = Record<never, never>>(
+  loader: () => Promise<Type<unknown>>,
+): LazyScreen<P> {
+  return new LazyScreen<P>(loader);
+}
+
+/** A screen of the initial bundle (its class) or of a lazy chunk. */
+export type Screen<P extends object = NavParams> = Type<unknown> | LazyScreen<P>;
+
 /** The app's one navigation stack; MyApp attaches its ion-nav at start-up. */
 @Injectable({ providedIn: 'root' })
 export class NavService {
@@ -17,16 +46,18 @@ export class NavService {
     return this.nav;
   }
 
-  push(page: Type<unknown>, params?: NavParams): Promise<boolean> {
-    return this.stack.push(page, params);
+  async push<P extends object>(screen: Screen<P>, params?: P): Promise<boolean> {
+    const page = screen instanceof LazyScreen ? await screen.load() : screen;
+    return this.stack.push(page, params as NavParams | undefined);
   }
 
   pop(): Promise<boolean> {
     return this.stack.pop();
   }
 
-  setRoot(page: Type<unknown>, params?: NavParams): Promise<boolean> {
-    return this.stack.setRoot(page, params);
+  async setRoot<P extends object>(screen: Screen<P>, params?: P): Promise<boolean> {
+    const page = screen instanceof LazyScreen ? await screen.load() : screen;
+    return this.stack.setRoot(page, params as NavParams | undefined);
   }
 
   removeIndex(index: number, count = 1): Promise<boolean> {

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { AppSettings, defaultSettings } from '../../settings';
-import { isRecord } from '../auth-service/flags';
+import { isRecord } from '../../replies/read';
 
 type Fetcher = (url: string) => Promise<{ ok: boolean; status: number; json(): Promise<unknown> }>;
 

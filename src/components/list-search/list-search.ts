@@ -1,0 +1,11 @@
+import { text } from '../../replies/read';
+
+/** Case-insensitive substring match; the query is used as typed, spaces included. */
+export function titleMatches(title: unknown, query: string): boolean {
+  return text(title).toLowerCase().includes(query.toLowerCase());
+}
+
+/** The query a search bar's input event carries. */
+export function searchText(event: Event): string {
+  return String((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
+}

@@ -1,0 +1,30 @@
+import { Injectable, inject } from '@angular/core';
+import { LoadingController, ToastController } from '@ionic/angular';
+import { Loader } from './loader';
+import { NO_CONNECTION_TEXT } from './texts';
+
+export const TOAST_DURATION_MS = 4000;
+
+/** Toasts and the app's one busy indicator. */
+@Injectable({ providedIn: 'root' })
+export class NoticesService {
+  private readonly toasts = inject(ToastController);
+  private readonly loaders = inject(LoadingController);
+
+  /** The current busy indicator; one for the whole app. */
+  loading?: Loader;
+
+  async presentToast(message: string): Promise<void> {
+    const toast = await this.toasts.create({ message, duration: TOAST_DURATION_MS });
+    await toast.present();
+  }
+
+  presentNoConnectionToast(): Promise<void> {
+    return this.presentToast(NO_CONNECTION_TEXT);
+  }
+
+  createLoader(text = 'Please wait...'): Loader {
+    this.loading = new Loader(this.loaders, text);
+    return this.loading;
+  }
+}
