@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { StubNavDirective } from '../testing/stub-nav';
 import { MyApp } from './app.component';
 import { setUpRig, settle, signedIn, TestRig } from '../testing/test-rig';

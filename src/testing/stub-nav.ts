@@ -1,5 +1,5 @@
 import { Directive, Type, input } from '@angular/core';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 
 /**
  * Stands in for ion-nav in shell tests, so the screens it would build do not run; it keeps the

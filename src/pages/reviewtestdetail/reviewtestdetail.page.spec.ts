@@ -1,6 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { textsOf } from '../../testing/catalogue';
 import { ReviewtestdetailPage } from './reviewtestdetail.page';
 import { readReviewedQuestion } from '../../replies/review';

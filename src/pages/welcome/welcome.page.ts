@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton, IonContent } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
 import { Screens } from '../../app/screens';
 import { AuthService } from '../../providers/auth-service/auth-service';
 import { BrowserService } from '../../providers/browser/browser.service';

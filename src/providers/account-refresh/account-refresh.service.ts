@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { isRecord, readFlag } from '../../replies/read';
 import { AuthService } from '../auth-service/auth-service';
 import { RequestRecord } from '../auth-service/request-body';
