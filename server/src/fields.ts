@@ -2,6 +2,26 @@ import { ActionError } from './envelope.js';
 
 type RawBody = Record<string, unknown>;
 
+export type TextLayout = 'line' | 'multiline';
+
+// Control characters (NUL, escape, DEL, the C1 range ...): nothing a candidate types, and they break
+// whatever later shows, logs or exports the text. A multi-line field keeps tabs and line breaks.
+const CONTROL: Record<TextLayout, RegExp> = {
+  line: /\p{Cc}/u,
+  multiline: /(?![\t\n\r])\p{Cc}/u,
+};
+
+export function hasControlCharacter(text: string, layout: TextLayout = 'line'): boolean {
+  return CONTROL[layout].test(text);
+}
+
+/** The end of a refusal for a text that holds a control character. */
+export function controlCharacterProblem(layout: TextLayout): string {
+  return layout === 'line'
+    ? 'contains a control character, which is not allowed.'
+    : 'contains a control character; only tabs and line breaks are allowed.';
+}
+
 /** Reads the form fields of one request; every value arrives as text. */
 export class Fields {
   private readonly body: RawBody;
@@ -20,8 +40,24 @@ export class Fields {
     return Object.prototype.hasOwnProperty.call(this.body, name);
   }
 
-  /** The field as text; '' when it is missing. */
-  text(name: string, maxLength = 1000): string {
+  /** The field as text; '' when it is missing. Control characters are refused (see `layout`). */
+  text(name: string, maxLength = 1000, layout: TextLayout = 'line'): string {
+    const text = this.raw(name, maxLength);
+    if (hasControlCharacter(text, layout)) {
+      throw new ActionError(`The field ${name} ${controlCharacterProblem(layout)}`);
+    }
+    return text;
+  }
+
+  /**
+   * A password to check against a stored hash, taken as sent: it is never stored or shown, and one
+   * chosen before control characters were refused must still sign in.
+   */
+  password(name: string, maxLength = 1000): string {
+    return this.raw(name, maxLength);
+  }
+
+  private raw(name: string, maxLength: number): string {
     if (!this.has(name)) return '';
     const value = this.body[name];
     let text: string;

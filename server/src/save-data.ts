@@ -1,5 +1,6 @@
 import type { QuestionRow } from './catalogue.js';
 import { ActionError } from './envelope.js';
+import { controlCharacterProblem, hasControlCharacter } from './fields.js';
 
 export interface SaveEntry {
   questionId: number;
@@ -81,6 +82,14 @@ export function parseSaveData(json: string, questions: QuestionRow[]): SaveEntry
     if (feedback === null)
       throw new ActionError(`The feedback of answer ${index + 1} is too long or not text.`);
     if (note === null) throw new ActionError(`The note of answer ${index + 1} is too long or not text.`);
+    for (const [label, value] of [
+      ['feedback', feedback],
+      ['note', note],
+    ] as const) {
+      if (hasControlCharacter(value, 'multiline')) {
+        throw new ActionError(`The ${label} of answer ${index + 1} ${controlCharacterProblem('multiline')}`);
+      }
+    }
     const userRating = rating(entry.user_rating);
     if (userRating === undefined)
       throw new ActionError(`The rating of answer ${index + 1} must be from 1 to 5.`);

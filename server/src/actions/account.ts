@@ -7,6 +7,7 @@ import {
   validatePassword,
   validateProfile,
 } from '../accounts.js';
+import { passwordChangeSubject, signInSubject } from '../auth/login-throttle.js';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import { requireSession } from '../auth/session.js';
 import { hashToken, issueToken, newSecret, revokeOtherTokens, revokeToken } from '../auth/tokens.js';
@@ -25,18 +26,19 @@ function tooManyAttempts(waitSeconds: number): ActionError {
 
 export const login: ActionHandler = async (ctx) => {
   const username = ctx.fields.text('username', 254);
-  const password = ctx.fields.text('password', 128);
+  const password = ctx.fields.password('password', 128);
   if (username.trim() === '' || password === '')
     throw new ActionError('Please give your username and password.');
-  const wait = ctx.throttle.waitSeconds(username.trim(), ctx.ip);
+  const account = accountByLogin(ctx.db, username.trim());
+  const subject = signInSubject(account?.id, username);
+  const wait = ctx.throttle.waitSeconds(subject, ctx.ip);
   if (wait > 0) throw tooManyAttempts(wait);
 
-  const account = accountByLogin(ctx.db, username.trim());
   if (!(await verifyPassword(password, account?.password_hash)) || !account) {
-    ctx.throttle.recordFailure(username.trim(), ctx.ip);
+    ctx.throttle.recordFailure(subject, ctx.ip);
     throw new ActionError('The username or password is not correct.');
   }
-  ctx.throttle.recordSuccess(username.trim(), ctx.ip);
+  ctx.throttle.recordSuccess(subject, ctx.ip);
   const token = issueToken(
     ctx.db,
     account.id,
@@ -105,7 +107,7 @@ export const editProfile: ActionHandler = (ctx) => {
 
 export const changePassword: ActionHandler = async (ctx) => {
   const { account, token } = requireSession(ctx);
-  const password = ctx.fields.text('password', 128);
+  const password = ctx.fields.password('password', 128);
   const newPassword = ctx.fields.text('new_password', 128);
   const confirmation = ctx.fields.text('conf_password', 128);
   if (password === '' || newPassword === '' || confirmation === '') {
@@ -115,7 +117,7 @@ export const changePassword: ActionHandler = async (ctx) => {
     throw new ActionError('The new password and its confirmation do not match.');
   validatePassword(newPassword);
 
-  const throttleKey = `#${account.id}`;
+  const throttleKey = passwordChangeSubject(account.id);
   const wait = ctx.throttle.waitSeconds(throttleKey, ctx.ip);
   if (wait > 0) throw tooManyAttempts(wait);
   if (!(await verifyPassword(password, account.password_hash))) {

@@ -72,7 +72,7 @@ export const loadTestData: ActionHandler = (ctx) => {
   };
 };
 
-/** Replaces the attempt's answers with the list sent; "end" also marks the attempt finished. */
+/** Replaces the attempt's answers with the list sent; "end", or a timed test out of time, finishes it. */
 export const saveTestData: ActionHandler = (ctx) => {
   const { account } = requireSession(ctx);
   const action = ctx.fields.text('test_action', 20);
@@ -81,8 +81,12 @@ export const saveTestData: ActionHandler = (ctx) => {
   const test = testForAccount(ctx.db, account.id, ctx.fields.id('test_id'));
   openTest(test);
   const questions = testQuestions(ctx.db, test.id);
-  const entries = parseSaveData(ctx.fields.text('test_save_data', 1_000_000), questions);
+  const entries = parseSaveData(ctx.fields.text('test_save_data', 1_000_000, 'multiline'), questions);
   const remaining = parseExitTime(ctx.fields.text('exit_time', 30), test.time_seconds);
+  // The countdown running out saves with no time left; kept in progress, a "Continue" would start the
+  // full time again, so the attempt is submitted as it stands.
+  const timeUp = action === 'save' && test.time_seconds > 0 && remaining === 0;
+  const finishing = action === 'end' || timeUp;
 
   ctx.db
     .transaction(() => {
@@ -120,24 +124,19 @@ export const saveTestData: ActionHandler = (ctx) => {
       sql(
         ctx.db,
         'UPDATE attempts SET status = ?, remaining_seconds = ?, updated_at = ?, finished_at = ? WHERE id = ?',
-      ).run(
-        action === 'end' ? 'finished' : 'in_progress',
-        remaining,
-        now,
-        action === 'end' ? now : null,
-        attemptId,
-      );
+      ).run(finishing ? 'finished' : 'in_progress', remaining, now, finishing ? now : null, attemptId);
     })
     .immediate();
 
   return {
-    message:
-      action === 'end'
+    message: timeUp
+      ? 'Your time is up, so your test has been submitted.'
+      : finishing
         ? 'Your test has been submitted.'
         : 'Your test has been saved. You can continue it later.',
     data: {
       test_id: test.id,
-      status: action === 'end' ? 'Completed' : 'In Progress',
+      status: finishing ? 'Completed' : 'In Progress',
       answered: entries.length,
       total_question: questions.length,
     },

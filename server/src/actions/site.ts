@@ -22,7 +22,7 @@ export const getCmsPages: ActionHandler = (ctx) => {
 /** Messages are kept for the support team; the form carries no token, so `user_id` is only a claim. */
 export const contactUs: ActionHandler = (ctx) => {
   const email = ctx.fields.text('email', 320).trim();
-  const message = ctx.fields.text('message', 2000).trim();
+  const message = ctx.fields.text('message', 2000, 'multiline').trim();
   const subject = ctx.fields.text('subject', 200).trim();
   // The app fills the name from the profile: a first and a last name of up to 50 each, and a space.
   const name = ctx.fields.text('name', 200).trim();
