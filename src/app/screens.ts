@@ -40,6 +40,11 @@ export const Screens = {
   ),
   list: lazyScreen<CategoryParams>(() => import('../pages/list/list.page').then((m) => m.ListPage)),
   quiz: lazyScreen<TestLaunchParams>(() => import('../pages/quiz/quiz.page').then((m) => m.QuizPage)),
+  questionreview: lazyScreen(() =>
+    import('../pages/questionreview/questionreview.page').then((m) => m.QuestionreviewPage),
+  ),
+  quizmodel: lazyScreen(() => import('../pages/quizmodel/quizmodel.page').then((m) => m.QuizmodelPage)),
+  feedback: lazyScreen(() => import('../pages/feedback/feedback.page').then((m) => m.FeedbackPage)),
   reviewtest: lazyScreen<TestLaunchParams>(() =>
     import('../pages/reviewtest/reviewtest.page').then((m) => m.ReviewtestPage),
   ),
