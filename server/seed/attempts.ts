@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { UNUSABLE_PASSWORD } from '../src/auth/passwords.js';
 import { testQuestions, type QuestionRow } from '../src/catalogue.js';
+import { OWN_STREAMS } from './catalogue.js';
 import { seededRandom } from './random.js';
 
 const COHORT_NAMES = [
@@ -75,6 +76,7 @@ function seedCohort(db: Database, testIds: Map<string, number>, random: () => nu
     `INSERT INTO accounts (username, email, password_hash, firstname, lastname, contact, exam, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
+  const own = new Map(Object.entries(OWN_STREAMS).map(([key, seed]) => [key, seededRandom(seed + 1)]));
   COHORT_NAMES.forEach(([firstname, lastname], index) => {
     const number = String(index + 1).padStart(2, '0');
     const accountId = Number(
@@ -92,13 +94,14 @@ function seedCohort(db: Database, testIds: Map<string, number>, random: () => nu
     const ability = 0.55 + random() * 0.35;
     for (const [key, testId] of testIds) {
       if (key === 'plab-mock-3') continue;
+      const draw = own.get(key) ?? random;
       const answers: Answer[] = [];
       for (const question of testQuestions(db, testId)) {
-        if (random() < 0.06) continue;
+        if (draw() < 0.06) continue;
         answers.push({
           questionId: question.id,
-          answerId: pick(question, random() < ability, random),
-          flag: random() < 0.1,
+          answerId: pick(question, draw() < ability, draw),
+          flag: draw() < 0.1,
         });
       }
       insertAttempt(db, accountId, testId, 'finished', 0, answers);

@@ -46,8 +46,8 @@ function instructions(test: TestSpec): string {
     return `${keep}<p>There is no time limit. Your answers are marked when you submit the test.</p>`;
   }
   return (
-    `<p>You have <strong>${test.minutes} minutes</strong>. The clock starts when you press Start! and keeps running while menus are open; ` +
-    'when it reaches zero your answers are saved and you can continue later.</p>' +
+    `<p>You have <strong>${test.minutes} minute${test.minutes === 1 ? '' : 's'}</strong>. The clock starts when you press Start! and keeps running while menus are open; ` +
+    'when it reaches zero your answers are submitted and marked.</p>' +
     `${keep}<p>Use “End &amp; Review” or the last question’s Submit to have the test marked.</p>`
   );
 }
@@ -154,6 +154,14 @@ function catalogue(): CategorySpec[] {
           mode: 'mock',
           questions: dental.slice(0, 20),
         },
+        {
+          // Short enough to watch the countdown run out.
+          key: 'ore-quick',
+          title: 'ORE Part 1 Quick Timed Test',
+          minutes: 1,
+          mode: 'mock',
+          questions: dental.slice(40, 43),
+        },
       ],
     },
     {
@@ -213,6 +221,13 @@ function catalogue(): CategorySpec[] {
   ];
 }
 
+/**
+ * Tests added after the demo's figures were settled shuffle their options, and get their earlier
+ * candidates' answers, from a stream of their own, so that every other test keeps the figures the
+ * demo has always shown.
+ */
+export const OWN_STREAMS: Readonly<Record<string, number>> = { 'ore-quick': 31 };
+
 function html(text: string): string {
   return text.startsWith('<') ? text : `<p>${text}</p>`;
 }
@@ -256,13 +271,15 @@ export function seedCatalogue(db: Database): Map<string, number> {
         ).lastInsertRowid,
       );
       testIds.set(test.key, testId);
+      const stream = OWN_STREAMS[test.key];
+      const shuffle = stream === undefined ? random : seededRandom(stream);
       test.questions.forEach((question, position) => {
         const questionId = Number(
           insertQuestion.run(testId, position, '', html(question.stem), question.explanation).lastInsertRowid,
         );
         for (const note of question.notes ?? []) insertNote.run(questionId, html(note));
         const correct = question.options[0];
-        shuffled(question.options, random).forEach((option, index) =>
+        shuffled(question.options, shuffle).forEach((option, index) =>
           insertAnswer.run(questionId, index, LABELS[index], option, option === correct ? 1 : 0),
         );
       });

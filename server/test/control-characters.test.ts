@@ -1,0 +1,201 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { hashPassword } from '../src/auth/passwords.js';
+import {
+  DEMO,
+  post,
+  saveEntry,
+  signIn,
+  snapshot,
+  startService,
+  testId,
+  testRecord,
+  type LoadedQuestion,
+  type Service,
+  type Session,
+} from './helpers.js';
+
+const LINE = 'contains a control character, which is not allowed.';
+const LINES = 'contains a control character; only tabs and line breaks are allowed.';
+
+let service: Service;
+let tomasz: Session;
+let bank: number;
+let question: LoadedQuestion;
+
+beforeAll(async () => {
+  service = await startService();
+  tomasz = await signIn(service.app, DEMO.tomasz);
+  bank = testId(service.db, 'Oral Pathology and Radiology');
+  const loaded = await post(service.app, 'load_test_data', testRecord(tomasz, { test_id: bank }));
+  question = (loaded.body.data as { questions: LoadedQuestion[] }).questions[0];
+});
+afterAll(() => service.close());
+
+const profile = (change: Record<string, string>) => ({
+  user_id: tomasz.user_id,
+  s: tomasz.s,
+  username: 'tomasz',
+  email: 'tomasz.nowak@zandrel.example',
+  examdate: '',
+  contact: '+44 7700 900456',
+  lastname: 'Nowak',
+  firstname: 'Tomasz',
+  platform: tomasz.platform,
+  device_id: tomasz.device_id,
+  ...change,
+});
+
+const contact = (change: Record<string, string>) => ({
+  email: 'visitor@example.org',
+  subject: 'Question',
+  caregory: '',
+  message: 'How do I reset a test?',
+  s: 'x'.repeat(35),
+  countrycode: '+44',
+  user_id: '',
+  phone: '',
+  platform: 'iOS',
+  device_id: 'd',
+  name: 'A Visitor',
+  ...change,
+});
+
+const save = (extra: { note?: string; feedback?: string }) =>
+  testRecord(tomasz, {
+    test_id: bank,
+    test_action: 'save',
+    test_save_data: [saveEntry(question, question.answers[0].answer_id, 0, extra)],
+  });
+
+describe('control characters in what a candidate writes', () => {
+  it.each<[string, string, () => Record<string, string | number>, string]>([
+    [
+      'edit_profile',
+      'a NUL in the first name',
+      () => profile({ firstname: 'a\u0000b' }),
+      `The field firstname ${LINE}`,
+    ],
+    [
+      'edit_profile',
+      'a tab in the last name',
+      () => profile({ lastname: 'No\twak' }),
+      `The field lastname ${LINE}`,
+    ],
+    [
+      'edit_profile',
+      'a line break in the address',
+      () => profile({ email: 'tomasz.nowak@zandrel.example\n' }),
+      `The field email ${LINE}`,
+    ],
+    [
+      'getuserinfo',
+      'an escape in the app version',
+      () => ({ ...tomasz, notification_token: '', appver: '1.0.1\u001b[2J' }),
+      `The field appver ${LINE}`,
+    ],
+    [
+      'update_pushtoken_profile',
+      'a NUL in the notification token',
+      () => ({ ...tomasz, notification_token: 'push\u0000id', appver: '' }),
+      `The field notification_token ${LINE}`,
+    ],
+    [
+      'update_pushtoken_profile',
+      'a C1 control in the device id',
+      () => ({ ...tomasz, device_id: 'phone\u0085', notification_token: 'push-id', appver: '' }),
+      `The field device_id ${LINE}`,
+    ],
+    [
+      'contact_us',
+      'a NUL in the message',
+      () => contact({ message: 'Hello\u0000there' }),
+      `The field message ${LINES}`,
+    ],
+    ['contact_us', 'a DEL in the name', () => contact({ name: 'A Visitor\u007f' }), `The field name ${LINE}`],
+    [
+      'contact_us',
+      'a line break in the subject',
+      () => contact({ subject: 'Two\nlines' }),
+      `The field subject ${LINE}`,
+    ],
+    [
+      'login',
+      'a NUL in the device id',
+      () => ({
+        username: 'tomasz',
+        password: 'ore-demo-1',
+        platform: 'Android',
+        device_id: 'd\u0000',
+        s: 'x'.repeat(35),
+      }),
+      `The field device_id ${LINE}`,
+    ],
+    [
+      'save_test_data',
+      'a NUL in a note',
+      () => save({ note: 'see\u0000this' }),
+      `The note of answer 1 ${LINES}`,
+    ],
+    [
+      'save_test_data',
+      'a bell in feedback',
+      () => save({ feedback: 'ding\u0007' }),
+      `The feedback of answer 1 ${LINES}`,
+    ],
+    [
+      'save_test_data',
+      'a raw NUL between the JSON tokens',
+      () => ({ ...save({}), test_save_data: `${JSON.stringify(save({}).test_save_data)}\u0000` }),
+      `The field test_save_data ${LINES}`,
+    ],
+  ])('%s refuses %s and stores nothing', async (action, _case, fields, message) => {
+    const before = snapshot(service.db);
+    const reply = await post(service.app, action, fields());
+    expect(reply).toEqual({ status: 200, body: { error: true, message, data: null, autoLogout: false } });
+    expect(snapshot(service.db)).toBe(before);
+  });
+
+  it('keeps tabs and line breaks in a multi-line message, note and feedback', async () => {
+    const message = 'First line\r\n\tindented second line\nthird';
+    expect((await post(service.app, 'contact_us', contact({ message }))).body.error).toBe(false);
+    expect(service.db.prepare('SELECT message FROM contact_messages ORDER BY id DESC LIMIT 1').get()).toEqual(
+      { message },
+    );
+
+    const note = 'Check:\n\t- the dose\n\t- the route';
+    const feedback = 'Good\r\nquestion';
+    expect((await post(service.app, 'save_test_data', save({ note, feedback }))).body.error).toBe(false);
+    expect(
+      service.db
+        .prepare(
+          `SELECT aa.note, aa.feedback FROM attempt_answers aa JOIN attempts a ON a.id = aa.attempt_id
+           WHERE a.account_id = ? AND a.test_id = ?`,
+        )
+        .all(Number(tomasz.user_id), bank),
+    ).toEqual([{ note, feedback }]);
+  });
+
+  it('refuses a control character in a new password, yet still checks an old one as it was chosen', async () => {
+    const refused = await post(service.app, 'change_password', {
+      ...tomasz,
+      password: 'ore-demo-1',
+      new_password: 'new\u0000password',
+      conf_password: 'new\u0000password',
+    });
+    expect(refused.body).toMatchObject({ error: true, message: `The field new_password ${LINE}` });
+
+    // A password set before control characters were refused must still open the account.
+    const old = 'tab\tin-password';
+    service.db
+      .prepare('UPDATE accounts SET password_hash = ? WHERE username = ?')
+      .run(await hashPassword(old), 'cohort-02');
+    const reply = await post(service.app, 'login', {
+      username: 'cohort-02',
+      password: old,
+      platform: 'Android',
+      device_id: 'd1',
+      s: 'x'.repeat(35),
+    });
+    expect(reply.body).toMatchObject({ error: false, message: 'You have signed in successfully.' });
+  });
+});

@@ -1,0 +1,86 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { formBody, startService, type Service } from './helpers.js';
+
+const LOCKED = 'Too many failed attempts. Please try again in 1 minute.';
+const WRONG = 'The username or password is not correct.';
+
+let service: Service;
+beforeEach(async () => {
+  service = await startService({ loginThrottle: { perAccount: 3, perAddress: 6, windowSeconds: 60 } });
+});
+afterEach(() => service.close());
+
+async function signIn(username: string, password: string, address = '203.0.113.7') {
+  const response = await service.app.inject({
+    method: 'POST',
+    url: '/webservices/login.json',
+    remoteAddress: address,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: formBody({ username, password, platform: 'Android', device_id: 'd1', s: 'x'.repeat(35) }),
+  });
+  const body = response.json() as { error: boolean; message: string; token?: string };
+  return body.error ? body.message : 'signed in';
+}
+
+async function outcomes(attempts: [string, string, string?][]): Promise<string[]> {
+  const seen: string[] = [];
+  for (const [username, password, address] of attempts) seen.push(await signIn(username, password, address));
+  return seen;
+}
+
+describe('the sign-in throttle', () => {
+  it('counts the failures of one account whichever of its names was typed', async () => {
+    expect(
+      await outcomes([
+        ['amara', 'guess-1'],
+        ['AMARA.OKAFOR@ZANDREL.EXAMPLE', 'guess-2'],
+        ['  Amara ', 'guess-3'],
+        ['amara.okafor@zandrel.example', 'plab-demo-1'],
+        ['AMARA', 'plab-demo-1'],
+      ]),
+    ).toEqual([WRONG, WRONG, WRONG, LOCKED, LOCKED]);
+    // Another account from the same address, and the same account from another address, still sign in.
+    expect(
+      await outcomes([
+        ['tomasz', 'ore-demo-1'],
+        ['amara', 'plab-demo-1', '198.51.100.9'],
+      ]),
+    ).toEqual(['signed in', 'signed in']);
+  });
+
+  it('starts an account’s count again after a sign-in under any of its names', async () => {
+    expect(
+      await outcomes([
+        ['amara.okafor@zandrel.example', 'guess-1'],
+        ['AMARA.OKAFOR@ZANDREL.EXAMPLE', 'guess-2'],
+        ['amara', 'plab-demo-1'],
+        ['Amara.Okafor@zandrel.example', 'guess-3'],
+        ['amara.okafor@zandrel.example', 'guess-4'],
+        ['amara.okafor@zandrel.example', 'plab-demo-1'],
+      ]),
+    ).toEqual([WRONG, WRONG, 'signed in', WRONG, WRONG, 'signed in']);
+  });
+
+  it('counts a name that reaches no account by itself, in any case', async () => {
+    expect(
+      await outcomes([
+        ['nobody', 'guess-1'],
+        ['NOBODY', 'guess-2'],
+        ['Nobody', 'guess-3'],
+        ['nobody', 'guess-4'],
+        ['amara', 'plab-demo-1'],
+      ]),
+    ).toEqual([WRONG, WRONG, WRONG, LOCKED, 'signed in']);
+  });
+
+  it('limits one address across every name it tries', async () => {
+    const names = ['amara', 'tomasz', 'someone', 'cohort-01', 'cohort-02', 'cohort-03'];
+    expect(await outcomes(names.map((name) => [name, 'guess']))).toEqual(names.map(() => WRONG));
+    expect(
+      await outcomes([
+        ['tomasz', 'ore-demo-1'],
+        ['tomasz', 'ore-demo-1', '198.51.100.9'],
+      ]),
+    ).toEqual([LOCKED, 'signed in']);
+  });
+});
