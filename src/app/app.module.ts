@@ -2,6 +2,7 @@ import { NgModule, inject, provideAppInitializer, provideZonelessChangeDetection
 import { BrowserModule } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { MyApp } from './app.component';
+import { navTransition } from './transitions';
 import { DeviceService } from '../providers/device/device.service';
 import { LocalStore } from '../providers/local-store/local-store';
 import { CapacitorStoreBackend, StoreBackend } from '../providers/local-store/store-backend';
@@ -21,7 +22,12 @@ export function loadBeforeFirstScreen(): Promise<unknown> {
   imports: [BrowserModule, MyApp],
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular({ useSetInputAPI: true, hardwareBackButton: true, swipeBackEnabled: false }),
+    provideIonicAngular({
+      useSetInputAPI: true,
+      hardwareBackButton: true,
+      swipeBackEnabled: false,
+      navAnimation: navTransition,
+    }),
     { provide: StoreBackend, useClass: CapacitorStoreBackend },
     provideAppInitializer(loadBeforeFirstScreen),
   ],

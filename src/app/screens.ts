@@ -64,3 +64,8 @@ export const Screens = {
   help: lazyScreen(() => import('../pages/help/help.page').then((m) => m.HelpPage)),
   contactus: lazyScreen(() => import('../pages/contactus/contactus.page').then((m) => m.ContactusPage)),
 };
+
+/** Fetches every screen's chunk in the background; a failure is left for the screen's own push. */
+export function prefetchScreens(): Promise<unknown> {
+  return Promise.allSettled(Object.values(Screens).map((screen) => screen.load()));
+}

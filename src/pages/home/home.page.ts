@@ -15,7 +15,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { albums, call, globe, mail } from 'ionicons/icons';
-import { Screens } from '../../app/screens';
+import { Screens, prefetchScreens } from '../../app/screens';
 import { AccountRefresh, DashboardRecord } from '../../providers/account-refresh/account-refresh.service';
 import { AuthService } from '../../providers/auth-service/auth-service';
 import { BrowserService, isWebAddress } from '../../providers/browser/browser.service';
@@ -102,7 +102,8 @@ export class HomePage implements OnInit {
   }
 
   ngOnInit(): void {
-    void this.refreshDashboardData();
+    // Once the dashboard has had its turn, the other screens are fetched, so they open offline too.
+    void this.refreshDashboardData().then(() => setTimeout(() => void prefetchScreens(), 0));
     // Not cancelled when the screen is left: the refresh keeps the stored account current.
     setTimeout(() => void this.refreshData(), REFRESH_DELAY_MS);
   }
