@@ -46,3 +46,19 @@ export async function tapRow(
   row.click();
   await settle();
 }
+
+/**
+ * The control whose accessible name is `name`: its text, or its aria-label, which an Ionic button
+ * hands on to the native button inside it.
+ */
+export function buttonNamed(root: HTMLElement, name: string): HTMLElement {
+  const named = (el: Element) =>
+    el.getAttribute('aria-label') ??
+    el.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ??
+    (el.textContent ?? '').replace(/\s+/g, ' ').trim();
+  const found = [...root.querySelectorAll<HTMLElement>('ion-button, button')].filter(
+    (el) => named(el) === name,
+  );
+  if (found.length !== 1) throw new Error(`${found.length} controls named "${name}"`);
+  return found[0];
+}
