@@ -2,7 +2,12 @@ import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,6 +17,13 @@ import type { ActionContext, ServiceContext } from './context.js';
 import { openDatabase } from './db/open.js';
 import { ActionError, failure, success } from './envelope.js';
 import { Fields } from './fields.js';
+import {
+  appPolicy,
+  inlineScriptSources,
+  registerSecurityHeaders,
+  securityHeaders,
+} from './serving/security-headers.js';
+import { CACHE_REVALIDATE, loadWebRoot, registerWebRoot, type WebRoot } from './serving/web-root.js';
 import { isHostHeader, normalisePublicUrl, reachableHost } from './site-address.js';
 import { registerAccountPages } from './web/account-pages.js';
 
@@ -62,7 +74,24 @@ function errorMessage(status: number): string {
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const publicUrl = options.publicUrl ? normalisePublicUrl(options.publicUrl) : undefined;
-  const db = await openDatabase(options.databasePath);
+  // The built app is read and compressed once, while the database opens; its start page also tells the
+  // policy which inline code is the app's own.
+  const webRootDir = options.webRoot ? resolve(options.webRoot) : undefined;
+  const [loaded, opened] = await Promise.allSettled([
+    webRootDir && existsSync(join(webRootDir, 'index.html')) ? loadWebRoot(webRootDir) : undefined,
+    openDatabase(options.databasePath),
+  ]);
+  if (loaded.status === 'rejected') {
+    if (opened.status === 'fulfilled') opened.value.close();
+    throw loaded.reason;
+  }
+  if (opened.status === 'rejected') throw opened.reason;
+  const webRoot: WebRoot | undefined = loaded.value;
+  const db = opened.value;
+  const indexHtml = webRoot?.get('/index.html')?.identity.body.toString('utf8');
+  const headers = securityHeaders(
+    appPolicy({ inlineScripts: indexHtml ? inlineScriptSources(indexHtml) : [], publicUrl }),
+  );
   const service: ServiceContext = {
     db,
     throttle: new LoginThrottle(options.loginThrottle ?? DEFAULT_THROTTLE),
@@ -80,8 +109,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           },
         }
       : false,
+    // Requests refused before routing (an address that does not decode) get the same plain answer.
+    frameworkErrors: (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+      const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 400;
+      const message = errorMessage(status);
+      reply.code(status).headers(headers);
+      if (request.url.startsWith('/webservices/')) return reply.send(failure(message));
+      return reply.type('text/plain; charset=utf-8').send(message);
+    },
   });
   app.addHook('onClose', async () => db.close());
+  registerSecurityHeaders(app, headers);
 
   /** The address this process listens on, as a browser on the same machine reaches it. */
   const ownBase = (): string => {
@@ -131,7 +169,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.get('/config.json', (request, reply) => {
     const base = siteBase(request);
-    return reply.header('Cache-Control', 'no-store').send({ apiUrl: `${base}webservices/`, siteUrl: base });
+    return reply
+      .header('Cache-Control', CACHE_REVALIDATE)
+      .send({ apiUrl: `${base}webservices/`, siteUrl: base });
   });
 
   for (const [name, handler] of Object.entries(ACTIONS)) {
@@ -173,15 +213,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     maxAge: '1d',
   });
 
-  const webRoot = options.webRoot ? resolve(options.webRoot) : undefined;
-  if (webRoot && existsSync(join(webRoot, 'index.html'))) {
-    await app.register(fastifyStatic, {
-      root: webRoot,
-      prefix: '/',
-      setHeaders: (reply, path) => {
-        if (path.endsWith('.html')) reply.header('Cache-Control', 'no-cache');
-      },
-    });
+  if (webRoot) {
+    registerWebRoot(app, webRoot);
   } else {
     app.get('/', (_request, reply) =>
       reply

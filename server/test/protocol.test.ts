@@ -142,7 +142,7 @@ describe('config.json', () => {
     ['the fallback for a malformed Host', 'evil.example/"><script>', 'http://127.0.0.1/'],
   ])('points the app at this service using %s', async (_case, host, base) => {
     const response = await service.app.inject({ url: '/config.json', headers: { host } });
-    expect(response.headers['cache-control']).toBe('no-store');
+    expect(response.headers['cache-control']).toBe('no-cache');
     expect(response.json()).toEqual({ apiUrl: `${base}webservices/`, siteUrl: base });
   });
 
