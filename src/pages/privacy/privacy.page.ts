@@ -1,16 +1,23 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { CONTENT_PAGE_IMPORTS, ContentPageBase } from '../content-page-base/content-page-base';
 
 @Component({
   selector: 'page-privacy',
-  templateUrl: './privacy.page.html',
-  styleUrl: './privacy.page.scss',
+  templateUrl: '../content-page-base/content-page.html',
+  styleUrl: '../content-page-base/content-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: CONTENT_PAGE_IMPORTS,
 })
-export class PrivacyPage {}
+export class PrivacyPage extends ContentPageBase {
+  override readonly pageTitle = 'Privacy Policy';
+  protected override readonly cmsKey = 'privacy_policy';
+
+  /** Asks the service on every visit and every pull-down; nothing is stored. */
+  getPrivacyData(): Promise<void> {
+    return this.loadContent();
+  }
+
+  protected override load(): Promise<void> {
+    return this.getPrivacyData();
+  }
+}

@@ -1,16 +1,37 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { LocalStore } from '../../providers/local-store/local-store';
+import { CONTENT_PAGE_IMPORTS, ContentPageBase } from '../content-page-base/content-page-base';
 
 @Component({
   selector: 'page-termcondition',
-  templateUrl: './termcondition.page.html',
-  styleUrl: './termcondition.page.scss',
+  templateUrl: '../content-page-base/content-page.html',
+  styleUrl: '../content-page-base/content-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: CONTENT_PAGE_IMPORTS,
 })
-export class TermconditionPage {}
+export class TermconditionPage extends ContentPageBase {
+  private readonly store = inject(LocalStore);
+
+  override readonly pageTitle = 'Term & Conditions';
+  protected override readonly cmsKey = 'term_condition';
+
+  /** Asks the service only until a non-empty copy is stored; a logout drops the copy. */
+  getTermData(): Promise<void> {
+    return this.loadContent();
+  }
+
+  protected override load(): Promise<void> {
+    return this.getTermData();
+  }
+
+  protected override showStoredCopy(): boolean {
+    if (!this.auth.termContentExist()) return false;
+    this.showLoading.set(0);
+    this.content.set(this.store.get('termContent') ?? '');
+    return true;
+  }
+
+  protected override keep(html: string): void {
+    this.store.set('termContent', html);
+  }
+}

@@ -1,0 +1,109 @@
+import { Directive, OnInit, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AuthService } from '../../providers/auth-service/auth-service';
+import { NO_CONNECTION_TEXT } from '../../providers/notices/texts';
+import { ServiceClient } from '../../providers/service-client/service-client';
+import { text } from '../../replies/read';
+
+/** The panel's text for a failed or unreadable reply; these screens word it their own way. */
+export const SOMETHING_WENT_WRONG_TEXT = 'Something went wrong, please try again.';
+
+/** What the shared content-page template uses; each content screen imports this. */
+export const CONTENT_PAGE_IMPORTS = [
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonList,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+];
+
+/**
+ * A page of rich text that the service keeps under a key. Failures show in a panel on the page,
+ * never as toasts; the page's own spinner stands in for the busy indicator.
+ */
+@Directive()
+export abstract class ContentPageBase implements OnInit {
+  protected readonly auth = inject(AuthService);
+  private readonly client = inject(ServiceClient);
+
+  abstract readonly pageTitle: string;
+  protected abstract readonly cmsKey: string;
+
+  /** The request: exactly these three fields, in this order. */
+  readonly userData = { cms_key: '', content: '', s: '' };
+
+  readonly content = signal('');
+  readonly showLoading = signal<0 | 1>(1);
+  readonly isError = signal(false);
+  readonly error_msg = signal('');
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  /** The screen's loading routine under its own name. */
+  protected abstract load(): Promise<void>;
+
+  /** Shows a stored copy instead of asking the service; true when it did. */
+  protected showStoredCopy(): boolean {
+    return false;
+  }
+
+  /** Keeps the text of a successful reply; only the terms page stores one. */
+  protected keep?(html: string): void;
+
+  protected async loadContent(): Promise<void> {
+    if (this.auth.noConnection) {
+      this.showMessage(NO_CONNECTION_TEXT);
+      return;
+    }
+    this.isError.set(false);
+    this.userData.cms_key = this.cmsKey;
+    if (this.showStoredCopy()) return;
+    const outcome = await this.client.send('get_cms_pages', this.userData, {
+      session: 'anonymous',
+      // Tested above, so that no connection shows in the panel rather than as a toast.
+      testConnection: false,
+    });
+    this.showLoading.set(0);
+    if (outcome.status === 'done') {
+      const html = text(outcome.reply.data);
+      this.content.set(html);
+      this.keep?.(html);
+    } else if (outcome.status === 'refused') {
+      this.showMessage(outcome.message || SOMETHING_WENT_WRONG_TEXT);
+    } else {
+      this.showMessage(SOMETHING_WENT_WRONG_TEXT);
+    }
+  }
+
+  doRefresh(event: Event): void {
+    this.content.set('');
+    this.isError.set(false);
+    this.showLoading.set(1);
+    void this.load();
+    void (event.target as HTMLIonRefresherElement).complete();
+  }
+
+  private showMessage(message: string): void {
+    this.error_msg.set(message);
+    this.isError.set(true);
+    this.showLoading.set(0);
+  }
+}
