@@ -1,6 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
 import { existsSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 // The test command picks a free port and a Chromium; run directly, these defaults apply.
@@ -34,16 +33,18 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: 'node --import tsx server/src/cli.ts --fresh',
+    // A fresh database in a folder of its own, removed once the service has closed it.
+    command: 'exec node e2e/serve.mjs',
     url: `http://127.0.0.1:${port}/config.json`,
     reuseExistingServer: false,
     timeout: 60_000,
+    // Without this the service is killed outright and leaves its database open behind it.
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 10_000 },
     stdout: 'ignore',
     stderr: 'pipe',
     env: {
       PORT: String(port),
       HOST: '127.0.0.1',
-      DATABASE_PATH: join(tmpdir(), `zandrel-e2e-${port}.db`),
       WEB_ROOT: webRoot,
     },
   },
