@@ -1,23 +1,103 @@
 import { fileURLToPath } from 'node:url';
+import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 import { DEMO_ACCOUNTS } from '../seed/demo-accounts.js';
 import { buildServer } from './app.js';
 import { deleteDatabase, openDatabase } from './db/open.js';
-import { reachableHost } from './site-address.js';
+import { normalisePublicUrl, reachableHost } from './site-address.js';
 
-const USAGE = 'Usage: node --import tsx server/src/cli.ts [--fresh] [--no-serve] [--outbox]';
+const OPTIONS = ['--fresh', '--no-serve', '--outbox', '--check'];
+const USAGE = 'Usage: node --import tsx server/src/cli.ts [--fresh] [--no-serve] [--outbox] [--check]';
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+/** How long a stop may wait for requests still running before the process ends anyway. */
+const STOP_GRACE_MS = 10_000;
 
 function fail(message: string): never {
   console.error(message);
   process.exit(1);
 }
 
-function port(text: string | undefined): number {
-  if (text === undefined || text === '') return 8100;
-  const value = Number(text);
-  if (!Number.isInteger(value) || value < 0 || value > 65535)
-    fail(`PORT must be a number from 0 to 65535, not "${text}".`);
-  return value;
+interface Settings {
+  host: string;
+  port: number;
+  databasePath: string;
+  webRoot: string;
+  publicUrl: string | undefined;
+  tokenTtlSeconds: number | undefined;
+  corsOrigins: string[] | undefined;
+  rateLimits: boolean;
+  logLevel: string;
+}
+
+/** Every setting from the environment; a value that cannot work stops the start with its name. */
+function readSettings(env: NodeJS.ProcessEnv): Settings {
+  const portText = env.PORT ?? '';
+  const port = portText === '' ? 8100 : Number(portText);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    fail(`PORT must be a number from 0 to 65535, not "${portText}".`);
+
+  const ttlText = env.TOKEN_TTL_SECONDS ?? '';
+  const tokenTtlSeconds = ttlText === '' ? undefined : Number(ttlText);
+  if (tokenTtlSeconds !== undefined && !(Number.isInteger(tokenTtlSeconds) && tokenTtlSeconds > 0))
+    fail(`TOKEN_TTL_SECONDS must be a whole number of seconds above 0, not "${ttlText}".`);
+
+  let publicUrl: string | undefined;
+  if (env.PUBLIC_URL) {
+    try {
+      publicUrl = normalisePublicUrl(env.PUBLIC_URL);
+    } catch {
+      fail(
+        `PUBLIC_URL must be the site's full http or https address, such as https://exams.example.org/, not "${env.PUBLIC_URL}".`,
+      );
+    }
+  }
+
+  const logLevel = env.LOG_LEVEL || 'warn';
+  if (!LOG_LEVELS.includes(logLevel))
+    fail(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, not "${logLevel}".`);
+
+  const rateLimits = env.RATE_LIMITS ?? '';
+  if (!['', 'on', 'off'].includes(rateLimits))
+    fail(`RATE_LIMITS must be "on" or "off", not "${rateLimits}".`);
+
+  return {
+    host: env.HOST || '127.0.0.1',
+    port,
+    databasePath: env.DATABASE_PATH
+      ? resolve(env.DATABASE_PATH)
+      : fileURLToPath(new URL('../data/zandrel.db', import.meta.url)),
+    webRoot: env.WEB_ROOT ? resolve(env.WEB_ROOT) : fileURLToPath(new URL('../../www', import.meta.url)),
+    publicUrl,
+    tokenTtlSeconds,
+    corsOrigins: env.CORS_ORIGINS ? env.CORS_ORIGINS.split(',').map((origin) => origin.trim()) : undefined,
+    rateLimits: rateLimits !== 'off',
+    logLevel,
+  };
+}
+
+/** Why the service cannot listen, naming the setting to change. */
+function listenProblem(err: unknown, host: string, port: number): string {
+  const code = (err as NodeJS.ErrnoException).code;
+  if (code === 'EADDRINUSE') return `Port ${port} is already in use; set PORT to another one.`;
+  if (code === 'EACCES') {
+    return port < 1024
+      ? `Port ${port} needs administrator rights on this system; set PORT to 1024 or above.`
+      : `This user may not listen on port ${port}; set PORT to another one.`;
+  }
+  if (code === 'EADDRNOTAVAIL')
+    return `HOST=${host} is not an address of this machine; set HOST to one of its addresses, such as 127.0.0.1.`;
+  if (code === 'ENOTFOUND' || code === 'EAI_AGAIN')
+    return `HOST=${host} is not a known host name; set HOST to an address of this machine, such as 127.0.0.1.`;
+  return `Cannot listen on ${host}:${port} (HOST, PORT): ${(err as Error).message}`;
+}
+
+/** Listens on the address for a moment, so a start can say it is taken before any slow work. */
+function probeListen(host: string, port: number): Promise<void> {
+  return new Promise((resolveProbe, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen({ port, host }, () => probe.close(() => resolveProbe()));
+  });
 }
 
 async function printOutbox(databasePath: string): Promise<void> {
@@ -37,21 +117,18 @@ async function printOutbox(databasePath: string): Promise<void> {
 
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
-  const unknown = args.filter((arg) => !['--fresh', '--no-serve', '--outbox'].includes(arg));
+  const unknown = args.filter((arg) => !OPTIONS.includes(arg));
   if (unknown.length > 0) fail(`Unknown option ${unknown[0]}.\n${USAGE}`);
+  const settings = readSettings(process.env);
+  const { host, port: listenPort, databasePath } = settings;
 
-  const host = process.env.HOST || '127.0.0.1';
-  const listenPort = port(process.env.PORT);
-  const databasePath = process.env.DATABASE_PATH
-    ? resolve(process.env.DATABASE_PATH)
-    : fileURLToPath(new URL('../data/zandrel.db', import.meta.url));
-  const webRoot = process.env.WEB_ROOT
-    ? resolve(process.env.WEB_ROOT)
-    : fileURLToPath(new URL('../../www', import.meta.url));
-  const ttl = process.env.TOKEN_TTL_SECONDS ? Number(process.env.TOKEN_TTL_SECONDS) : undefined;
-  if (ttl !== undefined && !(Number.isInteger(ttl) && ttl > 0))
-    fail('TOKEN_TTL_SECONDS must be a whole number of seconds.');
-
+  if (args.includes('--check')) {
+    // Only the settings and the port: a check must change nothing, not even create the database.
+    if (!args.includes('--no-serve') && !args.includes('--outbox') && listenPort !== 0) {
+      await probeListen(host, listenPort).catch((err: unknown) => fail(listenProblem(err, host, listenPort)));
+    }
+    return;
+  }
   if (args.includes('--outbox')) return printOutbox(databasePath);
   if (args.includes('--fresh')) deleteDatabase(databasePath);
   if (args.includes('--no-serve')) {
@@ -62,38 +139,42 @@ async function main(): Promise<void> {
 
   const app = await buildServer({
     databasePath,
-    webRoot,
-    publicUrl: process.env.PUBLIC_URL || undefined,
-    tokenTtlSeconds: ttl,
-    corsOrigins: process.env.CORS_ORIGINS
-      ? process.env.CORS_ORIGINS.split(',').map((origin) => origin.trim())
-      : undefined,
+    webRoot: settings.webRoot,
+    publicUrl: settings.publicUrl,
+    tokenTtlSeconds: settings.tokenTtlSeconds,
+    corsOrigins: settings.corsOrigins,
     fallbackHost: `${host}:${listenPort}`,
-    rateLimits: process.env.RATE_LIMITS !== 'off',
+    rateLimits: settings.rateLimits,
     logger: true,
-    logLevel: process.env.LOG_LEVEL || 'warn',
+    logLevel: settings.logLevel,
   });
 
+  // A stop may arrive more than once (a terminal's Ctrl-C reaches every process, and a wrapper passes
+  // it on as well); the first one closes, later ones wait for it.
   let closing = false;
   const shutdown = () => {
     if (closing) return;
     closing = true;
+    setTimeout(() => {
+      console.error('Requests were still running after 10 seconds; stopping anyway.');
+      process.exit(1);
+    }, STOP_GRACE_MS).unref();
     app.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
+      () => {
+        console.log('Zandrel App stopped.');
+        process.exit(0);
+      },
+      (err: unknown) => fail(`Stopping failed: ${err instanceof Error ? err.message : String(err)}`),
     );
   };
-  process.once('SIGINT', shutdown);
-  process.once('SIGTERM', shutdown);
+  process.on('SIGINT', shutdown);
+  process.on('SIGTERM', shutdown);
 
   try {
     await app.listen({ port: listenPort, host });
   } catch (err) {
     await app.close();
-    const code = (err as NodeJS.ErrnoException).code;
-    fail(
-      code === 'EADDRINUSE' ? `Port ${listenPort} is already in use; set PORT to another one.` : String(err),
-    );
+    fail(listenProblem(err, host, listenPort));
   }
   const address = app.server.address();
   // PORT=0 asks the system for a free port; announce the one it gave.

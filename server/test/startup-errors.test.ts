@@ -1,0 +1,173 @@
+import Database from 'better-sqlite3';
+import { spawn } from 'node:child_process';
+import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+const ROOT = fileURLToPath(new URL('../..', import.meta.url));
+const dir = mkdtempSync(join(tmpdir(), 'zandrel-startup-'));
+// Read by an unprivileged user below, when the tests run as root.
+chmodSync(dir, 0o755);
+const folder = join(dir, 'a-folder');
+const text = join(dir, 'notes.txt');
+const readOnly = join(dir, 'read-only', 'demo.db');
+const TEXT = 'Shopping list: milk, bread, a new stethoscope.\n'.repeat(20);
+
+let busy: Server;
+let busyPort = 0;
+beforeAll(async () => {
+  mkdirSync(folder);
+  writeFileSync(text, TEXT);
+  mkdirSync(join(dir, 'read-only'));
+  const db = new Database(readOnly);
+  db.exec('CREATE TABLE kept (id INTEGER)');
+  db.close();
+  chmodSync(readOnly, 0o444);
+  chmodSync(join(dir, 'read-only'), 0o555);
+  busy = createServer();
+  await new Promise<void>((resolve) => busy.listen(0, '127.0.0.1', resolve));
+  busyPort = (busy.address() as { port: number }).port;
+});
+afterAll(async () => {
+  await new Promise((resolve) => busy.close(resolve));
+  chmodSync(join(dir, 'read-only'), 0o755);
+  rmSync(dir, { recursive: true, force: true });
+});
+
+let cases = 0;
+
+function start(env: Record<string, string>, args: string[] = [], unprivileged = false) {
+  // Root writes any file; the read-only case needs a user that file permissions bind.
+  const asUser = unprivileged && process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : {};
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/cli.ts', ...args], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      // A database of its own: cases that get as far as opening one run side by side.
+      DATABASE_PATH: join(dir, `case-${++cases}.db`),
+      WEB_ROOT: join(dir, 'no-www'),
+      ...env,
+    },
+    ...asUser,
+  });
+  let stdout = '';
+  let stderr = '';
+  child.stdout.on('data', (chunk) => (stdout += chunk));
+  child.stderr.on('data', (chunk) => (stderr += chunk));
+  return new Promise<{ code: number | null; stdout: string; stderr: string }>((resolve) => {
+    child.on('close', (code) => resolve({ code, stdout, stderr }));
+    // A case that wrongly starts is stopped, and its output shows what happened.
+    setTimeout(() => child.kill('SIGKILL'), 15_000).unref();
+  });
+}
+
+describe('a start with a setting that cannot work', () => {
+  it.concurrent.each<[string, () => Record<string, string>, () => string, string[]?, boolean?]>([
+    [
+      'a database path that is a folder',
+      () => ({ DATABASE_PATH: folder }),
+      () =>
+        `DATABASE_PATH is the folder ${folder}, not a database file; set it to a file, such as ${folder}/zandrel.db.`,
+    ],
+    [
+      '--fresh on a database path that is a folder',
+      () => ({ DATABASE_PATH: folder }),
+      () =>
+        `DATABASE_PATH is the folder ${folder}, not a database file; set it to a file, such as ${folder}/zandrel.db.`,
+      ['--fresh', '--no-serve'],
+    ],
+    [
+      'a database path that is some other file',
+      () => ({ DATABASE_PATH: text }),
+      () =>
+        `The file ${text} (DATABASE_PATH) is not a database of this service, or it is damaged. ` +
+        'Set DATABASE_PATH to another file; to start a new demo database at this path, move the file away first.',
+    ],
+    [
+      'a database path below a file',
+      () => ({ DATABASE_PATH: join(text, 'demo.db') }),
+      () =>
+        `Cannot create the folder ${text} for the database file ${text}/demo.db (DATABASE_PATH): ` +
+        'part of that path is a file, not a folder. Set DATABASE_PATH to a file in a folder this user can write.',
+    ],
+    [
+      'a read-only database',
+      () => ({ DATABASE_PATH: readOnly }),
+      () =>
+        `Cannot write the database file ${readOnly} (DATABASE_PATH): it is read-only for this user. ` +
+        `Give write access to the file and to its folder ${dir}/read-only (SQLite keeps demo.db-wal and ` +
+        'demo.db-shm beside it), or set DATABASE_PATH to another file.',
+      [],
+      true,
+    ],
+    [
+      'a public address without its scheme',
+      () => ({ PUBLIC_URL: 'exams.example.org' }),
+      () =>
+        `PUBLIC_URL must be the site's full http or https address, such as https://exams.example.org/, not "exams.example.org".`,
+    ],
+    [
+      'a public address that is not a web address',
+      () => ({ PUBLIC_URL: 'ftp://exams.example.org/' }),
+      () =>
+        `PUBLIC_URL must be the site's full http or https address, such as https://exams.example.org/, not "ftp://exams.example.org/".`,
+    ],
+    [
+      'an unknown log level',
+      () => ({ LOG_LEVEL: 'loud' }),
+      () => 'LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent, not "loud".',
+    ],
+    [
+      'a host that is no address of this machine',
+      () => ({ HOST: '192.0.2.1', PORT: '18111' }),
+      () =>
+        'HOST=192.0.2.1 is not an address of this machine; set HOST to one of its addresses, such as 127.0.0.1.',
+    ],
+    [
+      'a port in use',
+      () => ({ PORT: String(busyPort) }),
+      () => `Port ${busyPort} is already in use; set PORT to another one.`,
+    ],
+    [
+      'a port in use, found by --check',
+      () => ({ PORT: String(busyPort) }),
+      () => `Port ${busyPort} is already in use; set PORT to another one.`,
+      ['--check', '--fresh'],
+    ],
+    [
+      'rate limits switched off by a word it does not know',
+      () => ({ RATE_LIMITS: 'false' }),
+      () => 'RATE_LIMITS must be "on" or "off", not "false".',
+    ],
+    [
+      'a token lifetime that is not whole seconds',
+      () => ({ TOKEN_TTL_SECONDS: '1.5' }),
+      () => 'TOKEN_TTL_SECONDS must be a whole number of seconds above 0, not "1.5".',
+    ],
+  ])(
+    'stops at once on %s, saying which setting and what to do',
+    async (_case, env, message, args, unprivileged) => {
+      const result = await start(env(), args, unprivileged);
+      expect(result).toEqual({ code: 1, stdout: '', stderr: `${message()}\n` });
+    },
+  );
+
+  it('leaves the files it refused as they were', () => {
+    expect(readFileSync(text, 'utf8')).toBe(TEXT);
+    const db = new Database(readOnly, { readonly: true });
+    expect(db.prepare('SELECT name FROM sqlite_master').all()).toEqual([{ name: 'kept' }]);
+    db.close();
+  });
+
+  it('--check passes good settings and changes nothing', async () => {
+    const database = join(dir, 'checked.db');
+    const result = await start({ DATABASE_PATH: database }, ['--check', '--fresh']);
+    expect(result).toEqual({ code: 0, stdout: '', stderr: '' });
+    expect(() => readFileSync(database)).toThrow(/ENOENT/);
+  });
+});
