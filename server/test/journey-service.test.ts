@@ -6,6 +6,15 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
+// Read at run time: the browser tests' configuration is no part of the service's program.
+const CONFIG = new URL('../../playwright.config.ts', import.meta.url).href;
+
+interface WebServer {
+  command: string;
+  url: string;
+  env?: Record<string, string>;
+  gracefulShutdown?: { signal: NodeJS.Signals; timeout: number };
+}
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -26,9 +35,8 @@ describe('the browser journeys’ service', () => {
   it('stops cleanly when the journeys end and leaves no database behind', async () => {
     const port = await freePort();
     process.env['E2E_PORT'] = String(port);
-    const { default: config } = await import('../../playwright.config.js');
+    const { default: config } = (await import(CONFIG)) as { default: { webServer: WebServer } };
     const server = config.webServer;
-    if (!server || Array.isArray(server)) throw new Error('expected one webServer');
 
     // Started and stopped as the test runner does: a shell in a process group of its own, and the
     // group signalled (SIGKILL unless the configuration asks for a graceful stop).
@@ -43,7 +51,7 @@ describe('the browser journeys’ service', () => {
     try {
       let ready = false;
       for (let i = 0; i < 200 && !ready; i++) {
-        ready = await fetch(server.url!).then(
+        ready = await fetch(server.url).then(
           (reply) => reply.ok,
           () => false,
         );
@@ -56,7 +64,7 @@ describe('the browser journeys’ service', () => {
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
         body: 'username=amara&password=plab-demo-1&platform=browser&device_id=j&s=x',
       });
-      expect((await login.json()).error).toBe(false);
+      expect(((await login.json()) as { error: unknown }).error).toBe(false);
       expect(leftBy(port)).not.toEqual([]);
     } finally {
       process.kill(-child.pid!, server.gracefulShutdown?.signal ?? 'SIGKILL');
