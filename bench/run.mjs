@@ -1,80 +1,44 @@
-// npm run bench: start-up, bundle size, memory and service throughput, each as a ratio to a
-// baseline measured in the same run on the same machine.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+// npm run bench: start-up, bundle size, memory, the runner, the reader and the service's
+// throughput, each against a baseline measured in the same run on the same machine.
+// BENCH_RUNS sets the start-up runs per app (at least 7); BENCH_APP_ROOT measures another build
+// of the app (a folder holding index.html) instead of building this one.
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { bin, ensureDependencies, findChromium, freePort, root, run } from '../scripts/lib.mjs';
+import { bin, ensureDependencies, findChromium, root, run } from '../scripts/lib.mjs';
+import {
+  CPU_SLOWDOWN,
+  demoSignIn,
+  initialScripts,
+  median,
+  printTable,
+  report,
+  startService,
+} from './lib.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const CPU_SLOWDOWN = 4;
+const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 7));
+const appRoot = process.env.BENCH_APP_ROOT ?? join(root, '.cache', 'bench-app');
+const blankRoot = join(root, '.cache', 'bench-blank');
+const floorRoot = join(root, '.cache', 'bench-floor');
 
 await ensureDependencies();
 const chromiumPath = await findChromium();
-if ((await run(bin('ng'), ['build', 'app'])) !== 0 || (await run(bin('ng'), ['build', 'blank'])) !== 0) {
-  process.exit(1);
+const builds = [
+  ['blank', []],
+  ['floor', []],
+  ...(process.env.BENCH_APP_ROOT ? [] : [['app', [`--output-path=${appRoot}`]]]),
+];
+for (const [project, args] of builds) {
+  if ((await run(bin('ng'), ['build', project, ...args])) !== 0) process.exit(1);
 }
+// `ng build --output-path=<dir>` writes the app into <dir>/browser.
+const appWeb = existsSync(join(appRoot, 'browser', 'index.html')) ? join(appRoot, 'browser') : appRoot;
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const rows = [];
-const report = (name, value, baseline, unit) =>
-  rows.push({ name, value, baseline, unit, ratio: value / baseline });
-
-/** Raw and gzip bytes of the scripts a page loads before anything else. */
-function initialScripts(dir) {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const files = new Set(
-    [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]),
-  );
-  let raw = 0;
-  let gzip = 0;
-  for (const file of files) {
-    const bytes = readFileSync(join(dir, file));
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
-  }
-  return { raw, gzip };
-}
-
-const app = initialScripts(join(root, 'www'));
-const blank = initialScripts(join(root, '.cache', 'bench-blank'));
-report('initial JavaScript, raw', app.raw / 1024, blank.raw / 1024, 'KiB');
-report('initial JavaScript, gzip', app.gzip / 1024, blank.gzip / 1024, 'KiB');
-
-async function startService(webRoot) {
-  const port = await freePort();
-  const dir = mkdtempSync(join(tmpdir(), 'zandrel-bench-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/cli.ts', '--fresh'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), DATABASE_PATH: join(dir, 'bench.db'), WEB_ROOT: webRoot },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const base = `http://127.0.0.1:${port}/`;
-  for (let i = 0; i < 200; i++) {
-    try {
-      if ((await fetch(`${base}config.json`)).ok) break;
-    } catch {
-      await new Promise((r) => setTimeout(r, 100));
-    }
-  }
-  return {
-    base,
-    stop: () => {
-      child.kill('SIGTERM');
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
-}
-
-async function post(base, action, fields) {
-  const reply = await fetch(`${base}webservices/${action}.json`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-  });
-  return reply.json();
-}
+const app = initialScripts(appWeb);
+const blank = initialScripts(blankRoot);
+const floor = initialScripts(floorRoot);
+report('initial JavaScript, gzip, vs blank app', app.gzip / 1024, blank.gzip / 1024, 'KiB');
+report('initial JavaScript, gzip, vs floor app', app.gzip / 1024, floor.gzip / 1024, 'KiB', { max: 1.25 });
+report('initial JavaScript, raw, vs floor app', app.raw / 1024, floor.raw / 1024, 'KiB');
 
 const { chromium, devices } = await import('@playwright/test');
 const browser = await chromium.launch({ executablePath: chromiumPath || undefined });
@@ -98,84 +62,64 @@ async function coldStart(url, ready, seed) {
   return { elapsed, heap };
 }
 
-const appService = await startService(join(root, 'www'));
-const blankService = await startService(join(root, '.cache', 'bench-blank'));
+const services = {
+  app: await startService(appWeb),
+  blank: await startService(blankRoot),
+  floor: await startService(floorRoot),
+};
 try {
-  const login = await post(appService.base, 'login', {
-    username: process.env.BENCH_USER ?? 'amara',
-    password: process.env.BENCH_PASSWORD ?? 'plab-demo-1',
-    platform: 'browser',
-    device_id: 'bench',
-    s: 'x'.repeat(35),
-  });
-  const signedIn = login.token
-    ? {
-        // Runs in the page.
-        script: ([account, token]) => {
-          localStorage.setItem('CapacitorStorage.userData', account);
-          localStorage.setItem('CapacitorStorage.userToken', token);
-        },
-        arg: [JSON.stringify(login.data), login.token],
-      }
-    : undefined;
-  if (!signedIn) console.warn('Demo sign-in failed; measuring the signed-out start instead');
-
-  const appRuns = [];
-  const blankRuns = [];
+  const { seed } = await demoSignIn(services.app.base);
+  const starts = { signedIn: [], signedOut: [], floor: [], blank: [] };
+  // Interleaved, so that a slow moment of the machine falls on every kind alike.
   for (let i = 0; i < RUNS; i++) {
-    appRuns.push(
-      await coldStart(appService.base, signedIn ? 'page-home ion-item.row' : 'ion-content', signedIn),
-    );
-    blankRuns.push(await coldStart(blankService.base, 'ion-content:has-text("Ready")'));
+    starts.signedIn.push(await coldStart(services.app.base, 'page-home ion-item.row', seed));
+    starts.floor.push(await coldStart(services.floor.base, 'ion-content:has-text("Ready")'));
+    starts.signedOut.push(await coldStart(services.app.base, 'page-welcome ion-button'));
+    starts.blank.push(await coldStart(services.blank.base, 'ion-content:has-text("Ready")'));
   }
+  const ms = (kind) => median(starts[kind].map((r) => r.elapsed));
+  const heap = (kind) => median(starts[kind].map((r) => r.heap));
+  const slow = `CPU x${CPU_SLOWDOWN}`;
   report(
-    `start-up to ${signedIn ? 'dashboard' : 'welcome'} (CPU x${CPU_SLOWDOWN})`,
-    median(appRuns.map((r) => r.elapsed)),
-    median(blankRuns.map((r) => r.elapsed)),
+    `signed-in start to the dashboard's first row vs floor first paint (${slow})`,
+    ms('signedIn'),
+    ms('floor'),
+    'ms',
+    { max: 1.7 },
+  );
+  report(
+    `signed-in start to the dashboard's first row vs blank first paint (${slow})`,
+    ms('signedIn'),
+    ms('blank'),
     'ms',
   );
   report(
-    'JS heap after start-up',
-    median(appRuns.map((r) => r.heap)),
-    median(blankRuns.map((r) => r.heap)),
-    'MiB',
+    `signed-out start to the welcome screen vs floor first paint (${slow})`,
+    ms('signedOut'),
+    ms('floor'),
+    'ms',
+    { max: 1.1 },
   );
+  report(
+    `signed-out start to the welcome screen vs blank first paint (${slow})`,
+    ms('signedOut'),
+    ms('blank'),
+    'ms',
+  );
+  report('JS heap after signed-in start-up vs floor', heap('signedIn'), heap('floor'), 'MiB');
+  report('JS heap after signed-in start-up vs blank', heap('signedIn'), heap('blank'), 'MiB');
 
-  // Service throughput: the busiest actions against a bare route on the same service.
-  const throughput = async (label, send) => {
-    const concurrency = 16;
-    const total = 800;
-    let next = 0;
-    const start = performance.now();
-    await Promise.all(
-      Array.from({ length: concurrency }, async () => {
-        while (next++ < total) await send();
-      }),
-    );
-    return { label, perSecond: total / ((performance.now() - start) / 1000) };
-  };
-  const bare = await throughput('bare', () => fetch(`${appService.base}config.json`).then((r) => r.text()));
-  if (signedIn) {
-    const account = {
-      platform: 'browser',
-      device_id: 'bench',
-      s: login.token,
-      user_id: String(login.data.id),
-    };
-    const dashboard = await throughput('dashboard', () =>
-      post(appService.base, 'get_dashboard_content', { ...account, notification_token: '', appver: '' }),
-    );
-    report('get_dashboard_content throughput', dashboard.perSecond, bare.perSecond, 'req/s');
+  // Further suites, each a module of its own exporting `run(context)`; they add rows with report().
+  const context = { browser, devices, chromiumPath, appWeb, services };
+  for (const suite of ['./service-load.mjs', './quiz.mjs', './lecture.mjs']) {
+    if (!existsSync(new URL(suite, import.meta.url))) continue;
+    const module = await import(suite);
+    if (typeof module.run === 'function') await module.run(context);
+    else console.warn(`${suite} exports no run(context); skipped`);
   }
 } finally {
-  appService.stop();
-  blankService.stop();
+  await Promise.all(Object.values(services).map((s) => s.stop()));
   await browser.close();
 }
 
-console.log('\nmeasure | value | baseline | ratio');
-for (const r of rows) {
-  console.log(
-    `${r.name} | ${r.value.toFixed(1)} ${r.unit} | ${r.baseline.toFixed(1)} ${r.unit} | ${r.ratio.toFixed(2)}`,
-  );
-}
+printTable();
