@@ -43,12 +43,14 @@ export const defaultSettings: AppSettings = {
   contactEmail: 'support@zandrel.example',
   aboutDefaults: {
     aboutUs:
-      'We prepare doctors and dentists for the UK licensing examinations with mock tests, question banks and lecture notes written by examiners.',
+      '<p>We prepare doctors and dentists who qualified abroad for the UK licensing examinations: PLAB, the ORE and the LDS.</p>' +
+      '<p>Our tutors are clinicians who sat the same examinations. They write every question, explanation and lecture note.</p>' +
+      '<p>Practise in timed mock tests, learn topic by topic in the question banks and read the lecture notes wherever you are.</p>',
     phone: '+44 20 7946 0000',
     website: 'https://www.zandrel.example/',
     email: 'support@zandrel.example',
     facebook: 'https://www.facebook.com/zandrel.example',
-    youtube: 'https://www.youtube.com/@zandrel.example',
+    youtube: 'https://www.youtube.com/@zandrel.example/videos',
     twitter: 'zandrel_example',
   },
   twitterProfilePrefix: 'https://twitter.com/',
