@@ -91,6 +91,11 @@ export class ReviewtestPage implements OnInit {
     }
   });
 
+  /** Wide enough for the longest number shown, so that every question text starts alike. */
+  protected readonly numberWidth = computed(
+    () => `${Math.max(1, ...this.shown().map((q) => q.sl_no.length)) + 3}ch`,
+  );
+
   constructor() {
     addIcons({ checkmarkCircle, closeCircle });
   }
