@@ -1,0 +1,1258 @@
+import { TestBed } from '@angular/core/testing';
+import { TestLaunchParams } from '../../app/screens';
+import { buttonNamed, textsOf } from '../../testing/catalogue';
+import { FakeActionSheet, FakeAlert, FakeModal } from '../../testing/fake-overlays';
+import { setUpRig, settle, signedIn, TestRig } from '../../testing/test-rig';
+import { FeedbackPage } from '../feedback/feedback.page';
+import { ListPage } from '../list/list.page';
+import { QuestionreviewPage } from '../questionreview/questionreview.page';
+import { QuizmodelPage } from '../quizmodel/quizmodel.page';
+import { ReviewtestPage } from '../reviewtest/reviewtest.page';
+import { QuizPage } from './quiz.page';
+
+const NO_CONNECTION = 'You are not connected with internet, please check your internet connection.';
+const SELECT_ANSWER = 'Please select answer to proceed further.';
+const NOTHING_TO_SAVE = 'Nothing is available to save';
+
+type Json = Record<string, unknown>;
+
+/** The screen the test list was opened from; the runner's successful save leads back to it. */
+class BelowListPage {}
+
+const LAUNCH: TestLaunchParams = {
+  test_id: 12,
+  test_status: 'Start Test',
+  test_title: 'Renal mock',
+  cat_id: '3',
+  cat_title: 'PLAB Mock Tests',
+};
+
+function answer(n: number, label: string, extra: Json = {}): Json {
+  return {
+    answer_id: n * 10 + label.charCodeAt(0) - 64,
+    answer: `Option ${label} of ${n}`,
+    ans_index: label,
+    ...extra,
+  };
+}
+
+function question(n: number, extra: Json = {}): Json {
+  return {
+    question_id: 100 + n,
+    questionText: `<p>Stem <b>${n}</b></p>`,
+    extra_key: '',
+    is_multiple: '0',
+    is_flag: false,
+    feedback: '',
+    user_rating: '',
+    note: '',
+    answers: ['A', 'B', 'C'].map((label) => answer(n, label, { selected: false })),
+    ...extra,
+  };
+}
+
+function questions(count: number): Json[] {
+  return Array.from({ length: count }, (_, i) => question(i + 1));
+}
+
+interface ReplyOptions {
+  questions?: unknown;
+  timeline?: unknown;
+  test_time?: unknown;
+  category?: unknown;
+  jump_count?: unknown;
+  remaining_time?: unknown;
+  description?: unknown;
+  instructions?: unknown;
+}
+
+function loadReply(options: ReplyOptions = {}): Json {
+  const o = { questions: questions(3), timeline: '00:10:00', test_time: 600, category: 3, ...options };
+  return {
+    error: 0,
+    message: '',
+    jump_count: o.jump_count,
+    remaining_time: o.remaining_time,
+    data: {
+      questions: o.questions,
+      test_data: {
+        timeline: o.timeline,
+        description: o.description ?? '<p>Twenty renal questions.</p>',
+        instructions: o.instructions ?? '<p>Choose one answer.</p>',
+        test_time: o.test_time,
+        Category: { categorytype_id: o.category },
+      },
+    },
+  };
+}
+
+const SAVED = { error: 0, message: 'Your test has been saved.' };
+
+describe('QuizPage', () => {
+  let rig: TestRig;
+
+  afterEach(() => vi.useRealTimers());
+
+  /** Opens the test screen over a test list, as the list pushes it, with the load answered by `reply`. */
+  async function open(reply: unknown = loadReply(), launch: Partial<TestLaunchParams> = {}) {
+    vi.useFakeTimers();
+    rig = await setUpRig(signedIn());
+    const params = { ...LAUNCH, ...launch };
+    rig.nav.stack = [
+      { page: BelowListPage },
+      { page: ListPage, params: { id: params.cat_id, title: params.cat_title } },
+      { page: QuizPage, params },
+    ];
+    if (typeof reply === 'function') reply();
+    else rig.web.reply('load_test_data', reply);
+    const fixture = TestBed.createComponent(QuizPage);
+    for (const [name, value] of Object.entries(params)) fixture.componentRef.setInput(name, value);
+    fixture.detectChanges();
+    await settle();
+    return screen(fixture);
+  }
+
+  function screen(fixture: ReturnType<typeof TestBed.createComponent<QuizPage>>) {
+    const el = fixture.nativeElement as HTMLElement;
+    const render = () => fixture.detectChanges();
+    const press = async (name: string) => {
+      render();
+      buttonNamed(el, name).click();
+      await settle();
+      render();
+    };
+    const has = (name: string) => {
+      render();
+      try {
+        return buttonNamed(el, name) !== undefined;
+      } catch {
+        return false;
+      }
+    };
+    const group = () => el.querySelector('ion-radio-group') as (HTMLElement & { value: unknown }) | null;
+    /** Touches the answer at `index` as Ionic reports it: the group's change. */
+    const choose = async (index: number) => {
+      render();
+      group()!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: index } }));
+      await settle();
+      render();
+    };
+    const sheet = async (): Promise<FakeActionSheet> => {
+      await press('More actions');
+      return rig.actionSheets.top!;
+    };
+    const action = async (entry: string) => {
+      await (await sheet()).press(entry);
+      await settle();
+      render();
+    };
+    const page = fixture.componentInstance;
+    return {
+      fixture,
+      page,
+      el,
+      press,
+      has,
+      choose,
+      sheet,
+      action,
+      overview: () => textsOf(fixture, '.overview > *'),
+      contentButtons: () => textsOf(fixture, 'ion-content ion-button'),
+      numberLine: () => textsOf(fixture, '.number')[0],
+      answers: () => textsOf(fixture, 'ion-radio'),
+      checked: () => {
+        render();
+        return group()?.value;
+      },
+      flagMark: () => {
+        render();
+        return el.querySelector('.question-box ion-icon[name="flag"]') !== null;
+      },
+      /** The countdown card: its clock and, in the last ten seconds, its warning. */
+      card: () => textsOf(fixture, '.countdown .clock, .countdown .warning'),
+      /** Lets the countdown run, one tick at a time. */
+      wait: async (seconds: number) => {
+        for (let i = 0; i < seconds; i++) await vi.advanceTimersByTimeAsync(1000);
+        await settle();
+        render();
+      },
+    };
+  }
+
+  type Screen = Awaited<ReturnType<typeof open>>;
+
+  /** The last save's list, as the service reads it. */
+  function savedList(): Json[] {
+    return JSON.parse(rig.web.record('save_test_data')['test_save_data']) as Json[];
+  }
+
+  function topAlert(): FakeAlert {
+    return rig.alerts.top!;
+  }
+
+  function topModal(): FakeModal {
+    return rig.modals.top!;
+  }
+
+  /** The review popup's record as it stood when the popup opened. */
+  function reviewOpened(): Json {
+    const modal = topModal();
+    expect(modal.options.component).toBe(QuestionreviewPage);
+    return { ...(modal.options.componentProps as { data: Json }).data };
+  }
+
+  async function closeModal(data?: unknown) {
+    await topModal().dismiss(data);
+    await settle();
+  }
+
+  describe('loading', () => {
+    it('sends the twelve fields in order behind "Please wait, for a while.." and shows only heading and name until the reply', async () => {
+      const s = await open(() => rig.web.hold('load_test_data'));
+      expect(rig.loaders.busy).toBe(true);
+      expect(rig.loaders.last!.options.message).toBe('Please wait, for a while..');
+      expect(rig.web.fields('load_test_data')).toEqual([
+        ['platform', 'Android'],
+        ['device_id', 'device-0001'],
+        ['s', 'tok-secret-42'],
+        ['user_id', '42'],
+        ['test_status', 'Start Test'],
+        ['test_id', '12'],
+        ['test_title', 'Renal mock'],
+        ['test_action', ''],
+        ['test_save_data', ''],
+        ['exit_time', '0'],
+        ['cat_id', '3'],
+        ['cat_title', 'PLAB Mock Tests'],
+      ]);
+      expect(textsOf(s.fixture, 'ion-title')).toEqual(['Renal mock']);
+      expect(s.overview()).toEqual(['Test Overview', 'Test Name: Renal mock']);
+      expect(s.has('More actions')).toBe(false);
+      rig.web.release('load_test_data', loadReply());
+      await settle();
+      expect(rig.loaders.busy).toBe(false);
+      expect(s.overview()).toEqual([
+        'Test Overview',
+        'Test Name: Renal mock',
+        'No. of Questions: 3',
+        'Time: 00:10:00',
+        'Twenty renal questions.',
+        'Choose one answer.',
+        'Start!',
+      ]);
+      expect(s.card()).toEqual([]);
+    });
+
+    it.each([
+      ['no questions: neither the count nor a button', { questions: [] }, ['Time: 00:10:00', 'D', 'I']],
+      ['"00:00:00": no time line', { timeline: '00:00:00' }, ['No. of Questions: 3', 'D', 'I', 'Start!']],
+      ['no timeline: no time line', { timeline: undefined }, ['No. of Questions: 3', 'D', 'I', 'Start!']],
+      [
+        'empty rich texts are left out',
+        { description: '', instructions: '' },
+        ['No. of Questions: 3', 'Time: 00:10:00', 'Start!'],
+      ],
+    ])('overview, %s', async (_case, options, lines) => {
+      const s = await open(loadReply({ description: '<p>D</p>', instructions: '<p>I</p>', ...options }));
+      expect(s.overview()).toEqual(['Test Overview', 'Test Name: Renal mock', ...lines]);
+    });
+
+    it('keeps the rich text of description and instructions, without anything that runs', async () => {
+      const s = await open(
+        loadReply({
+          description:
+            '<p style="color: red">Read <img src="x" onerror="alert(1)"></p><script>alert(2)</script>',
+        }),
+      );
+      const description = s.el.querySelector('.description')!;
+      expect(description.querySelector('p')!.getAttribute('style')).toBe('color: red');
+      expect(description.querySelector('img')!.hasAttribute('onerror')).toBe(false);
+      expect(description.querySelector('script')).toBeNull();
+    });
+
+    it.each([
+      ['Continue', 3, true],
+      ['Continue', '4', true],
+      ['Continue', 11, true],
+      ['Continue', 0, false],
+      ['Continue', undefined, false],
+      ['Start Test', 3, false],
+      ['Resume later', 3, false],
+    ])('"Continue" is offered for status %j and resume point %j: %s', async (status, jump, offered) => {
+      const s = await open(loadReply({ questions: questions(10), jump_count: jump }), {
+        test_status: status,
+      });
+      expect(s.contentButtons()).toEqual(offered ? ['Start!', 'Continue'] : ['Start!']);
+    });
+
+    it.each([
+      [
+        'its message',
+        { error: 1, message: 'This test is not available yet.' },
+        'This test is not available yet.',
+      ],
+      ['the fallback when it has none', { error: true }, 'Something is wrong, please try again.'],
+    ])('a refusal shows %s and closes the screen', async (_case, reply, toast) => {
+      await open(reply);
+      expect(rig.toasts.messages()).toEqual([toast]);
+      expect(rig.nav.pages()).toEqual([BelowListPage, ListPage]);
+      expect(rig.loaders.busy).toBe(false);
+    });
+
+    it.each([
+      ['no reply', () => rig.web.noReply('load_test_data'), []],
+      ['an error page', () => rig.web.replyRaw('load_test_data', '<h1>502</h1>', 502), []],
+      ['a reply that is neither', () => rig.web.reply('load_test_data', { ...loadReply(), error: 'x' }), []],
+      ['no connection', () => (rig.network.offline = true), [NO_CONNECTION]],
+    ])(
+      'after %s the overview stays empty and the back arrow closes at once',
+      async (_case, script, toasts) => {
+        const s = await open(script);
+        expect(rig.toasts.messages()).toEqual(toasts);
+        expect(s.overview()).toEqual(['Test Overview', 'Test Name: Renal mock']);
+        expect(rig.loaders.busy).toBe(false);
+        await s.press('Back');
+        expect(rig.alerts.created).toEqual([]);
+        expect(rig.nav.pages()).toEqual([BelowListPage, ListPage]);
+      },
+    );
+
+    it.each([
+      ['data is a text', { error: 0, data: 'oops' }],
+      ['questions is no list and test_data is missing', { error: 0, data: { questions: { a: 1 } } }],
+      [
+        'questions hold non-records',
+        loadReply({ questions: [7, null, 'q'], timeline: '', description: '', instructions: '' }),
+      ],
+    ])('a load reply whose %s leaves a working, empty overview', async (_case, reply) => {
+      const s = await open(reply);
+      expect(s.overview()).toEqual(['Test Overview', 'Test Name: Renal mock']);
+      expect(rig.toasts.messages()).toEqual([]);
+    });
+  });
+
+  describe('test modes', () => {
+    it.each([
+      [1, 'question bank'],
+      ['1', 'question bank'],
+      [' 1 ', 'question bank'],
+      [3, 'mock test'],
+      ['3', 'mock test'],
+      [0, 'mock test'],
+      [undefined, 'mock test'],
+      ['bank', 'mock test'],
+    ])('categorytype_id %j runs a %s', async (category, mode) => {
+      const s = await open(loadReply({ category }));
+      await s.press('Start!');
+      await s.choose(0);
+      await s.press('Next');
+      if (mode === 'question bank') {
+        expect(reviewOpened()['question_num']).toBe(1);
+        expect(s.numberLine()).toBe('Question 1 of 3');
+      } else {
+        expect(rig.modals.created).toEqual([]);
+        expect(s.numberLine()).toBe('Question 2 of 3');
+      }
+    });
+  });
+
+  describe('the question slide', () => {
+    it('shows the number line with its extra key, the question as rich text and its answers as radio buttons', async () => {
+      const s = await open(
+        loadReply({
+          questions: [
+            question(1, { extra_key: 'a', questionText: '<p>Which <em>drug</em>?</p><script>x()</script>' }),
+            question(2),
+          ],
+        }),
+      );
+      await s.press('Start!');
+      expect(s.numberLine()).toBe('Question 1a of 2');
+      const text = s.el.querySelector('.question-text')!;
+      expect(text.querySelector('em')!.textContent).toBe('drug');
+      expect(text.querySelector('script')).toBeNull();
+      expect(s.answers()).toEqual(['Option A of 1', 'Option B of 1', 'Option C of 1']);
+      expect(s.checked()).toBeNull();
+      expect(s.contentButtons()).toEqual(['Next']);
+      expect(s.has('More actions')).toBe(true);
+      expect(s.has('Back')).toBe(true);
+      expect(s.el.querySelector('ion-back-button')).toBeNull();
+      expect(s.overview()).toEqual([]);
+    });
+
+    it('a test of one question shows "Submit" without "Prev"', async () => {
+      const s = await open(loadReply({ questions: [question(1)] }));
+      await s.press('Start!');
+      expect(s.numberLine()).toBe('Question 1 of 1');
+      expect(s.contentButtons()).toEqual(['Submit']);
+    });
+
+    it.each([
+      [true, true],
+      [1, true],
+      ['1', true],
+      [false, false],
+      [0, false],
+      ['', false],
+      [undefined, false],
+    ])('is_flag %j shows a flag mark: %s', async (is_flag, shown) => {
+      const s = await open(loadReply({ questions: [question(1, { is_flag })] }));
+      await s.press('Start!');
+      expect(s.flagMark()).toBe(shown);
+    });
+
+    it('choosing an answer marks it alone, sends nothing and leaves the answer map alone', async () => {
+      const s = await open();
+      await s.press('Start!');
+      await s.choose(0);
+      await s.choose(2);
+      expect(s.checked()).toBe(2);
+      expect(s.page.questions()[0].answers.map((a) => a.selected)).toEqual([false, false, true]);
+      expect(s.page.question_data.size).toBe(0);
+      expect(rig.web.requests.map((r) => r.action)).toEqual(['load_test_data']);
+    });
+
+    it('a resumed question shows its saved answer checked', async () => {
+      const saved = question(1, {
+        answers: [answer(1, 'A', { selected: false }), answer(1, 'B', { selected: true })],
+      });
+      const s = await open(loadReply({ questions: [saved, question(2)], jump_count: 1 }), {
+        test_status: 'Continue',
+      });
+      await s.press('Continue');
+      expect(s.checked()).toBe(1);
+    });
+
+    it.each([
+      [0, 'Question 1 of 10', ['Next']],
+      [7, 'Question 7 of 10', ['Prev', 'Next']],
+      [10, 'Question 10 of 10', ['Prev', 'Submit']],
+      [11, 'Question 1 of 10', ['Next']],
+    ])('"Continue" with resume point %i shows %s', async (jump, line, buttons) => {
+      const s = await open(loadReply({ questions: questions(10), jump_count: jump }), {
+        test_status: 'Continue',
+      });
+      await s.page.continueSlide();
+      expect(s.numberLine()).toBe(line);
+      expect(s.contentButtons()).toEqual(buttons);
+    });
+  });
+
+  describe('the countdown', () => {
+    it.each([
+      [3725, '01:02:05'],
+      [59, '00:00:59'],
+      [360000, '100:00:00'],
+    ])('%i seconds read %s', async (test_time, clock) => {
+      const s = await open(loadReply({ timeline: '01:00:00', test_time }));
+      expect(s.card()).toEqual([]);
+      await s.press('Start!');
+      expect(s.card()).toEqual([clock]);
+    });
+
+    it('counts down a second per tick, warns for the last ten and saves with "save" and no time left at 0', async () => {
+      const s = await open(loadReply({ timeline: '01:00:00', test_time: 3600 }));
+      await s.press('Start!');
+      await s.choose(1);
+      expect(s.card()).toEqual(['01:00:00']);
+      await s.wait(1);
+      expect(s.card()).toEqual(['00:59:59']);
+      await s.press('Next');
+      await s.press('Prev');
+      await s.press('Next');
+      await s.wait(1);
+      expect(s.card()).toEqual(['00:59:58']);
+      await s.wait(3587);
+      expect(s.card()).toEqual(['00:00:11']);
+      await s.wait(1);
+      expect(s.card()).toEqual(['00:00:10', 'Timer will get finish in 10 seconds.']);
+      await s.wait(3);
+      expect(s.card()).toEqual(['00:00:07', 'Timer will get finish in 7 seconds.']);
+      rig.web.reply('save_test_data', SAVED);
+      await s.wait(7);
+      expect(rig.web.sent('save_test_data')).toHaveLength(1);
+      expect(rig.web.record('save_test_data')).toMatchObject({ test_action: 'save', exit_time: '0' });
+      expect(rig.nav.pages()).toEqual([BelowListPage, ListPage]);
+    });
+
+    it('a test of ten seconds or less warns from the first display of the card', async () => {
+      const s = await open(loadReply({ timeline: '00:00:08', test_time: 8 }));
+      await s.press('Start!');
+      expect(s.card()).toEqual(['00:00:08', 'Timer will get finish in 8 seconds.']);
+    });
+
+    it.each([
+      // timeline, test_time, card after "Start!", card 2 s later, saved by the countdown, exit_time
+      ['01:00:00', 3600, ['01:00:00'], ['00:59:58'], false, '3598'],
+      ['00:00:00', 600, ['00:10:00'], ['00:10:00'], false, '600'],
+      [undefined, 600, ['00:10:00'], ['00:10:00'], false, '600'],
+      ['00:00:00', 0, [], [], false, '0'],
+      ['00:01:00', 0, [], [], true, '0'],
+      ['00:01:00', 'soon', [], [], true, '0'],
+      ['00:01:00', '90.7', ['00:01:30'], ['00:01:28'], false, '88'],
+    ])('timeline %j with test_time %j', async (timeline, test_time, first, later, autoSaved, exitTime) => {
+      const s = await open(loadReply({ timeline, test_time }));
+      rig.web.hold('save_test_data');
+      await s.press('Start!');
+      await s.choose(0);
+      expect(s.card()).toEqual(first);
+      await s.wait(2);
+      expect(s.card()).toEqual(later);
+      expect(rig.web.sent('save_test_data')).toHaveLength(autoSaved ? 1 : 0);
+      if (!autoSaved) await s.action('Save & Exist');
+      expect(rig.web.record('save_test_data')).toMatchObject({ test_action: 'save', exit_time: exitTime });
+    });
+
+    it.each([
+      ['Continue', 2, 95, '00:01:35'],
+      ['Continue', 2, 0, '00:10:00'],
+      ['Continue', 2, undefined, '00:10:00'],
+      ['Continue', 0, 95, '00:10:00'],
+      ['Start Test', 2, 95, '00:10:00'],
+    ])(
+      'a %s launch with resume point %j and remaining_time %j starts at %s',
+      async (status, jump, left, clock) => {
+        const s = await open(loadReply({ jump_count: jump, remaining_time: left }), { test_status: status });
+        await s.press('Start!');
+        expect(s.card()).toEqual([clock]);
+      },
+    );
+
+    it('running out with no chosen answer says so, stays at 0 and lets the candidate save by hand', async () => {
+      const s = await open(loadReply({ timeline: '00:00:03', test_time: 3 }));
+      await s.press('Start!');
+      await s.wait(3);
+      expect(rig.toasts.messages()).toEqual([NOTHING_TO_SAVE]);
+      expect(s.card()).toEqual(['00:00:00', 'Timer will get finish in 0 seconds.']);
+      expect(rig.web.sent('save_test_data')).toEqual([]);
+      await s.wait(5);
+      expect(s.card()).toEqual(['00:00:00', 'Timer will get finish in 0 seconds.']);
+      expect(rig.toasts.messages()).toEqual([NOTHING_TO_SAVE]);
+      await s.choose(0);
+      rig.web.hold('save_test_data');
+      await s.action('Save & Exist');
+      expect(rig.web.record('save_test_data')['exit_time']).toBe('0');
+    });
+
+    it('running out offline shows the no-connection toast and stays stopped', async () => {
+      const s = await open(loadReply({ timeline: '00:00:02', test_time: 2 }));
+      await s.press('Start!');
+      await s.choose(0);
+      rig.network.offline = true;
+      await s.wait(4);
+      expect(rig.toasts.messages()).toEqual([NO_CONNECTION]);
+      expect(s.card()).toEqual(['00:00:00', 'Timer will get finish in 0 seconds.']);
+      rig.network.offline = false;
+      await s.wait(3);
+      expect(rig.toasts.messages()).toEqual([NO_CONNECTION]);
+      expect(rig.web.sent('save_test_data')).toEqual([]);
+    });
+
+    it('a save refused by the service leaves the test running without a time limit', async () => {
+      const s = await open(loadReply({ timeline: '00:10:00', test_time: 600 }));
+      await s.press('Start!');
+      await s.choose(0);
+      await s.wait(5);
+      rig.web.reply('save_test_data', { error: 1, message: 'Please try again later.' });
+      await s.action('Save & Exist');
+      expect(rig.toasts.messages()).toEqual(['Please try again later.']);
+      expect(rig.nav.pages()).toEqual([BelowListPage, ListPage, QuizPage]);
+      await s.press('Next');
+      await s.wait(30);
+      expect(s.card()).toEqual(['00:09:55']);
+      expect(rig.web.sent('save_test_data')).toHaveLength(1);
+      rig.web.hold('save_test_data');
+      await s.action('End & Review');
+      expect(rig.web.record('save_test_data')).toMatchObject({ test_action: 'end', exit_time: '595' });
+    });
+
+    it('goes on while popups are open and saves over them when it runs out', async () => {
+      const s = await open(loadReply({ timeline: '00:00:05', test_time: 5 }));
+      await s.press('Start!');
+      await s.choose(0);
+      await s.action('Write Note & Feedback');
+      expect(topModal().options.component).toBe(FeedbackPage);
+      rig.web.hold('save_test_data');
+      await s.wait(5);
+      expect(rig.web.record('save_test_data')).toMatchObject({ test_action: 'save', exit_time: '0' });
+    });
+  });
+
+  describe('moving in a mock test', () => {
+    it('"Next" accepts the chosen answer and moves on; "Prev" moves back without a check, keeping the marks', async () => {
+      const s = await open();
+      await s.press('Start!');
+      await s.choose(1);
+      await s.press('Next');
+      expect(s.numberLine()).toBe('Question 2 of 3');
+      expect(s.page.question_data.get(101)).toBe(12);
+      expect(s.contentButtons()).toEqual(['Prev', 'Next']);
+      await s.press('Prev');
+      expect(s.numberLine()).toBe('Question 1 of 3');
+      expect(s.checked()).toBe(1);
+      await s.press('Next');
+      await s.press('Next');
+      expect(rig.toasts.messages()).toEqual([SELECT_ANSWER]);
+      expect(s.numberLine()).toBe('Question 2 of 3');
+    });
+
+    it('"Submit" on the last question asks to submit; "Cancel" stays, "Submit" ends the test', async () => {
+      const s = await open(loadReply({ questions: [question(1), question(2)] }));
+      await s.press('Start!');
+      await s.choose(0);
+      await s.press('Next');
+      await s.choose(2);
+      expect(s.contentButtons()).toEqual(['Prev', 'Submit']);
+      await s.press('Submit');
+      expect(topAlert().options).toMatchObject({
+        header: 'Alert',
+        message: 'Do you want to submit the test?',
+      });
+      expect(topAlert().buttonTexts()).toEqual(['Cancel', 'Submit']);
+      await topAlert().press('Cancel');
+      expect(s.numberLine()).toBe('Question 2 of 2');
+      expect(rig.web.sent('save_test_data')).toEqual([]);
+      rig.web.reply('save_test_data', { error: 0, message: 'Your test has been submitted.' });
+      await s.press('Submit');
+      await topAlert().press('Submit');
+      await settle();
+      expect(rig.web.record('save_test_data')['test_action']).toBe('end');
+      expect(savedList().map((e) => e['ques_offset'])).toEqual([0, 1]);
+      expect(rig.toasts.messages()).toEqual(['Your test has been submitted.']);
+      expect(rig.nav.stack).toEqual([
+        { page: BelowListPage },
+        {
+          page: ReviewtestPage,
+          params: {
+            test_id: 12,
+            test_status: 'See Result',
+            test_title: 'Renal mock',
+            cat_id: '3',
+            cat_title: 'PLAB Mock Tests',
+          },
+        },
+      ]);
+    });
+
+    it('a question without answers can be passed without a choice', async () => {
+      const s = await open(loadReply({ questions: [question(1, { answers: [] }), question(2)] }));
+      await s.press('Start!');
+      expect(s.answers()).toEqual([]);
+      await s.press('Next');
+      expect(s.numberLine()).toBe('Question 2 of 2');
+      expect(rig.toasts.messages()).toEqual([]);
+    });
+  });
+
+  describe('jumping', () => {
+    async function jump(s: Screen, entry: string) {
+      await s.action('Jump Question');
+      const prompt = topAlert();
+      prompt.typed['question'] = entry;
+      await prompt.press('Jump');
+      await settle();
+      return prompt;
+    }
+
+    it('asks in a prompt titled "Jump To Question" with one field and "Cancel" and "Jump"', async () => {
+      const s = await open();
+      await s.press('Start!');
+      await s.action('Jump Question');
+      expect(topAlert().options).toMatchObject({
+        header: 'Jump To Question',
+        inputs: [{ name: 'question', placeholder: 'Question Number' }],
+      });
+      expect(topAlert().buttons.map((b) => typeof b !== 'string' && [b.text, b.role])).toEqual([
+        ['Cancel', 'cancel'],
+        ['Jump', undefined],
+      ]);
+      await topAlert().press('Cancel');
+      expect(s.numberLine()).toBe('Question 1 of 3');
+    });
+
+    it.each([
+      ['1', 'Question 1 of 3', ['Next']],
+      ['2.5', 'Question 2 of 3', ['Prev', 'Next']],
+      ['3', 'Question 3 of 3', ['Prev', 'Submit']],
+      [' 2 ', 'Question 2 of 3', ['Prev', 'Next']],
+    ])('%j jumps to its question without any check and closes the prompt', async (entry, line, buttons) => {
+      const s = await open(loadReply({ category: 1 }));
+      await s.press('Start!');
+      const prompt = await jump(s, entry);
+      expect(prompt.showing).toBe(false);
+      expect(s.numberLine()).toBe(line);
+      expect(s.contentButtons()).toEqual(buttons);
+      expect(rig.toasts.messages()).toEqual([]);
+      expect(rig.modals.created).toEqual([]);
+      // Jumping is no forward press: leaving still asks nothing.
+      await s.press('Back');
+      expect(rig.alerts.top).toBeUndefined();
+      expect(rig.nav.pages()).toEqual([BelowListPage, ListPage]);
+    });
+
+    it.each(['0', '0.5', '4', 'two', '', '1e9', '-1'])(
+      '%j is refused with a toast and the prompt stays open',
+      async (entry) => {
+        const s = await open();
+        await s.press('Start!');
+        const prompt = await jump(s, entry);
+        expect(rig.toasts.messages()).toEqual([`${entry} question does not exist.`]);
+        expect(prompt.showing).toBe(true);
+        expect(s.numberLine()).toBe('Question 1 of 3');
+      },
+    );
+  });
+
+  describe('the "Select Action" sheet', () => {
+    it('offers its entries in order, with the flag entry following the flag mark', async () => {
+      const s = await open(loadReply({ questions: [question(1, { is_flag: undefined }), question(2)] }));
+      expect(s.has('More actions')).toBe(false);
+      await s.press('Start!');
+      let sheet = await s.sheet();
+      expect(sheet.options.header).toBe('Select Action');
+      expect(sheet.buttonTexts()).toEqual([
+        'Jump Question',
+        'Dashboard',
+        'Save & Exist',
+        'End & Review',
+        'Write Note & Feedback',
+        'Mark Flag',
+        'Cancel',
+      ]);
+      expect(sheet.buttons.at(-1)).toMatchObject({ role: 'cancel' });
+      await sheet.press('Mark Flag');
+      expect(s.flagMark()).toBe(true);
+      expect(s.page.questions()[0].is_flag).toBe(true);
+      sheet = await s.sheet();
+      expect(sheet.buttonTexts()[5]).toBe('Mark UnFlag');
+      await sheet.press('Mark UnFlag');
+      expect(s.flagMark()).toBe(false);
+      expect(s.page.questions()[0].is_flag).toBe(false);
+      await (await s.sheet()).press('Cancel');
+      expect(rig.alerts.created).toEqual([]);
+      expect(rig.modals.created).toEqual([]);
+    });
+
+    it('"End & Review" on the first question ends the test at once with its one answer', async () => {
+      const s = await open();
+      await s.press('Start!');
+      await s.choose(0);
+      rig.web.reply('save_test_data', { error: 0, message: 'Your test has been submitted.' });
+      await s.action('End & Review');
+      expect(rig.alerts.created).toEqual([]);
+      expect(rig.web.record('save_test_data')['test_action']).toBe('end');
+      expect(savedList()).toHaveLength(1);
+      expect(rig.nav.pages()).toEqual([BelowListPage, ReviewtestPage]);
+    });
+
+    it('"Dashboard" opens the question overview on the live question list, without waiting for it', async () => {
+      const s = await open();
+      await s.press('Start!');
+      await s.action('Dashboard');
+      expect(topModal().options.component).toBe(QuizmodelPage);
+      expect((topModal().options.componentProps as { data: unknown }).data).toBe(s.page.questions());
+      await s.choose(1);
+      expect(s.checked()).toBe(1);
+    });
+
+    it('"Write Note & Feedback" opens the popup with the question\'s values and stores them only on "submit"', async () => {
+      const s = await open(
+        loadReply({
+          questions: [question(1, { feedback: 'Clear', user_rating: 4, note: undefined }), question(2)],
+        }),
+      );
+      await s.press('Start!');
+      await s.action('Write Note & Feedback');
+      expect(topModal().options.component).toBe(FeedbackPage);
+      expect(topModal().options.componentProps).toEqual({
+        feedback: 'Clear',
+        user_rating: 4,
+        note: undefined,
+      });
+      await closeModal({ feedback: 'Typed', user_rating: 2, note: 'Dropped', from: 'cancel' });
+      expect(s.page.questions()[0]).toMatchObject({ feedback: 'Clear', user_rating: 4, note: undefined });
+      await s.action('Write Note & Feedback');
+      await closeModal({ feedback: 'Clearer', user_rating: 5, note: 'Revise', from: 'submit' });
+      expect(s.page.questions()[0]).toMatchObject({ feedback: 'Clearer', user_rating: 5, note: 'Revise' });
+      expect(s.page.questionData.note).toBe('Revise');
+      expect(rig.web.requests.map((r) => r.action)).toEqual(['load_test_data']);
+    });
+  });
+
+  describe('saving', () => {
+    it('sends the twelve fields with one compact entry for the one answered question', async () => {
+      const s = await open(loadReply({ timeline: '00:10:00', test_time: 600 }));
+      await s.press('Start!');
+      await s.wait(4);
+      await s.action('Jump Question');
+      topAlert().typed['question'] = '2';
+      await topAlert().press('Jump');
+      await s.choose(1);
+      await s.action('Mark Flag');
+      await s.action('Write Note & Feedback');
+      await closeModal({ feedback: '', user_rating: 3, note: 'Check "dose"', from: 'submit' });
+      await s.action('Jump Question');
+      topAlert().typed['question'] = '3';
+      await topAlert().press('Jump');
+      await s.action('Mark Flag');
+      rig.web.hold('save_test_data');
+      await s.action('Save & Exist');
+      expect(rig.loaders.busy).toBe(true);
+      expect(rig.loaders.last!.options.message).toBe('Please wait.....');
+      const body = rig.web.fields('save_test_data');
+      expect(body.map(([name]) => name)).toEqual([
+        'platform',
+        'device_id',
+        's',
+        'user_id',
+        'test_status',
+        'test_id',
+        'test_title',
+        'test_action',
+        'test_save_data',
+        'exit_time',
+        'cat_id',
+        'cat_title',
+      ]);
+      expect(Object.fromEntries(body)).toEqual({
+        platform: 'Android',
+        device_id: 'device-0001',
+        s: 'tok-secret-42',
+        user_id: '42',
+        test_status: 'Start Test',
+        test_id: '12',
+        test_title: 'Renal mock',
+        test_action: 'save',
+        test_save_data:
+          '[{"answer":{"answer_id":22,"answer":"Option B of 2","ans_index":"B","selected":true},' +
+          '"question_id":102,"feedback":"","is_flag":true,"ques_offset":1,"user_rating":3,"note":"Check \\"dose\\""}]',
+        exit_time: '596',
+        cat_id: '3',
+        cat_title: 'PLAB Mock Tests',
+      });
+      // The countdown stopped before the request went out.
+      await s.wait(3);
+      expect(s.card()).toEqual(['00:09:56']);
+    });
+
+    it('keeps each answer record whole, members and values as received, and leaves out what the question lacks', async () => {
+      const received = {
+        ans_index: 'B',
+        answer_id: '7',
+        answer: 'Loop',
+        score: null,
+        selected: 1,
+        extra: { k: [1] },
+      };
+      const bare = { question_id: '201', questionText: 'Q', answers: [answer(2, 'A', { hint: 'h' })] };
+      const s = await open(
+        loadReply({
+          questions: [
+            question(1, {
+              is_flag: 1,
+              user_rating: '',
+              answers: [answer(1, 'A', { selected: true }), received],
+            }),
+            bare,
+          ],
+        }),
+      );
+      await s.press('Start!');
+      await s.press('Next');
+      await s.choose(0);
+      rig.web.hold('save_test_data');
+      await s.action('Save & Exist');
+      expect(savedList()).toEqual([
+        {
+          answer: { answer_id: 11, answer: 'Option A of 1', ans_index: 'A', selected: true },
+          question_id: 101,
+          feedback: '',
+          is_flag: 1,
+          ques_offset: 0,
+          user_rating: '',
+          note: '',
+        },
+        {
+          answer: { answer_id: 21, answer: 'Option A of 2', ans_index: 'A', hint: 'h', selected: true },
+          question_id: '201',
+          ques_offset: 1,
+        },
+      ]);
+      expect(Object.keys(savedList()[1]['answer'] as Json)).toEqual([
+        'answer_id',
+        'answer',
+        'ans_index',
+        'hint',
+        'selected',
+      ]);
+    });
+
+    it('follows the marks, not the answer map: a later change and an answer never passed are both saved', async () => {
+      const s = await open();
+      await s.press('Start!');
+      await s.choose(0);
+      await s.press('Next');
+      await s.press('Prev');
+      await s.choose(2);
+      await s.press('Next');
+      await s.choose(1);
+      rig.web.hold('save_test_data');
+      await s.action('Save & Exist');
+      expect(savedList().map((e) => (e['answer'] as Json)['ans_index'])).toEqual(['C', 'B']);
+    });
+
+    it.each([
+      ['"Save & Exist"', (s: Screen) => s.action('Save & Exist')],
+      ['"End & Review"', (s: Screen) => s.action('End & Review')],
+      [
+        'the back arrow\'s "Save"',
+        async (s: Screen) => {
+          await s.press('Back');
+          await topAlert().press('Save');
+        },
+      ],
+      [
+        'the countdown',
+        async (s: Screen) => {
+          await s.wait(60);
+        },
+      ],
+    ])(
+      'with nothing chosen, %s says "Nothing is available to save" and sends nothing',
+      async (_case, trigger) => {
+        const s = await open(
+          loadReply({
+            timeline: '00:01:00',
+            test_time: 60,
+            questions: [question(1, { is_flag: true, note: 'n' })],
+          }),
+        );
+        await s.press('Start!');
+        await s.press('Submit');
+        expect(rig.toasts.messages()).toEqual([SELECT_ANSWER]);
+        await trigger(s);
+        await settle();
+        expect(rig.toasts.messages()).toEqual([SELECT_ANSWER, NOTHING_TO_SAVE]);
+        expect(rig.web.sent('save_test_data')).toEqual([]);
+        expect(rig.loaders.created).toHaveLength(1);
+      },
+    );
+
+    it('without a connection shows the no-connection toast and keeps the countdown running', async () => {
+      const s = await open(loadReply({ timeline: '00:10:00', test_time: 600 }));
+      await s.press('Start!');
+      await s.choose(0);
+      rig.network.offline = true;
+      await s.action('Save & Exist');
+      expect(rig.toasts.messages()).toEqual([NO_CONNECTION]);
+      await s.wait(2);
+      expect(s.card()).toEqual(['00:09:58']);
+    });
+
+    it('a saved test is replaced by a fresh list of its category, taking the old list with it', async () => {
+      const s = await open();
+      await s.press('Start!');
+      await s.choose(0);
+      rig.web.reply('save_test_data', SAVED);
+      await s.action('Save & Exist');
+      expect(rig.toasts.messages()).toEqual(['Your test has been saved.']);
+      expect(rig.nav.stack).toEqual([
+        { page: BelowListPage },
+        { page: ListPage, params: { id: '3', title: 'PLAB Mock Tests' } },
+      ]);
+    });
+
+    it.each([
+      ['no reply', () => rig.web.noReply('save_test_data'), []],
+      [
+        'a reply that is neither',
+        () => rig.web.reply('save_test_data', { error: null }),
+        ['Something is wrong, please try again.'],
+      ],
+    ])(
+      'after %s the candidate stays on the test with the countdown stopped',
+      async (_case, script, toasts) => {
+        const s = await open();
+        await s.press('Start!');
+        await s.choose(0);
+        script();
+        await s.action('Save & Exist');
+        expect(rig.loaders.busy).toBe(false);
+        expect(rig.toasts.messages()).toEqual(toasts);
+        expect(rig.nav.pages()).toEqual([BelowListPage, ListPage, QuizPage]);
+        await s.wait(3);
+        expect(s.card()).toEqual(['00:10:00']);
+      },
+    );
+  });
+
+  describe('the back arrow', () => {
+    it('before the first forward press closes the test at once, even with an answer chosen', async () => {
+      const s = await open();
+      await s.press('Start!');
+      await s.choose(0);
+      await s.press('Back');
+      expect(rig.alerts.created).toEqual([]);
+      expect(rig.nav.pages()).toEqual([BelowListPage, ListPage]);
+      expect(rig.web.sent('save_test_data')).toEqual([]);
+    });
+
+    it('after it asks to save: "Cancel" stays, "Close" leaves without saving, "Save" saves', async () => {
+      const s = await open();
+      await s.press('Start!');
+      await s.press('Next');
+      await s.choose(0);
+      await s.press('Back');
+      expect(topAlert().options).toMatchObject({
+        header: 'Alert',
+        message: 'Do you want to save before exit? If yes then press Save else Cancel.',
+      });
+      expect(topAlert().buttonTexts()).toEqual(['Cancel', 'Close', 'Save']);
+      expect(topAlert().buttons[0]).toMatchObject({ role: 'cancel' });
+      await topAlert().press('Cancel');
+      expect(rig.nav.pages()).toEqual([BelowListPage, ListPage, QuizPage]);
+      await s.press('Back');
+      rig.web.hold('save_test_data');
+      await topAlert().press('Save');
+      expect(rig.web.record('save_test_data')['test_action']).toBe('save');
+      rig.web.release('save_test_data', { error: 1, message: 'Try later.' });
+      await settle();
+      await s.press('Back');
+      await topAlert().press('Close');
+      expect(rig.nav.pages()).toEqual([BelowListPage, ListPage]);
+      expect(rig.web.sent('save_test_data')).toHaveLength(1);
+    });
+  });
+
+  describe('a question bank', () => {
+    const bank = (count = 3) =>
+      loadReply({ category: 1, timeline: '00:00:00', test_time: 0, questions: questions(count) });
+
+    it('reviews each accepted answer in the popup and moves on only with its "Next"', async () => {
+      const s = await open(bank());
+      await s.press('Start!');
+      await s.press('Next');
+      expect(rig.toasts.messages()).toEqual([SELECT_ANSWER]);
+      expect(rig.modals.created).toEqual([]);
+      await s.choose(2);
+      await s.press('Next');
+      expect(reviewOpened()).toEqual({
+        platform: 'Android',
+        device_id: 'device-0001',
+        s: 'tok-secret-42',
+        user_id: '42',
+        test_id: 12,
+        question_id: 101,
+        ans_id: 13,
+        note: '',
+        ans_answer: '',
+        ans_feedback: '',
+        ans_index: '',
+        answer_description: '',
+        answers: s.page.questions()[0].answers,
+        img_src: '',
+        notes: '',
+        question: '<p>Stem <b>1</b></p>',
+        question_stats: '',
+        result: '',
+        success_percentage: '',
+        user_ans_answer: '',
+        total_question: 3,
+        question_num: 1,
+      });
+      await closeModal('Prev');
+      expect(s.numberLine()).toBe('Question 1 of 3');
+      await s.press('Next');
+      await closeModal();
+      expect(s.numberLine()).toBe('Question 1 of 3');
+      await s.press('Next');
+      await closeModal('Next');
+      expect(s.numberLine()).toBe('Question 2 of 3');
+      expect(rig.modals.created).toHaveLength(3);
+    });
+
+    it('"Prev" reviews the previous question again only when its answer was accepted', async () => {
+      const s = await open(bank(4));
+      await s.press('Start!');
+      await s.choose(0);
+      await s.press('Next');
+      await closeModal('Next');
+      await s.press('Prev');
+      expect(s.numberLine()).toBe('Question 1 of 4');
+      expect(reviewOpened()).toMatchObject({ question_id: 101, ans_id: 11, question_num: 1 });
+      await closeModal('Next');
+      expect(s.numberLine()).toBe('Question 2 of 4');
+      // Question 3 is only reached by a jump: going back to it just shows it.
+      await s.action('Jump Question');
+      topAlert().typed['question'] = '4';
+      await topAlert().press('Jump');
+      await s.press('Prev');
+      expect(s.numberLine()).toBe('Question 3 of 4');
+      expect(rig.modals.created).toHaveLength(2);
+      expect(s.page.review_question_id).toBe(103);
+    });
+
+    it('after "Continue" going back shows earlier questions without reviews: the answer map starts empty', async () => {
+      const saved = questions(3).map((q, i) =>
+        i === 0 ? question(1, { answers: [answer(1, 'A', { selected: true })] }) : q,
+      );
+      const s = await open(loadReply({ category: 1, questions: saved, jump_count: 2 }), {
+        test_status: 'Continue',
+      });
+      await s.press('Continue');
+      await s.press('Prev');
+      expect(s.numberLine()).toBe('Question 1 of 3');
+      expect(rig.modals.created).toEqual([]);
+    });
+
+    it('the last question\'s review leads to "Do you want to review the last question?": "Show" reviews it again, "Skip" asks to submit', async () => {
+      const s = await open(bank(2));
+      await s.press('Start!');
+      await s.choose(0);
+      await s.press('Next');
+      await closeModal('Next');
+      await s.choose(1);
+      await s.press('Submit');
+      expect(reviewOpened()).toMatchObject({ question_num: 2, total_question: 2, ans_id: 22 });
+      await closeModal('Next');
+      expect(topAlert().options).toMatchObject({
+        header: 'Alert',
+        message: 'Do you want to review the last question?',
+      });
+      expect(topAlert().buttonTexts()).toEqual(['Skip', 'Show']);
+      expect(topAlert().buttons[0]).toMatchObject({ role: 'cancel' });
+      await topAlert().press('Show');
+      await settle();
+      expect(reviewOpened()).toMatchObject({
+        question_id: 102,
+        ans_id: 22,
+        question_num: 2,
+        total_question: 2,
+      });
+      await closeModal('Next');
+      expect(rig.alerts.top).toBeUndefined();
+      expect(s.numberLine()).toBe('Question 2 of 2');
+      expect(s.contentButtons()).toEqual(['Prev', 'Submit']);
+
+      await s.press('Submit');
+      await closeModal('Next');
+      await topAlert().press('Skip');
+      await settle();
+      expect(topAlert().options.message).toBe('Do you want to submit the test?');
+      await topAlert().tapBackdrop();
+      await s.press('Submit');
+      await closeModal('Next');
+      await topAlert().tapBackdrop();
+      await settle();
+      expect(topAlert().options.message).toBe('Do you want to submit the test?');
+    });
+
+    it('a note stored on question 3 goes with the reviews of every later question', async () => {
+      const s = await open(bank(5));
+      await s.press('Start!');
+      const notes: unknown[] = [];
+      for (let n = 1; n <= 5; n++) {
+        if (n === 3) {
+          await s.action('Write Note & Feedback');
+          await closeModal({ feedback: 'f', user_rating: 2, note: 'Recheck the doses', from: 'submit' });
+        }
+        await s.choose(0);
+        await s.press(n === 5 ? 'Submit' : 'Next');
+        notes.push(reviewOpened()['note']);
+        await closeModal('Next');
+      }
+      expect(notes).toEqual(['', '', 'Recheck the doses', 'Recheck the doses', 'Recheck the doses']);
+    });
+
+    it('answers "action-grid" with the reduced sheet, acting on the question under review', async () => {
+      const s = await open(bank());
+      await s.press('Start!');
+      await s.choose(0);
+      await s.press('Next');
+      rig.events.publish('action-grid', '');
+      await settle();
+      const sheet = rig.actionSheets.top!;
+      expect(sheet.options.header).toBe('Select Action');
+      expect(sheet.buttonTexts()).toEqual(['Dashboard', 'Write Note & Feedback', 'Mark Flag', 'Cancel']);
+      await sheet.press('Mark Flag');
+      expect(s.page.questions()[0].is_flag).toBe(true);
+      rig.events.publish('action-grid', '');
+      await settle();
+      await rig.actionSheets.top!.press('Dashboard');
+      await settle();
+      expect(topModal().options.component).toBe(QuizmodelPage);
+      expect(rig.modals.created.filter((m) => m.showing).map((m) => m.options.component)).toEqual([
+        QuestionreviewPage,
+        QuizmodelPage,
+      ]);
+    });
+  });
+
+  describe('when the screen ends', () => {
+    it('once destroyed it ticks no more, answers no "action-grid" and closes what it had open', async () => {
+      const s = await open(loadReply({ timeline: '00:00:05', test_time: 5 }));
+      await s.press('Start!');
+      await s.choose(0);
+      const sheet = await s.sheet();
+      s.fixture.destroy();
+      await settle();
+      expect(sheet.showing).toBe(false);
+      await vi.advanceTimersByTimeAsync(10_000);
+      rig.events.publish('action-grid', '');
+      await settle();
+      expect(rig.actionSheets.created).toHaveLength(1);
+      expect(rig.web.sent('save_test_data')).toEqual([]);
+      expect(rig.toasts.messages()).toEqual([]);
+    });
+
+    it.each([
+      ['the service refusing the token', () => rig.events.publish('user:logout')],
+      ["the menu's logout", () => undefined],
+    ])('after a sign-out by %s no save is sent and nothing of it stays open', async (_case, signal) => {
+      const s = await open(loadReply({ timeline: '00:00:05', test_time: 5 }));
+      await s.press('Start!');
+      await s.choose(0);
+      await s.action('Write Note & Feedback');
+      const popup = topModal();
+      rig.store.clear();
+      signal();
+      await settle();
+      expect(popup.showing).toBe(false);
+      const stoppedAt = s.card();
+      await s.wait(10);
+      expect(s.card()).toEqual(stoppedAt);
+      expect(rig.web.sent('save_test_data')).toEqual([]);
+      await s.page.saveTest();
+      expect(rig.web.sent('save_test_data')).toEqual([]);
+    });
+
+    it('a save whose reply arrives after a sign-out leads nowhere', async () => {
+      const s = await open();
+      await s.press('Start!');
+      await s.choose(0);
+      rig.web.hold('save_test_data');
+      await s.action('Save & Exist');
+      rig.store.clear();
+      rig.events.publish('user:logout');
+      rig.web.release('save_test_data', SAVED);
+      await settle();
+      expect(rig.nav.pages()).toEqual([BelowListPage, ListPage, QuizPage]);
+    });
+
+    it('a load refused with a sign-out does not close the welcome screen', async () => {
+      vi.useFakeTimers();
+      rig = await setUpRig(signedIn());
+      rig.nav.stack = [{ page: ListPage }, { page: QuizPage }];
+      rig.events.subscribe('user:logout', () => {
+        rig.store.clear();
+        rig.nav.stack.push({ page: BelowListPage });
+      });
+      rig.web.reply('load_test_data', { error: 1, autoLogout: 1, message: 'Please sign in again.' });
+      const fixture = TestBed.createComponent(QuizPage);
+      fixture.detectChanges();
+      await settle();
+      expect(rig.toasts.messages()).toEqual(['Please sign in again.']);
+      expect(rig.nav.pages()).toEqual([ListPage, QuizPage, BelowListPage]);
+    });
+  });
+});
