@@ -127,8 +127,10 @@ export class MyApp {
     return this.auth.isUserLogin();
   }
 
-  protected openPage(entry: MenuEntry): void {
-    void this.menuCtrl.close();
+  protected async openPage(entry: MenuEntry): Promise<void> {
+    // Signing out removes the menu; removed mid-animation, it would leave the screen below it
+    // hidden from assistive technology and deaf to taps.
+    await this.menuCtrl.close();
     entry.handler();
   }
 
