@@ -1,0 +1,209 @@
+import { Page, Request } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { fillField, registerCandidate, resetLinkMailedTo } from './helpers/account';
+import { openMenu, recordActions, toast } from './helpers/app';
+import { signInFromWelcome, title, transitionDone } from './helpers/home';
+
+const SHOTS = process.env['E2E_SHOTS'] ?? 'test-results/shots';
+const RESET_ASKED =
+  'If an account is registered under that address, we have sent it an e-mail with a link to reset the password.';
+
+/** Screenshots at the narrowest phone and a common one, then back to the journey's own size. */
+async function shots(page: Page, name: string): Promise<void> {
+  // Nothing half-drawn: the busy indicator of the last request has gone.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  const size = page.viewportSize();
+  for (const width of [320, 390]) {
+    await page.setViewportSize({ width, height: width === 320 ? 568 : 844 });
+    await page.screenshot({ path: `${SHOTS}/${name}-${width}.png` });
+  }
+  if (size) await page.setViewportSize(size);
+}
+
+/** The body fields of each request of an action, in the order they travelled. */
+function recordBodies(page: Page, action: string): string[][] {
+  const bodies: string[][] = [];
+  page.on('request', (request: Request) => {
+    if (request.url().endsWith(`/webservices/${action}.json`)) {
+      bodies.push([...new URLSearchParams(request.postData() ?? '').keys()]);
+    }
+  });
+  return bodies;
+}
+
+test('forgot password: a reset asked for by address, the mailed link sets a new password that signs in', async ({
+  page,
+  context,
+}) => {
+  const candidate = await registerCandidate(context);
+  const actions = recordActions(page);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await expect(title(page, 'Sign In')).toBeVisible();
+  await page.getByRole('button', { name: 'forgot your password?' }).click();
+  await expect(title(page, 'Forgot Password')).toBeVisible();
+  await transitionDone(page, 'page-signin');
+  const email = page.getByLabel('Email', { exact: true });
+  await expect(email).toHaveAttribute('placeholder', 'Enter your email');
+  await shots(page, 'forgot-password');
+
+  await email.fill('amara at zandrel');
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(toast(page, 'Give valid email address')).toBeVisible();
+
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(
+    toast(page, 'You are not connected with internet, please check your internet connection and try again.'),
+  ).toBeVisible();
+  await context.setOffline(false);
+  expect(actions).toEqual([]);
+  await expect(toast(page, 'Give valid email address')).toBeHidden();
+
+  // Words around the address pass the app's test and reach the service whole.
+  await email.fill(`Please reset ${candidate.email} thanks`);
+  await email.press('Enter');
+  await expect(toast(page, RESET_ASKED)).toBeVisible();
+  await expect(email).toHaveValue('');
+  await expect(title(page, 'Forgot Password')).toBeVisible();
+  expect(actions).toEqual(['forgot_password']);
+  await shots(page, 'forgot-password-sent');
+
+  const site = await context.newPage();
+  await site.goto(await resetLinkMailedTo(candidate.email));
+  await site.getByLabel('New password', { exact: true }).fill('reset-pass-2');
+  await site.getByLabel('Confirm new password').fill('reset-pass-2');
+  await site.getByRole('button', { name: 'Change password' }).click();
+  await expect(site.getByRole('status')).toContainText('Your password has been changed.');
+  await site.close();
+
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await expect(title(page, 'Sign In')).toBeVisible();
+  await fillField(page, 'Username', candidate.username);
+  await fillField(page, 'Password', 'reset-pass-2');
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await expect(title(page, 'Dashboard')).toBeVisible();
+});
+
+test('profile: the account shown, edited and stored; then a password change that the next sign-in needs', async ({
+  page,
+  context,
+}) => {
+  const candidate = await registerCandidate(context);
+  const profileBodies = recordBodies(page, 'edit_profile');
+  await page.goto('/');
+  await signInFromWelcome(page, candidate.username, candidate.password);
+  await expect(title(page, 'Dashboard')).toBeVisible();
+
+  await openMenu(page);
+  await page.locator('ion-menu').getByText('My Account', { exact: true }).click();
+  await expect(title(page, 'My Profile')).toBeVisible();
+  for (const [label, value] of [
+    ['Username', candidate.username],
+    ['Email', candidate.email],
+    ['Phone', candidate.contact],
+    ['First Name', candidate.firstname],
+    ['Last Name', candidate.lastname],
+  ]) {
+    await expect(page.getByLabel(label, { exact: true })).toHaveValue(value);
+  }
+  const examDate = page.getByRole('button', { name: /^Exam Date/ });
+  await expect(examDate).toHaveAccessibleName('Exam Date Select exam date');
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  await shots(page, 'profile');
+
+  const modal = page.locator('ion-modal.exam-date-picker');
+  const presented = modal.evaluate(
+    (el) => new Promise((resolve) => el.addEventListener('ionModalDidPresent', resolve, { once: true })),
+  );
+  await examDate.click();
+  await presented;
+  const picker = modal.locator('ion-datetime');
+  await expect(picker.locator('.calendar-day').first()).toBeVisible();
+  await shots(page, 'profile-exam-date-picker');
+  const today = new Date();
+  await picker
+    .locator(
+      `.calendar-day[data-day="15"][data-month="${today.getMonth() + 1}"][data-year="${today.getFullYear()}"]`,
+    )
+    .click();
+  await picker.getByRole('button', { name: 'Done' }).click();
+  await expect(picker).toBeHidden();
+  await expect(examDate).toHaveAccessibleName(/^Exam Date [A-Z][a-z]{2} 15, \d{4} \d{2}:\d{2}$/);
+
+  // A required detail left empty stops the update on the device.
+  await fillField(page, 'Phone', '');
+  await page.getByRole('button', { name: 'Update my details' }).click();
+  await expect(toast(page, 'Please give valid details')).toBeVisible();
+  expect(profileBodies).toEqual([]);
+  await expect(toast(page, 'Please give valid details')).toBeHidden();
+
+  await fillField(page, 'Phone', '+44 7700 900888');
+  await fillField(page, 'First Name', 'Priyanka');
+
+  await page.getByRole('button', { name: 'Update my details' }).click();
+  await expect(toast(page, 'Your profile has been updated.')).toBeVisible();
+  // The whole stored record went back, its id and exam among it, then the standard fields.
+  expect(profileBodies).toEqual([
+    [
+      'id',
+      'username',
+      'email',
+      'contact',
+      'firstname',
+      'lastname',
+      'examdate',
+      'exam',
+      'platform',
+      'device_id',
+      'user_id',
+      's',
+    ],
+  ]);
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.userData')!));
+  expect(stored).toMatchObject({ firstname: 'Priyanka', contact: '+44 7700 900888', exam: 'PLAB' });
+  expect(stored.examdate).toMatch(/^\d{4}-\d{2}-15T\d{2}:\d{2}:00\.000Z$|^\d{4}-\d{2}-1[45]T/);
+  await shots(page, 'profile-updated');
+
+  await page.getByRole('button', { name: 'Change password' }).click();
+  await expect(title(page, 'Change Password')).toBeVisible();
+  await transitionDone(page, 'page-profile');
+  await shots(page, 'change-password');
+  await fillField(page, 'Old Password', candidate.password);
+  await fillField(page, 'New Password', 'second-pass-2');
+  await fillField(page, 'Confirm Password', 'second-pass-3');
+  await page.getByRole('button', { name: 'Save' }).click();
+  // The device only wants the three filled; the service compares them.
+  await expect(toast(page, 'The new password and its confirmation do not match.')).toBeVisible();
+  await expect(page.getByLabel('Confirm Password', { exact: true })).toHaveValue('second-pass-3');
+
+  await fillField(page, 'Confirm Password', 'second-pass-2');
+  await page.getByLabel('Confirm Password', { exact: true }).press('Enter');
+  await expect(toast(page, 'Your password has been changed.')).toBeVisible();
+  for (const label of ['Old Password', 'New Password', 'Confirm Password']) {
+    await expect(page.getByLabel(label, { exact: true })).toHaveValue('');
+  }
+  await expect(title(page, 'Change Password')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await expect(title(page, 'My Profile')).toBeVisible();
+  await expect(page.getByLabel('First Name', { exact: true })).toHaveValue('Priyanka');
+
+  await openMenu(page);
+  await page.locator('ion-menu').getByText('Logout', { exact: true }).click();
+  await expect(page.getByText('Welcome to Zandrel App:')).toBeVisible();
+  // The old password no longer signs in; the new one does.
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  const signIn = page.locator('page-signin');
+  await expect(signIn.locator('ion-title')).toHaveText('Sign In');
+  await signIn.getByLabel('Username', { exact: true }).fill(candidate.username);
+  await signIn.getByLabel('Password', { exact: true }).fill(candidate.password);
+  await signIn.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await expect(toast(page, 'The username or password is not correct.')).toBeVisible();
+  await signIn.getByLabel('Password', { exact: true }).fill('second-pass-2');
+  await signIn.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await expect(title(page, 'Dashboard')).toBeVisible();
+  await openMenu(page);
+  await page.locator('ion-menu').getByText('My Account', { exact: true }).click();
+  await expect(page.getByLabel('First Name', { exact: true })).toHaveValue('Priyanka');
+  await expect(examDate).toHaveAccessibleName(/^Exam Date [A-Z][a-z]{2} 1[45], \d{4} \d{2}:\d{2}$/);
+});
