@@ -1,0 +1,133 @@
+import { ErrorHandler, Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { MyApp } from '../../app/app.component';
+import { HomePage } from '../../pages/home/home.page';
+import { ListPage } from '../../pages/list/list.page';
+import { ReviewtestPage } from '../../pages/reviewtest/reviewtest.page';
+import { SigninPage } from '../../pages/signin/signin.page';
+import { StubNavDirective } from '../../testing/stub-nav';
+import { setUpRig, settle, signedIn, TestRig } from '../../testing/test-rig';
+
+/**
+ * Every action the app sends, answered in every malformed way a service (or what stands in front of
+ * it) can answer: the screen must never be left behind a busy indicator, throw, or show a toast
+ * that reads like a programming value.
+ */
+
+type Answer = (rig: TestRig, action: string) => void;
+
+const MALFORMED: [string, Answer][] = [
+  ['a body that is not JSON', (r, a) => r.web.replyRaw(a, 'Service Unavailable')],
+  ['an HTML 500 page', (r, a) => r.web.replyRaw(a, '<html><body><h1>500</h1></body></html>', 500)],
+  ['an empty body', (r, a) => r.web.replyRaw(a, '')],
+  ['no reply at all', (r, a) => r.web.noReply(a)],
+  ['error 1 without a message', (r, a) => r.web.reply(a, { error: 1 })],
+  ['error "1" with a message that is an object', (r, a) => r.web.reply(a, { error: '1', message: { a: 1 } })],
+  ['error true with a null message', (r, a) => r.web.reply(a, { error: true, message: null })],
+  ['error "0" with data as a text', (r, a) => r.web.reply(a, { error: '0', data: 'nothing' })],
+  ['error 0 with data as a number', (r, a) => r.web.reply(a, { error: 0, data: 42 })],
+  ['error "" with null data', (r, a) => r.web.reply(a, { error: '', data: null })],
+  ['error 0 with a list of non-records', (r, a) => r.web.reply(a, { error: 0, data: [1, 'a', null, [2]] })],
+  ['error "yes"', (r, a) => r.web.reply(a, { error: 'yes', message: 'yes' })],
+  ['error null', (r, a) => r.web.reply(a, { error: null, data: {} })],
+  ['error missing', (r, a) => r.web.reply(a, { data: { id: 1 } })],
+  ['a JSON list', (r, a) => r.web.replyRaw(a, '[1,2,3]')],
+];
+
+/** Opens the screen that sends `action` and makes it send it once. */
+type Trigger = ((rig: TestRig) => Promise<void>) & { prepare?: () => void };
+
+/** The shell's navigation stack stands in for ion-nav, so its screens are not built. */
+function withStubNav(trigger: Trigger): Trigger {
+  trigger.prepare = () =>
+    TestBed.overrideComponent(MyApp, { remove: { imports: [IonNav] }, add: { imports: [StubNavDirective] } });
+  return trigger;
+}
+
+function open<T>(page: Type<T>, inputs: Record<string, unknown> = {}): T {
+  const fixture = TestBed.createComponent(page);
+  for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
+  fixture.detectChanges();
+  return fixture.componentInstance;
+}
+
+const NORMAL_DASHBOARD = { error: 0, data: { group_results: [], category_list: {} } };
+const LAUNCH = { test_id: 7, test_status: 'See Result', test_title: 'Mock', cat_id: 3, cat_title: 'PLAB' };
+
+const TRIGGERS: [string, Trigger][] = [
+  [
+    'login',
+    async () => {
+      const page = open(SigninPage);
+      page.userData.username = 'amara';
+      page.userData.password = 'secret';
+      await page.login();
+    },
+  ],
+  ['logout', withStubNav(async () => open(MyApp).logoutPage())],
+  ['get_dashboard_content', async () => void open(HomePage)],
+  [
+    'getuserinfo',
+    async (rig) => {
+      rig.web.reply('get_dashboard_content', NORMAL_DASHBOARD);
+      await open(HomePage).refreshData();
+    },
+  ],
+  [
+    'update_pushtoken_profile',
+    async (rig) => {
+      rig.web.reply('get_dashboard_content', NORMAL_DASHBOARD).reply('getuserinfo', { error: 0 });
+      const refresh = open(HomePage).refreshData();
+      rig.push.register('installation-1');
+      await refresh;
+    },
+  ],
+  ['get_category_list', async () => void open(ListPage, { id: 3, title: 'PLAB' })],
+  [
+    'reset_test',
+    async (rig) => {
+      // The first list, and the one a successful reset reloads.
+      rig.web
+        .reply('get_category_list', { error: 0, data: [] })
+        .reply('get_category_list', { error: 0, data: [] });
+      const page = open(ListPage, { id: 3, title: 'PLAB' });
+      await settle();
+      await page.resetTest({
+        test_id: 7,
+        test_title: 'Mock',
+        btn_text: 'Continue',
+        status: '',
+        left_question: '',
+        question_test: '',
+        col: undefined,
+      });
+    },
+  ],
+  ['load_review_data', async () => void open(ReviewtestPage, LAUNCH)],
+];
+
+describe('malformed replies', () => {
+  let rig: TestRig;
+  let errors: unknown[];
+
+  describe.each(TRIGGERS)('%s', (action, trigger) => {
+    it.each(MALFORMED)('answered with %s leaves the screen usable', async (_kind, answer) => {
+      errors = [];
+      trigger.prepare?.();
+      rig = await setUpRig(signedIn(), [
+        { provide: ErrorHandler, useValue: { handleError: (e: unknown) => errors.push(e) } },
+      ]);
+      answer(rig, action);
+      await trigger(rig);
+      await settle();
+      expect(rig.web.sent(action)).toHaveLength(1);
+      expect(rig.loaders.busy).toBe(false);
+      expect(errors).toEqual([]);
+      for (const message of rig.toasts.messages()) {
+        expect(message).not.toMatch(/undefined|null|\[object Object\]|NaN/);
+        expect(message.trim()).not.toBe('');
+      }
+    });
+  });
+});
