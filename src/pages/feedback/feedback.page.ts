@@ -73,7 +73,7 @@ function clipped(area: HTMLTextAreaElement): string {
   ],
 })
 export class FeedbackPage {
-  private readonly modal = inject(IonModalToken);
+  private readonly popup = inject(IonModalToken);
   private readonly notices = inject(NoticesService);
 
   /** Prefilled from the question; changed by typing and by the stars. */
@@ -112,11 +112,11 @@ export class FeedbackPage {
   async submitFeedback(): Promise<void> {
     if (![this.feedback(), this.note(), this.user_rating()].some(hasValue)) return;
     void this.notices.presentToast(SAVED_TEXT);
-    await this.modal.dismiss(this.result('submit'));
+    await this.popup.dismiss(this.result('submit'));
   }
 
   async closePopup(): Promise<void> {
-    await this.modal.dismiss(this.result('cancel'));
+    await this.popup.dismiss(this.result('cancel'));
   }
 
   private result(from: FeedbackResult['from']): FeedbackResult {

@@ -52,7 +52,7 @@ export class QuestionreviewPage implements OnInit {
   private readonly client = inject(ServiceClient);
   private readonly notices = inject(NoticesService);
   private readonly events = inject(EventsService);
-  private readonly modal = inject(IonModalToken);
+  private readonly popup = inject(IonModalToken);
 
   /** The runner's review request record, as it stands when the review opens. */
   readonly data = input<QuestionReviewRequest>(newQuestionReviewRequest());
@@ -98,7 +98,7 @@ export class QuestionreviewPage implements OnInit {
   }
 
   closePopup(action: ReviewAction): Promise<boolean> {
-    return this.modal.dismiss(action);
+    return this.popup.dismiss(action);
   }
 
   callevent(): void {

@@ -52,7 +52,7 @@ const NOT_ANSWERED = 'N/A';
   ],
 })
 export class QuizmodelPage implements OnInit {
-  private readonly modal = inject(IonModalToken);
+  private readonly popup = inject(IonModalToken);
 
   /** The runner's own question list, read as it stands when the popup opens. */
   readonly data = input<readonly OverviewQuestion[]>([]);
@@ -87,6 +87,6 @@ export class QuizmodelPage implements OnInit {
   }
 
   closePopup(): Promise<boolean> {
-    return this.modal.dismiss();
+    return this.popup.dismiss();
   }
 }
