@@ -2,7 +2,6 @@ import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Loader } from './loader';
-import { NO_CONNECTION_TEXT } from './texts';
 
 export const TOAST_DURATION_MS = 4000;
 
@@ -18,10 +17,6 @@ export class NoticesService {
   async presentToast(message: string): Promise<void> {
     const toast = await this.toasts.create({ message, duration: TOAST_DURATION_MS });
     await toast.present();
-  }
-
-  presentNoConnectionToast(): Promise<void> {
-    return this.presentToast(NO_CONNECTION_TEXT);
   }
 
   createLoader(text = 'Please wait...'): Loader {
