@@ -162,7 +162,8 @@ test('profile: the account shown, edited and stored; then a password change that
   ]);
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.userData')!));
   expect(stored).toMatchObject({ firstname: 'Priyanka', contact: '+44 7700 900888', exam: 'PLAB' });
-  expect(stored.examdate).toMatch(/^\d{4}-\d{2}-15T\d{2}:\d{2}:00\.000Z$|^\d{4}-\d{2}-1[45]T/);
+  // The picker writes local time without an offset; the service keeps it in UTC, a day either side.
+  expect(stored.examdate).toMatch(/^\d{4}-\d{2}-1[456]T\d{2}:\d{2}:00\.000Z$/);
   await shots(page, 'profile-updated');
 
   await page.getByRole('button', { name: 'Change password' }).click();
@@ -205,5 +206,5 @@ test('profile: the account shown, edited and stored; then a password change that
   await openMenu(page);
   await page.locator('ion-menu').getByText('My Account', { exact: true }).click();
   await expect(page.getByLabel('First Name', { exact: true })).toHaveValue('Priyanka');
-  await expect(examDate).toHaveAccessibleName(/^Exam Date [A-Z][a-z]{2} 1[45], \d{4} \d{2}:\d{2}$/);
+  await expect(examDate).toHaveAccessibleName(/^Exam Date [A-Z][a-z]{2} 1[456], \d{4} \d{2}:\d{2}$/);
 });
