@@ -1,5 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { registerCandidate } from './helpers/account';
 import { openMenu, recordActions, seedStore, signedInStore, storedKeys, toast } from './helpers/app';
 import { NO_CONNECTION, signInFromWelcome, title, transitionDone } from './helpers/home';
 
@@ -40,7 +41,7 @@ async function choose(page: Page, popup: Locator, name: string, option: string):
 
 /** The contact popup once it has come up. */
 async function contactPopup(page: Page): Promise<Locator> {
-  const popup = page.locator('ion-modal');
+  const popup = page.locator('ion-modal').filter({ has: page.locator('page-contactus') });
   await expect(popup.locator('ion-title')).toHaveText('Contact Us');
   await expect(popup).toHaveClass(/show-modal/);
   await page.waitForTimeout(400);
@@ -224,7 +225,7 @@ test.describe('contact form', () => {
     await popup.getByLabel('Email').fill('lena@example.com');
     await popup.getByRole('button', { name: 'Send' }).click();
     await expect(toast(page, THANKS)).toBeVisible();
-    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page.locator('page-contactus')).toHaveCount(0);
     await expect(title(page, 'Sign In')).toBeVisible();
 
     expect(bodies).toHaveLength(2);
@@ -296,7 +297,7 @@ test.describe('contact form', () => {
     await shots(page, 'contact-signed-in');
     await popup.getByLabel('Message').fill('A draft I change my mind about');
     await popup.getByRole('button', { name: 'Close' }).click();
-    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page.locator('page-contactus')).toHaveCount(0);
     await expect(title(page, 'Dashboard')).toBeVisible();
 
     await openMenu(page);
@@ -306,7 +307,7 @@ test.describe('contact form', () => {
     await popup.getByLabel('Message').fill('Please add more ORE questions.');
     await popup.getByRole('button', { name: 'Send' }).click();
     await expect(toast(page, THANKS)).toBeVisible();
-    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page.locator('page-contactus')).toHaveCount(0);
     await expect(title(page, 'Dashboard')).toBeVisible();
 
     expect(bodies).toHaveLength(1);
@@ -320,5 +321,31 @@ test.describe('contact form', () => {
       name: 'Amara Okafor',
     });
     expect(sent['user_id']).toMatch(/^\d+$/);
+  });
+
+  test('after a profile update the contact form is prefilled with the new name', async ({
+    page,
+    context,
+  }) => {
+    const candidate = await registerCandidate(context);
+    await page.goto('/');
+    await signInFromWelcome(page, candidate.username, candidate.password);
+    await expect(title(page, 'Dashboard')).toBeVisible();
+    await openMenu(page);
+    await page.locator('ion-menu').getByText('My Account', { exact: true }).click();
+    await expect(title(page, 'My Profile')).toBeVisible();
+    await page.getByLabel('First Name', { exact: true }).fill('Priyanka');
+    await page.getByLabel('Last Name', { exact: true }).fill('Raman-Shah');
+    await page.getByRole('button', { name: 'Update my details' }).click();
+    await expect(toast(page, 'Your profile has been updated.')).toBeVisible();
+
+    await openMenu(page);
+    await page.locator('ion-menu').getByText('Contact Us', { exact: true }).click();
+    const popup = await contactPopup(page);
+    await expect(popup.getByLabel('Name')).toHaveValue('Priyanka Raman-Shah');
+    await expect(popup.getByLabel('Email')).toHaveValue(candidate.email);
+    await popup.getByRole('button', { name: 'Close' }).click();
+    await expect(page.locator('page-contactus')).toHaveCount(0);
+    await expect(title(page, 'My Profile')).toBeVisible();
   });
 });
