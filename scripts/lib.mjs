@@ -2,16 +2,45 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { constants as osConstants } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
+/** The command that `run` is waiting for; a stop signal passed on by `forwardStopSignals` goes to it. */
+let running;
+let stopSignal;
+
+/**
+ * SIGINT and SIGTERM go on to the command running instead of ending this process under it, so a
+ * service manager's stop reaches the service, which closes, and this process ends with it.
+ */
+export function forwardStopSignals() {
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.on(signal, () => {
+      stopSignal ??= signal;
+      if (running) running.kill(signal);
+      else process.exit(128 + osConstants.signals[signal]);
+    });
+  }
+}
+
+/** Whether a stop signal has arrived: nothing further should start. */
+export function stopRequested() {
+  return stopSignal !== undefined;
+}
+
 export function run(command, args, options = {}) {
   return new Promise((resolve) => {
     const child = spawn(command, args, { cwd: root, stdio: 'inherit', ...options });
-    child.on('exit', (code, signal) => resolve(signal ? 1 : (code ?? 1)));
+    running = child;
+    child.on('exit', (code, signal) => {
+      if (running === child) running = undefined;
+      resolve(signal ? 1 : (code ?? 1));
+    });
     child.on('error', (err) => {
+      if (running === child) running = undefined;
       console.error(`${command}: ${err.message}`);
       resolve(1);
     });

@@ -1,12 +1,74 @@
-// npm start: install what is missing, build the client, run the reference service that serves it.
-import { bin, ensureDependencies, root, run } from './lib.mjs';
+// npm start: install what is missing, check the service's settings and port, build the client, run the
+// reference service that serves it. The client is built into a fresh folder beside the served one
+// (WEB_ROOT, by default www/) that replaces it only once the build has succeeded, so a failed or
+// interrupted build leaves the app being served as it was. ZANDREL_NG names another Angular CLI to
+// build with (the tests' stand-in).
+import { existsSync, readdirSync, renameSync, rmSync } from 'node:fs';
+import { basename, dirname, join, resolve } from 'node:path';
+import { bin, ensureDependencies, forwardStopSignals, root, run, stopRequested } from './lib.mjs';
 
 const args = process.argv.slice(2);
+const service = ['--import', 'tsx', 'server/src/cli.ts', ...args];
+
+/**
+ * Angular writes the app into <output>/browser and the licence notice beside that folder; the served
+ * folder holds both.
+ */
+function builtApp(output) {
+  const browser = join(output, 'browser');
+  if (existsSync(join(browser, 'index.html'))) {
+    for (const name of readdirSync(output)) {
+      if (name !== 'browser' && !existsSync(join(browser, name)))
+        renameSync(join(output, name), join(browser, name));
+    }
+    return browser;
+  }
+  if (existsSync(join(output, 'index.html'))) return output;
+  return undefined;
+}
+
+function replaceFolder(target, built, old) {
+  const had = existsSync(target);
+  if (had) renameSync(target, old);
+  try {
+    renameSync(built, target);
+  } catch (err) {
+    if (had) renameSync(old, target);
+    throw err;
+  }
+  rmSync(old, { recursive: true, force: true });
+}
+
+async function buildClient(target) {
+  const output = join(dirname(target), `.${basename(target)}.building-${process.pid}`);
+  const old = join(dirname(target), `.${basename(target)}.replaced-${process.pid}`);
+  rmSync(output, { recursive: true, force: true });
+  console.log('Building the client...');
+  try {
+    const code = await run(process.env.ZANDREL_NG || bin('ng'), ['build', 'app', `--output-path=${output}`]);
+    if (code !== 0 || stopRequested()) {
+      console.error(`The client was not built; ${target} is left as it was.`);
+      return code || 1;
+    }
+    const built = builtApp(output);
+    if (!built) {
+      console.error(`The build wrote no index.html; ${target} is left as it was.`);
+      return 1;
+    }
+    replaceFolder(target, built, old);
+    return 0;
+  } finally {
+    rmSync(output, { recursive: true, force: true });
+  }
+}
+
+forwardStopSignals();
 await ensureDependencies();
 if (!args.includes('--no-serve')) {
-  console.log('Building the client...');
-  const built = await run(bin('ng'), ['build', 'app']);
+  // Settings and port first: a start that cannot listen must not touch the files another instance serves.
+  const checked = await run(process.execPath, [...service, '--check']);
+  if (checked !== 0) process.exit(checked);
+  const built = stopRequested() ? 1 : await buildClient(resolve(root, process.env.WEB_ROOT || 'www'));
   if (built !== 0) process.exit(built);
 }
-const code = await run(process.execPath, ['--import', 'tsx', 'server/src/cli.ts', ...args], { cwd: root });
-process.exit(code);
+process.exit(await run(process.execPath, service));
