@@ -64,7 +64,7 @@ async function buildClient(target) {
 
 forwardStopSignals();
 await ensureDependencies();
-if (!args.includes('--no-serve')) {
+if (!args.includes('--no-serve') && !args.includes('--outbox')) {
   // Settings and port first: a start that cannot listen must not touch the files another instance serves.
   const checked = await run(process.execPath, [...service, '--check']);
   if (checked !== 0) process.exit(checked);
