@@ -1,16 +1,105 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { CategoryParams } from '../../app/screens';
+import { FlipBookComponent } from '../../components/flip-book/flip-book.component';
+import { NoticesService } from '../../providers/notices/notices.service';
+import { PLEASE_WAIT_TEXT, SOMETHING_WRONG_TEXT } from '../../providers/notices/texts';
+import { ServiceClient } from '../../providers/service-client/service-client';
+import { Id } from '../../replies/read';
+import { pageImageAddress, readResourceContent } from '../../replies/resources';
 
+const NO_CONTENT_TEXT = 'Oops, No content available for resources.';
+
+/** One book per successful load; a new one replaces the last in the same area. */
+interface Book {
+  readonly pages: readonly string[];
+}
+
+/** One lecture resource read as a book of page images. */
 @Component({
   selector: 'page-lectureread',
   templateUrl: './lectureread.page.html',
   styleUrl: './lectureread.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [
+    FlipBookComponent,
+    IonBackButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonRefresher,
+    IonRefresherContent,
+    IonTitle,
+    IonToolbar,
+  ],
 })
-export class LecturereadPage {}
+export class LecturereadPage implements AfterViewInit {
+  private readonly client = inject(ServiceClient);
+  private readonly notices = inject(NoticesService);
+
+  /** The lecture resource: its identifier and title. */
+  readonly id = input<CategoryParams['id']>('');
+  readonly title = input<CategoryParams['title']>('');
+
+  readonly userData = {
+    platform: '',
+    device_id: '',
+    s: '' as string | null,
+    user_id: '' as unknown,
+    resource_id: '' as Id,
+    resource_title: '',
+  };
+
+  readonly isError = signal(false);
+  readonly error_msg = signal('');
+  protected readonly book = signal<Book | undefined>(undefined);
+  /** While the book turns a page or pans a zoomed view, a pull belongs to it, not to the refresh. */
+  protected readonly bookHoldsGesture = signal(false);
+
+  ngAfterViewInit(): void {
+    this.userData.resource_id = this.id();
+    this.userData.resource_title = this.title();
+    void this.loadResourceData();
+  }
+
+  async loadResourceData(): Promise<void> {
+    if (this.client.stopIfOffline()) return;
+    this.isError.set(false);
+    const outcome = await this.client.send('load_resource_content', this.userData, {
+      busy: PLEASE_WAIT_TEXT,
+      testConnection: false,
+    });
+    if (outcome.status === 'refused') {
+      this.showNoContent();
+      void this.notices.presentToast(outcome.message || SOMETHING_WRONG_TEXT);
+    } else if (outcome.status === 'done') {
+      const content = readResourceContent(outcome.reply.data);
+      if (!content) {
+        // A reply that names no page would leave an empty book; say so as a refusal does.
+        this.showNoContent();
+        return;
+      }
+      const pages = Array.from({ length: content.total_page }, (_, i) =>
+        pageImageAddress(content.dirpath, i + 1),
+      );
+      this.book.set({ pages });
+    }
+  }
+
+  doRefresh(event: Event): void {
+    void this.loadResourceData();
+    void (event.target as HTMLIonRefresherElement).complete();
+  }
+
+  private showNoContent(): void {
+    this.error_msg.set(NO_CONTENT_TEXT);
+    this.isError.set(true);
+  }
+}
