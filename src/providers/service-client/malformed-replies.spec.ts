@@ -2,7 +2,13 @@ import { ErrorHandler, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MyApp } from '../../app/app.component';
+import { ChangepasswordPage } from '../../pages/changepassword/changepassword.page';
+import { ContactusPage } from '../../pages/contactus/contactus.page';
+import { ForgotpasswordPage } from '../../pages/forgotpassword/forgotpassword.page';
 import { HomePage } from '../../pages/home/home.page';
+import { PrivacyPage } from '../../pages/privacy/privacy.page';
+import { ProfilePage } from '../../pages/profile/profile.page';
+import { TermconditionPage } from '../../pages/termcondition/termcondition.page';
 import { ListPage } from '../../pages/list/list.page';
 import { ReviewtestPage } from '../../pages/reviewtest/reviewtest.page';
 import { SigninPage } from '../../pages/signin/signin.page';
@@ -35,7 +41,7 @@ const MALFORMED: [string, Answer][] = [
   ['a JSON list', (r, a) => r.web.replyRaw(a, '[1,2,3]')],
 ];
 
-/** Opens the screen that sends `action` and makes it send it once. */
+/** Opens the screen that sends the action its label starts with and makes it send it once. */
 type Trigger = ((rig: TestRig) => Promise<void>) & { prepare?: () => void };
 
 /** The shell's navigation stack stands in for ion-nav, so its screens are not built. */
@@ -50,6 +56,22 @@ function open<T>(page: Type<T>, inputs: Record<string, unknown> = {}): T {
   for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
   fixture.detectChanges();
   return fixture.componentInstance;
+}
+
+/** An account with every field the forms need, so that each request passes its screen's own check. */
+const ACCOUNT = {
+  id: '42',
+  username: 'amara',
+  email: 'amara@example.com',
+  contact: '07700900123',
+  firstname: 'Amara',
+  lastname: 'Okafor',
+  examdate: '2027-03-28T09:00:00.000Z',
+};
+
+/** The inputs a form screen keeps to itself, as a person would have filled them. */
+interface Filled {
+  form: Record<string, { set(value: string): void }>;
 }
 
 const NORMAL_DASHBOARD = { error: 0, data: { group_results: [], category_list: {} } };
@@ -105,17 +127,52 @@ const TRIGGERS: [string, Trigger][] = [
     },
   ],
   ['load_review_data', async () => void open(ReviewtestPage, LAUNCH)],
+  [
+    'forgot_password',
+    async () => {
+      const page = open(ForgotpasswordPage);
+      (page as unknown as { email: { set(value: string): void } }).email.set('amara@example.com');
+      await page.reset();
+    },
+  ],
+  ['edit_profile', async () => open(ProfilePage).profileUpdate()],
+  [
+    'change_password',
+    async () => {
+      const page = open(ChangepasswordPage);
+      for (const input of Object.values((page as unknown as Filled).form)) input.set('Secret-1');
+      await page.updatePassword();
+    },
+  ],
+  ['get_cms_pages from the privacy page', async () => void open(PrivacyPage)],
+  [
+    'get_cms_pages from the terms page',
+    async (rig) => {
+      rig.store.set('termContent', '');
+      open(TermconditionPage);
+    },
+  ],
+  [
+    'contact_us',
+    async () => {
+      const page = open(ContactusPage);
+      const form = (page as unknown as { form: Record<string, string> }).form;
+      form['message'] = 'Hello';
+      await page.submitContactForm();
+    },
+  ],
 ];
 
 describe('malformed replies', () => {
   let rig: TestRig;
   let errors: unknown[];
 
-  describe.each(TRIGGERS)('%s', (action, trigger) => {
+  describe.each(TRIGGERS)('%s', (label, trigger) => {
+    const action = label.split(' ')[0];
     it.each(MALFORMED)('answered with %s leaves the screen usable', async (_kind, answer) => {
       errors = [];
       trigger.prepare?.();
-      rig = await setUpRig(signedIn(), [
+      rig = await setUpRig(signedIn(ACCOUNT), [
         { provide: ErrorHandler, useValue: { handleError: (e: unknown) => errors.push(e) } },
       ]);
       answer(rig, action);
