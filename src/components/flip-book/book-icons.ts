@@ -64,15 +64,6 @@ export type BookIconName = keyof typeof PATHS;
       width: 1em;
       height: 1em;
     }
-    svg {
-      width: 100%;
-      height: 100%;
-      fill: none;
-      stroke: currentColor;
-      stroke-width: 1.8;
-      stroke-linecap: round;
-      stroke-linejoin: round;
-    }
   `,
 })
 export class BookIconComponent {
@@ -81,7 +72,10 @@ export class BookIconComponent {
   constructor() {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     effect(() => {
-      host.innerHTML = `<svg viewBox="0 0 24 24" focusable="false"><path d="${PATHS[this.name()]}"/></svg>`;
+      host.innerHTML =
+        '<svg viewBox="0 0 24 24" width="100%" height="100%" focusable="false" fill="none" ' +
+        'stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">' +
+        `<path d="${PATHS[this.name()]}"/></svg>`;
     });
   }
 }

@@ -1,0 +1,108 @@
+import { expect, Locator, Page } from '@playwright/test';
+import { openMenu } from './app';
+import { title, transitionDone } from './home';
+
+/** The book of the reader and its parts, found as a reader finds them: by their names. */
+export function book(page: Page) {
+  const root = page.locator('page-lectureread app-flip-book');
+  const bar = root.getByRole('toolbar', { name: 'Book controls' });
+  return {
+    root,
+    bar,
+    stage: root.locator('.fb-stage'),
+    field: bar.getByRole('textbox', { name: 'Page number' }),
+    /** A control of the bar. */
+    control: (name: string) => bar.getByRole('button', { name, exact: true }),
+    /** A side arrow. */
+    arrow: (name: 'Previous page' | 'Next page') => root.locator('.fb-stage').getByRole('button', { name }),
+    menu: root.getByRole('menu', { name: 'Settings' }),
+  };
+}
+
+/** What the pages on view show: each page's number and whether its image is drawn, or its mark. */
+export function shownPages(page: Page) {
+  return book(page).root.evaluate((root) =>
+    [...root.querySelectorAll<HTMLElement>('.fb-page')]
+      .filter((el) => getComputedStyle(el).display !== 'none')
+      .map((el) => {
+        const img = el.querySelector('img');
+        return {
+          page: Number(/\d+/.exec(el.querySelector('.fb-label')?.textContent ?? '')?.[0]),
+          drawn: !!img && img.complete && img.naturalWidth > 0,
+          mark: el.querySelector('.fb-failed') ? el.querySelector('.fb-label')!.textContent : null,
+        };
+      }),
+  );
+}
+
+/** Side menu → "Lecture Notes" → a lecture category; ends on its resource list. */
+export async function openLectureCategory(page: Page, category: string): Promise<Locator> {
+  await openMenu(page);
+  await page.locator('ion-menu').getByText('Lecture Notes', { exact: true }).click();
+  await expect(title(page, 'Lecture Notes')).toBeVisible();
+  await page.locator('page-lecturelist ion-item').filter({ hasText: category }).click();
+  const list = page.locator('page-lecturedetail');
+  await expect(list.locator('ion-title')).toHaveText(category);
+  return list;
+}
+
+/** Waits until the book lies still showing `pages` (one, or a spread), their images drawn. */
+export async function onPage(page: Page, ...pages: number[]): Promise<void> {
+  await expect(book(page).field).toHaveValue(String(pages[0]));
+  await expect.poll(() => shownPages(page)).toEqual(pages.map((n) => ({ page: n, drawn: true, mark: null })));
+}
+
+/** Waits until `hidden` has slid away and the busy indicator has gone, so that a screenshot shows the screen alone. */
+export async function screenAlone(page: Page, hidden: string): Promise<void> {
+  await transitionDone(page, hidden);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** A quick horizontal swipe across the book, as a finger makes it (touch events, under 250 ms). */
+export async function swipe(page: Page, target: Locator, direction: 'left' | 'right'): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const [from, to] =
+    direction === 'left'
+      ? [box.x + box.width * 0.75, box.x + box.width * 0.25]
+      : [box.x + box.width * 0.25, box.x + box.width * 0.75];
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, x: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  await touch('touchStart', from);
+  for (let step = 1; step <= 4; step++) await touch('touchMove', from + ((to - from) * step) / 4);
+  await touch('touchEnd', to);
+  await cdp.detach();
+}
+
+/** Every control of the bar and the arrows lies wholly in the viewport, none cut off by another. */
+export async function controlsReachable(page: Page): Promise<void> {
+  const { root } = book(page);
+  const viewport = page.viewportSize()!;
+  const boxes = await root.locator('.fb-bar button, .fb-bar input, .fb-arrow').evaluateAll((elements) =>
+    elements.map((el) => {
+      const r = el.getBoundingClientRect();
+      const x = r.left + r.width / 2;
+      const y = r.top + r.height / 2;
+      const hit = document.elementFromPoint(x, y);
+      return {
+        name: el.getAttribute('aria-label'),
+        left: r.left,
+        right: r.right,
+        top: r.top,
+        bottom: r.bottom,
+        onTop: !!hit && (hit === el || el.contains(hit)),
+      };
+    }),
+  );
+  for (const box of boxes) {
+    expect(box, `${box.name} inside the screen`).toMatchObject({ onTop: true });
+    expect(box.left, `${box.name} left edge`).toBeGreaterThanOrEqual(0);
+    expect(box.top, `${box.name} top edge`).toBeGreaterThanOrEqual(0);
+    expect(box.right, `${box.name} right edge`).toBeLessThanOrEqual(viewport.width);
+    expect(box.bottom, `${box.name} bottom edge`).toBeLessThanOrEqual(viewport.height);
+  }
+}
