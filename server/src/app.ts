@@ -59,6 +59,12 @@ export const DEFAULT_CORS_ORIGINS = [
   'http://127.0.0.1:8100',
 ];
 
+/**
+ * Connections the system may hold for the service before it accepts them. Node's 511 overflows when a
+ * thousand clients connect at once, and every dropped handshake waits a second or more to be retried.
+ */
+export const LISTEN_BACKLOG = 4096;
+
 const THIRTY_DAYS = 30 * 24 * 60 * 60;
 const BODY_LIMIT = 1024 * 1024;
 const LECTURE_PAGES = fileURLToPath(new URL('../seed/pages/', import.meta.url));
@@ -122,12 +128,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerSecurityHeaders(app, headers);
 
   /** The address this process listens on, as a browser on the same machine reaches it. */
-  const ownBase = (): string => {
+  let listeningBase: string | undefined;
+  app.addHook('onListen', (done) => {
     const addresses = app.addresses().filter((address) => typeof address !== 'string');
     const listening = addresses.find((address) => address.family === 'IPv4') ?? addresses[0];
-    if (!listening) return `http://${options.fallbackHost ?? '127.0.0.1'}/`;
-    return `http://${reachableHost(listening.address, listening.family)}:${listening.port}/`;
-  };
+    if (listening)
+      listeningBase = `http://${reachableHost(listening.address, listening.family)}:${listening.port}/`;
+    done();
+  });
+  const ownBase = (): string => listeningBase ?? `http://${options.fallbackHost ?? '127.0.0.1'}/`;
   // Replies go back to whoever sent the Host header, so they may follow it (a phone on the LAN).
   const siteBase = (request: FastifyRequest): string => {
     if (publicUrl) return publicUrl;
@@ -186,7 +195,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
             fields: new Fields(request.body),
             ip: request.ip,
             siteBase: siteBase(request),
-            mailBase: mailBase(),
+            // Only the password reset mails a link.
+            get mailBase() {
+              return mailBase();
+            },
           };
           return reply.send(success(await handler(ctx)));
         } catch (err) {

@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 import { DEMO_ACCOUNTS } from '../seed/demo-accounts.js';
-import { buildServer } from './app.js';
+import { buildServer, LISTEN_BACKLOG } from './app.js';
 import { deleteDatabase, openDatabase } from './db/open.js';
 import { normalisePublicUrl, reachableHost } from './site-address.js';
 
@@ -171,7 +171,7 @@ async function main(): Promise<void> {
   process.on('SIGTERM', shutdown);
 
   try {
-    await app.listen({ port: listenPort, host });
+    await app.listen({ port: listenPort, host, backlog: LISTEN_BACKLOG });
   } catch (err) {
     await app.close();
     fail(listenProblem(err, host, listenPort));
