@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { ActionError } from './envelope.js';
+import { cachedRead } from './db/read-cache.js';
 import { nowIso, sql } from './db/sql.js';
 
 export interface AccountRow {
@@ -30,8 +31,14 @@ export function accountRecord(row: AccountRow) {
   };
 }
 
+/** Kept until the accounts table changes, so frozen. */
 export function accountById(db: Database, id: number): AccountRow | undefined {
-  return sql(db, 'SELECT * FROM accounts WHERE id = ?').get(id) as AccountRow | undefined;
+  return cachedRead(
+    db,
+    ['accounts'],
+    `account:${id}`,
+    () => sql(db, 'SELECT * FROM accounts WHERE id = ?').get(id) as AccountRow | undefined,
+  );
 }
 
 export function accountByLogin(db: Database, login: string): AccountRow | undefined {

@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
+import { cachedRead } from '../db/read-cache.js';
 import { sql } from '../db/sql.js';
 
 export function hashToken(token: string): string {
@@ -31,9 +32,15 @@ export function issueToken(
 /** The account a token belongs to, when the token is known and has not expired. */
 export function tokenAccountId(db: Database, token: string): number | null {
   if (token === '') return null;
-  const row = sql(db, 'SELECT account_id, expires_at FROM access_tokens WHERE token_hash = ?').get(
-    hashToken(token),
-  ) as { account_id: number; expires_at: number } | undefined;
+  const hash = hashToken(token);
+  const row = cachedRead(
+    db,
+    ['access_tokens'],
+    `token:${hash}`,
+    () =>
+      sql(db, 'SELECT account_id, expires_at FROM access_tokens WHERE token_hash = ?').get(hash) as
+        { account_id: number; expires_at: number } | undefined,
+  );
   if (!row || row.expires_at <= Math.floor(Date.now() / 1000)) return null;
   return row.account_id;
 }
