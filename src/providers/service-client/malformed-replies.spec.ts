@@ -1,11 +1,16 @@
-import { ErrorHandler, Type } from '@angular/core';
+import { ErrorHandler, Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MyApp } from '../../app/app.component';
 import { ChangepasswordPage } from '../../pages/changepassword/changepassword.page';
 import { ContactusPage } from '../../pages/contactus/contactus.page';
 import { ForgotpasswordPage } from '../../pages/forgotpassword/forgotpassword.page';
 import { HomePage } from '../../pages/home/home.page';
+import { LecturedetailPage } from '../../pages/lecturedetail/lecturedetail.page';
+import { LecturereadPage } from '../../pages/lectureread/lectureread.page';
+import { QuestionreviewPage } from '../../pages/questionreview/questionreview.page';
+import { newQuestionReviewRequest } from '../../replies/question-review';
 import { PrivacyPage } from '../../pages/privacy/privacy.page';
 import { ProfilePage } from '../../pages/profile/profile.page';
 import { TermconditionPage } from '../../pages/termcondition/termcondition.page';
@@ -42,7 +47,13 @@ const MALFORMED: [string, Answer][] = [
 ];
 
 /** Opens the screen that sends the action its label starts with and makes it send it once. */
-type Trigger = ((rig: TestRig) => Promise<void>) & { prepare?: () => void };
+type Trigger = ((rig: TestRig) => Promise<void>) & { prepare?: () => void; providers?: Provider[] };
+
+/** A popup closes itself through the overlay it was opened in. */
+function inPopup(trigger: Trigger): Trigger {
+  trigger.providers = [{ provide: IonModalToken, useValue: { dismiss: async () => true } }];
+  return trigger;
+}
 
 /** The shell's navigation stack stands in for ion-nav, so its screens are not built. */
 function withStubNav(trigger: Trigger): Trigger {
@@ -152,6 +163,14 @@ const TRIGGERS: [string, Trigger][] = [
       open(TermconditionPage);
     },
   ],
+  ['get_resource_list', async () => void open(LecturedetailPage, { id: 5, title: 'Cardiology' })],
+  ['load_resource_content', async () => void open(LecturereadPage, { id: 9, title: 'Acute medicine' })],
+  [
+    'question_review_data',
+    inPopup(
+      async () => void open(QuestionreviewPage, { data: { ...newQuestionReviewRequest(), test_id: 7 } }),
+    ),
+  ],
   [
     'contact_us',
     async () => {
@@ -174,6 +193,7 @@ describe('malformed replies', () => {
       trigger.prepare?.();
       rig = await setUpRig(signedIn(ACCOUNT), [
         { provide: ErrorHandler, useValue: { handleError: (e: unknown) => errors.push(e) } },
+        ...(trigger.providers ?? []),
       ]);
       answer(rig, action);
       await trigger(rig);
