@@ -10,6 +10,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { Screens } from '../app/screens';
 import { AppExitService } from '../providers/app-exit/app-exit.service';
 import { BrowserService } from '../providers/browser/browser.service';
+import { Clock } from '../providers/clock/clock.service';
 import { DeviceService } from '../providers/device/device.service';
 import { HttpService } from '../providers/http/http.service';
 import { LocalStore } from '../providers/local-store/local-store';
@@ -33,6 +34,7 @@ import {
   FakeSplashScreenService,
   FakeStatusBarService,
 } from './fake-facilities';
+import { FakeClock } from './fake-clock';
 import { FakeMenuController, FakeNavService } from './fake-nav';
 import {
   FakeActionSheetController,
@@ -60,6 +62,7 @@ export function provideTestRig(
     [DeviceService, FakeDeviceService],
     [NetworkService, FakeNetworkService],
     [BrowserService, FakeBrowserService],
+    [Clock, FakeClock],
     [AppExitService, FakeAppExitService],
     [StatusBarService, FakeStatusBarService],
     [SplashScreenService, FakeSplashScreenService],
@@ -97,6 +100,9 @@ export class TestRig {
   }
   get browser() {
     return TestBed.inject(FakeBrowserService);
+  }
+  get clock() {
+    return TestBed.inject(FakeClock);
   }
   get appExit() {
     return TestBed.inject(FakeAppExitService);

@@ -665,4 +665,89 @@ describe('HomePage', () => {
       ]);
     });
   });
+
+  describe('exam countdown', () => {
+    const line = (el: HTMLElement) => el.querySelector('[data-testid="exam-countdown"]');
+    /** The candidate in London on the evening of 27 March 2027, the night before the clocks change. */
+    const londonEvening = () => {
+      rig.clock.current = new Date('2027-03-27T21:00:00.000Z');
+      rig.clock.zone = 'Europe/London';
+      rig.web.reply('get_dashboard_content', DASHBOARD);
+    };
+
+    it.each([
+      ['tomorrow', '2027-03-28T09:00:00.000Z', '1 day', '1 day to your exam'],
+      ['in twelve days', '2027-04-08T08:00:00.000Z', '12 days', '12 days to your exam'],
+      ['later tonight', '2027-03-27T22:30:00.000Z', 'Today', 'Today is your exam day'],
+      ['this morning, already over', '2027-03-27T09:00:00.000Z', 'Today', 'Today is your exam day'],
+      ['yesterday', '2027-03-26T09:00:00.000Z', null, null],
+      ['empty', '', null, null],
+      ['unreadable', 'soon', null, null],
+    ])('an exam %s (%j) reads %j: %j, above the groups', async (_case, examdate, stressed, whole) => {
+      const { el, fixture } = await open({
+        stored: signedIn({ ...ACCOUNT, examdate }, TOKEN),
+        script: londonEvening,
+      });
+      fixture.detectChanges();
+      const shown = line(el);
+      expect(shown?.textContent?.replace(/\s+/g, ' ').trim() ?? null).toBe(whole);
+      expect(shown?.querySelector('strong')?.textContent ?? null).toBe(stressed);
+      if (shown) {
+        const groups = el.querySelector('ion-list')!;
+        expect(shown.compareDocumentPosition(groups) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+      }
+    });
+
+    it('an account without an exam date shows no line', async () => {
+      const { el, fixture } = await open({ script: londonEvening });
+      fixture.detectChanges();
+      expect(line(el)).toBeNull();
+    });
+
+    it('counts by the candidate’s calendar: 9:00 UTC on 28 March is today in Auckland', async () => {
+      const { el, fixture } = await open({
+        stored: signedIn({ ...ACCOUNT, examdate: '2027-03-28T09:00:00.000Z' }, TOKEN),
+        script: () => {
+          londonEvening();
+          rig.clock.zone = 'Pacific/Auckland';
+        },
+      });
+      fixture.detectChanges();
+      expect(line(el)?.textContent).toContain('Today');
+    });
+
+    it('follows the account the refresh stores', async () => {
+      const { el, fixture } = await open({
+        stored: signedIn({ ...ACCOUNT, examdate: '2027-03-28T09:00:00.000Z' }, TOKEN),
+        script: londonEvening,
+      });
+      rig.web.reply('getuserinfo', userInfo({}, { ...ACCOUNT, examdate: '2027-04-09T09:00:00.000Z' }));
+      await afterRefreshDelay();
+      fixture.detectChanges();
+      expect(line(el)?.textContent).toContain('13 days');
+
+      const again = await createScreen();
+      rig.web.reply('getuserinfo', userInfo({}, { ...ACCOUNT, examdate: '' }));
+      await afterRefreshDelay();
+      again.fixture.detectChanges();
+      expect(line(again.el)).toBeNull();
+    });
+
+    it('counts again when the candidate comes back to the dashboard on a later day', async () => {
+      const { el, fixture, page } = await open({
+        stored: signedIn({ ...ACCOUNT, examdate: '2027-03-28T09:00:00.000Z' }, TOKEN),
+        script: londonEvening,
+      });
+      fixture.detectChanges();
+      expect(line(el)?.textContent).toContain('1 day');
+      rig.clock.current = new Date('2027-03-28T06:00:00.000Z');
+      page.ionViewWillEnter();
+      fixture.detectChanges();
+      expect(line(el)?.textContent).toContain('Today');
+      rig.clock.current = new Date('2027-03-29T06:00:00.000Z');
+      page.ionViewWillEnter();
+      fixture.detectChanges();
+      expect(line(el)).toBeNull();
+    });
+  });
 });

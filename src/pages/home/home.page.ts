@@ -19,6 +19,7 @@ import { Screens, prefetchScreens } from '../../app/screens';
 import { AccountRefresh, DashboardRecord } from '../../providers/account-refresh/account-refresh.service';
 import { AuthService } from '../../providers/auth-service/auth-service';
 import { BrowserService, isWebAddress } from '../../providers/browser/browser.service';
+import { Clock } from '../../providers/clock/clock.service';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { NavService } from '../../providers/nav/nav.service';
 import { NoticesService } from '../../providers/notices/notices.service';
@@ -26,7 +27,8 @@ import { PLEASE_WAIT_TEXT, SOMETHING_WRONG_TEXT } from '../../providers/notices/
 import { ServiceClient } from '../../providers/service-client/service-client';
 import { SettingsService } from '../../providers/settings/settings.service';
 import { DashboardGroup, DashboardItem, readDashboard, rowClass } from '../../replies/dashboard';
-import { text } from '../../replies/read';
+import { isRecord, text } from '../../replies/read';
+import { examCountdown } from './exam-countdown';
 
 /** The account refresh runs this long after the dashboard has loaded. */
 export const REFRESH_DELAY_MS = 1000;
@@ -63,6 +65,7 @@ export class HomePage implements OnInit {
   private readonly browser = inject(BrowserService);
   private readonly settings = inject(SettingsService);
   private readonly accountRefresh = inject(AccountRefresh);
+  private readonly clock = inject(Clock);
 
   /** Shared by all three requests of this screen; its key order is the body's field order. */
   readonly userData: DashboardRecord = {
@@ -97,6 +100,18 @@ export class HomePage implements OnInit {
   });
   protected readonly rowClass = rowClass;
 
+  /** When the screen last came into view: the countdown's today. */
+  private readonly shownAt = signal(this.clock.now());
+  /** Days to the stored account's exam; it follows the account as the refresh replaces it. */
+  protected readonly countdown = computed(() => {
+    const account = this.store.getJson('userData');
+    return examCountdown(
+      isRecord(account) ? account['examdate'] : undefined,
+      this.shownAt(),
+      this.clock.timeZone(),
+    );
+  });
+
   constructor() {
     addIcons({ albums, call, globe, mail });
   }
@@ -106,6 +121,11 @@ export class HomePage implements OnInit {
     void this.refreshDashboardData().then(() => setTimeout(() => void prefetchScreens(), 0));
     // Not cancelled when the screen is left: the refresh keeps the stored account current.
     setTimeout(() => void this.refreshData(), REFRESH_DELAY_MS);
+  }
+
+  /** Back on the dashboard, perhaps on a later day than when it was made. */
+  ionViewWillEnter(): void {
+    this.shownAt.set(this.clock.now());
   }
 
   async refreshDashboardData(): Promise<void> {
