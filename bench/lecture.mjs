@@ -183,7 +183,10 @@ export async function run({ browser, devices, services }) {
     await cdp.send('HeapProfiler.collectGarbage');
     const nodesAtEnd = (await cdp.send('Memory.getDOMCounters')).nodes;
 
-    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page
+      .locator('page-lectureread ion-header')
+      .getByRole('button', { name: 'Back', exact: true })
+      .click();
     await page.locator('app-flip-book').waitFor({ state: 'detached' });
     await page.waitForTimeout(1000);
     const framesAfterClose = await page.evaluate(async () => {

@@ -17,6 +17,8 @@ const PAGES = 13;
 test('the side menu leads to a lecture category, its lectures and the book of one, leafed through every way', async ({
   page,
 }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
   await signInToDashboard(page);
   const list = await openLectureCategory(page, 'PLAB 1 Lecture Notes');
   const rows = list.locator('ion-item');
@@ -112,6 +114,10 @@ test('the side menu leads to a lecture category, its lectures and the book of on
   await onPage(page, 9, 10);
   await b.control('Settings').click();
   await single.click();
+  // The page-turn sound, made by the page itself, plays without a fault.
+  const sounds = b.menu.getByRole('menuitemcheckbox', { name: 'Sounds' });
+  await sounds.click();
+  await expect(sounds).toHaveAttribute('aria-checked', 'true');
   await page.keyboard.press('Escape');
   await onPage(page, 9);
 
@@ -126,6 +132,17 @@ test('the side menu leads to a lecture category, its lectures and the book of on
   await page.screenshot({ path: `${SHOTS}/lecture-fullscreen.png` });
   await b.control('Full screen').click();
   await expect.poll(() => page.evaluate(() => document.fullscreenElement)).toBeNull();
+  await b.arrow('Previous page').click();
+  await onPage(page, 9);
+  expect(errors).toEqual([]);
+
+  // Closing the reader takes the book away with its images.
+  await page
+    .locator('page-lectureread ion-header')
+    .getByRole('button', { name: 'Back', exact: true })
+    .click();
+  await expect(page.locator('app-flip-book')).toHaveCount(0);
+  await expect(page.locator('img[src*="/lectures/"]')).toHaveCount(0);
 });
 
 test('a page whose image is missing is marked, and the book goes on past it', async ({ page }) => {

@@ -61,8 +61,8 @@ export class FakeBookEngine implements BookEngine {
     this.calls.push(`ratio ${ratio.toFixed(3)}`);
   }
 
-  setZoomed(zoomed: boolean): void {
-    this.calls.push(`zoomed ${zoomed}`);
+  setCornerPeel(enabled: boolean): void {
+    this.calls.push(`peel ${enabled}`);
   }
 
   destroy(): void {

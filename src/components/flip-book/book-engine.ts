@@ -25,8 +25,11 @@ export interface BookEngine {
   /** Forces one page at a time, or a spread of two. */
   setSinglePage(single: boolean): void;
   setRatio(ratio: number): void;
-  /** While the view is zoomed its gestures are the pan layer's, so the book takes none. */
-  setZoomed(zoomed: boolean): void;
+  /**
+   * Whether a mouse over a corner lifts it. Off while something lies over the book (the pan layer
+   * of a zoomed view, the settings menu), whose pointer the book would otherwise follow beneath.
+   */
+  setCornerPeel(enabled: boolean): void;
   /** Stops for good and takes its elements out of the page. */
   destroy(): void;
 }

@@ -54,8 +54,9 @@ describe('FlipBookComponent', () => {
     root().querySelector<HTMLButtonElement>(`${within} button[aria-label="${label}"]`)!;
   const field = () => root().querySelector<HTMLInputElement>('input[aria-label="Page number"]')!;
   const engine = () => engines.last!;
-  /** What the book view was asked to show, leaving out the zoom state it is told on arrival. */
-  const moves = () => engine().calls.filter((call) => !call.startsWith('zoomed'));
+  /** What the book view was asked to show, leaving out whether its corners lift. */
+  const moves = () => engine().calls.filter((call) => !call.startsWith('peel'));
+  const peels = () => engine().calls.filter((call) => call.startsWith('peel'));
   /** The addresses of the images the book holds, in page order. */
   const held = () =>
     [...root().querySelectorAll('.fb-host img')].map((img) => img.getAttribute('src')!.replace(/^.*\//, ''));
@@ -244,13 +245,7 @@ describe('FlipBookComponent', () => {
       await press('Fit view');
       expect(root().querySelector('.fb-pan')).toBeNull();
       expect(gestures).toEqual([true, false]);
-      expect(engine().calls.filter((c) => c.startsWith('zoomed'))).toEqual([
-        'zoomed false',
-        'zoomed true',
-        'zoomed true',
-        'zoomed true',
-        'zoomed false',
-      ]);
+      expect(peels()).toEqual(['peel true', 'peel false', 'peel true']);
     });
 
     it('stops zooming in at four times', async () => {
@@ -289,6 +284,37 @@ describe('FlipBookComponent', () => {
         'translate(100px, 150px) scale(1.5)',
       );
     });
+  });
+
+  it('with "Smart pan" the zoomed view follows the mouse: at an edge of the stage it shows that edge', async () => {
+    await open(5);
+    const stage = root().querySelector('.fb-stage')!;
+    Object.defineProperty(stage, 'clientWidth', { value: 400 });
+    Object.defineProperty(stage, 'clientHeight', { value: 600 });
+    stage.getBoundingClientRect = () => ({ left: 0, top: 0, width: 400, height: 600 }) as DOMRect;
+    await press('Settings');
+    (root().querySelectorAll('.fb-menu button')[0] as HTMLElement).click();
+    await press('Zoom in');
+    await press('Zoom in');
+    const hover = (x: number, y: number) =>
+      root()
+        .querySelector('.fb-pan')!
+        .dispatchEvent(
+          Object.assign(new MouseEvent('pointermove', { clientX: x, clientY: y, bubbles: true }), {
+            pointerId: 1,
+            pointerType: 'mouse',
+          }),
+        );
+    const transform = () => {
+      fixture.detectChanges();
+      return root().querySelector<HTMLElement>('.fb-zoom')!.style.transform;
+    };
+    hover(0, 0);
+    expect(transform()).toBe('translate(100px, 150px) scale(1.5)');
+    hover(400, 450);
+    expect(transform()).toBe('translate(-100px, -75px) scale(1.5)');
+    hover(200, 300);
+    expect(transform()).toBe('translate(0px, 0px) scale(1.5)');
   });
 
   describe('full screen', () => {
@@ -357,7 +383,7 @@ describe('FlipBookComponent', () => {
       fixture.detectChanges();
       await settle();
       expect(engines.started).toHaveLength(2);
-      expect(engine().calls).toEqual(['single false', 'zoomed false']);
+      expect(engine().calls).toEqual(['single false', 'peel true']);
     });
 
     it('"Sounds" plays the page-turn sound on each turn once chosen', async () => {
@@ -392,7 +418,7 @@ describe('FlipBookComponent', () => {
       expect(item('Increase lighting').disabled).toBe(false);
     });
 
-    it('closes on Escape and on a press outside it', async () => {
+    it('closes on Escape and on a press outside it; while open, no corner lifts beneath it', async () => {
       await open(10);
       await press('Settings');
       root()
@@ -406,6 +432,8 @@ describe('FlipBookComponent', () => {
         .dispatchEvent(new Event('pointerdown', { bubbles: true }));
       fixture.detectChanges();
       expect(root().querySelector('.fb-menu')).toBeNull();
+      await settle();
+      expect(peels()).toEqual(['peel true', 'peel false', 'peel true', 'peel false', 'peel true']);
     });
   });
 

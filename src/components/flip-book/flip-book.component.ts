@@ -94,6 +94,8 @@ export class FlipBookComponent implements AfterViewInit, OnDestroy {
     return `translate(${x}px, ${y}px) scale(${this.zoom()})`;
   });
   protected readonly lit = computed(() => Math.abs(this.light() - 1) > 0.001);
+  /** Nothing lies over the book whose pointer it would follow beneath. */
+  private readonly cornerPeel = computed(() => this.zoom() <= 1 && !this.menuOpen());
 
   private book?: OpenBook;
   private viewReady = false;
@@ -107,6 +109,10 @@ export class FlipBookComponent implements AfterViewInit, OnDestroy {
     effect(() => {
       const addresses = this.pages();
       untracked(() => this.openIfNew(addresses));
+    });
+    effect(() => {
+      const peel = this.cornerPeel();
+      untracked(() => this.book?.engine?.setCornerPeel(peel));
     });
   }
 
@@ -285,7 +291,7 @@ export class FlipBookComponent implements AfterViewInit, OnDestroy {
         book.engine = engine;
         if (this.chosenSingle !== undefined) engine.setSinglePage(this.chosenSingle);
         if (book.ratio !== undefined) engine.setRatio(book.ratio);
-        engine.setZoomed(this.zoom() > 1);
+        engine.setCornerPeel(this.cornerPeel());
       },
       (err: unknown) => {
         console.error('The book view could not be started', err);
@@ -321,7 +327,6 @@ export class FlipBookComponent implements AfterViewInit, OnDestroy {
     this.zoom.set(zoom);
     const { x, y } = this.pan();
     this.setPan(x, y);
-    this.book?.engine?.setZoomed(zoom > 1);
     this.tellGesture();
   }
 

@@ -199,8 +199,11 @@ export function startFlipEngine(host: HTMLElement, options: BookEngineOptions): 
       settings.height = BASE_WIDTH / ratio;
       relayout();
     },
-    setZoomed: (zoomed) => {
-      settings.showPageCorners = !zoomed;
+    setCornerPeel: (enabled) => {
+      settings.showPageCorners = enabled;
+      // A corner already lifted goes back down, as when the pointer leaves it.
+      if (!enabled && state === 'fold_corner') flip.getFlipController().showCorner({ x: -1, y: -1 });
+      frames.wake();
     },
     destroy: () => {
       if (destroyed) return;

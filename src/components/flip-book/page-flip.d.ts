@@ -40,6 +40,10 @@ declare module 'page-flip/dist/js/page-flip.module.js' {
     object: PageFlip;
   }
 
+  export interface FlipController {
+    showCorner(globalPos: { x: number; y: number }): void;
+  }
+
   export class PageFlip {
     constructor(inBlock: HTMLElement, setting: Partial<FlipSetting>);
     on(
@@ -58,5 +62,6 @@ declare module 'page-flip/dist/js/page-flip.module.js' {
     getBoundsRect(): PageRect;
     getSettings(): FlipSetting;
     getState(): FlipState;
+    getFlipController(): FlipController;
   }
 }
