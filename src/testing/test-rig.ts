@@ -36,6 +36,9 @@ import {
 } from './fake-facilities';
 import { FakeClock } from './fake-clock';
 import { FakeMenuController, FakeNavService } from './fake-nav';
+import { FullscreenService } from '../providers/fullscreen/fullscreen.service';
+import { FakeFullscreenService } from './fake-fullscreen';
+import { FakeBookEngines, provideFakeBookEngine } from './fake-book-engine';
 import {
   FakeActionSheetController,
   FakeAlertController,
@@ -75,6 +78,7 @@ export function provideTestRig(
     [AlertController, FakeAlertController],
     [ActionSheetController, FakeActionSheetController],
     [ModalController, FakeModalController],
+    [FullscreenService, FakeFullscreenService],
   ];
   return [
     provideZonelessChangeDetection(),
@@ -84,6 +88,8 @@ export function provideTestRig(
       { provide: token, useExisting: fake } as Provider,
     ]),
     { provide: StoreBackend, useValue: new MemoryStoreBackend(stored) },
+    // jsdom has no layout for the page-flip library; books open in a fake view.
+    ...provideFakeBookEngine(),
   ];
 }
 
@@ -148,6 +154,12 @@ export class TestRig {
   }
   get events() {
     return TestBed.inject(EventsService);
+  }
+  get fullscreen() {
+    return TestBed.inject(FakeFullscreenService);
+  }
+  get books() {
+    return TestBed.inject(FakeBookEngines);
   }
 }
 

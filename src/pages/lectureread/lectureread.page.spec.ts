@@ -1,8 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { FullscreenService } from '../../providers/fullscreen/fullscreen.service';
 import { pullToRefresh, textsOf } from '../../testing/catalogue';
-import { FakeBookEngines, provideFakeBookEngine } from '../../testing/fake-book-engine';
-import { FakeFullscreenService } from '../../testing/fake-fullscreen';
+import { FakeBookEngines } from '../../testing/fake-book-engine';
 import { setUpRig, settle, signedIn, TestRig } from '../../testing/test-rig';
 import { LecturereadPage } from './lectureread.page';
 
@@ -16,12 +14,8 @@ describe('LecturereadPage', () => {
 
   /** Opens the reader on resource 31; `first` scripts the service before the first load. */
   async function open(first?: (r: TestRig) => void) {
-    rig = await setUpRig(signedIn(), [
-      provideFakeBookEngine(),
-      FakeFullscreenService,
-      { provide: FullscreenService, useExisting: FakeFullscreenService },
-    ]);
-    engines = TestBed.inject(FakeBookEngines);
+    rig = await setUpRig(signedIn());
+    engines = rig.books;
     first?.(rig);
     const fixture = TestBed.createComponent(LecturereadPage);
     fixture.componentRef.setInput('id', 31);
