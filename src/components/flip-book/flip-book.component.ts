@@ -60,8 +60,10 @@ export class FlipBookComponent implements AfterViewInit, OnDestroy {
 
   /** The page images' addresses, in page order. A new list starts a new book. */
   readonly pages = input.required<readonly string[]>();
-  /** Whether the book holds a gesture of its own: a page being turned, or panning while zoomed. */
-  // A decorated output: the signal form would bring its own code into the first bundle.
+  /**
+   * Whether the book holds a gesture of its own: a page being turned, or panning while zoomed.
+   * Decorated rather than a signal output, whose code would otherwise join the first bundle.
+   */
   @Output() readonly gesture = new EventEmitter<boolean>();
 
   private readonly root = viewChild.required<ElementRef<HTMLElement>>('root');
