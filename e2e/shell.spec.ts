@@ -87,8 +87,9 @@ test('logout while offline lands on the welcome screen with the no-connection to
   const actions = recordActions(page);
   await context.setOffline(true);
   await page.locator('ion-menu').getByText('Logout', { exact: true }).click();
+  // The dashboard's account refresh may find the connection gone too and say so first.
   await expect(
-    toast(page, 'You are not connected with internet, please check your internet connection.'),
+    toast(page, 'You are not connected with internet, please check your internet connection.').last(),
   ).toBeVisible();
   await expect(page.getByText('Welcome to Zandrel App:')).toBeVisible();
   await expect(page.locator('ion-menu')).toHaveCount(0);
