@@ -1,0 +1,213 @@
+import { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { openMenu, seedStore, signedInStore, toast } from './helpers/app';
+import { readingProblems, useTextScale } from './helpers/appearance';
+import { openSheet, openTestList, signInToDashboard } from './helpers/catalogue';
+import { DEMO, fillSignIn, NO_CONNECTION, title } from './helpers/home';
+
+const SHOTS = `${process.env['E2E_SHOTS'] ?? 'test-results/shots'}/appearance`;
+
+/** The narrowest phone in use. */
+const PHONE = { width: 320, height: 640 };
+
+const LOOKS = [
+  { name: 'dark', colorScheme: 'dark', textScale: 1 },
+  { name: 'large-text', colorScheme: 'light', textScale: 2 },
+] as const;
+
+/**
+ * The rows' background colours are the service's colour codes, each with white text; they are the
+ * same in both appearances and not the theme's to change.
+ */
+const SERVICE_ROW_COLOURS = '.col_1, .col_2, .col_3';
+
+/** Waits for every transition to end, then records the screen and what a reader would find wrong. */
+async function look(page: Page, prefix: string, name: string): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() =>
+          document
+            .getAnimations()
+            .filter((a) => a.playState === 'running' || a.pending)
+            .map(
+              (a) =>
+                `${(a.effect as KeyframeEffect | null)?.target?.localName}:${a.playState}:${(a as CSSAnimation).animationName ?? a.id}`,
+            ),
+        ),
+      { timeout: 5000 },
+    )
+    .toEqual([]);
+  await page.screenshot({ path: `${SHOTS}/${prefix}-${name}.png` });
+  expect.soft(await readingProblems(page, SERVICE_ROW_COLOURS), name).toEqual([]);
+}
+
+async function menuEntry(page: Page, entry: string): Promise<void> {
+  await openMenu(page);
+  await page.locator('ion-menu').getByText(entry, { exact: true }).click();
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+}
+
+for (const { name: prefix, colorScheme, textScale } of LOOKS) {
+  test.describe(`${prefix} at 320 px`, () => {
+    test.use({ colorScheme, viewport: PHONE, timezoneId: 'Europe/London' });
+    test.beforeEach(async ({ page }) => {
+      if (textScale !== 1) await useTextScale(page, textScale);
+    });
+
+    test('welcome, its no-connection toast and sign-in', async ({ page, context }) => {
+      await page.goto('/');
+      await expect(page.getByText('Welcome to Zandrel App:')).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      await look(page, prefix, 'welcome');
+
+      await context.setOffline(true);
+      await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+      await expect(toast(page, NO_CONNECTION)).toBeVisible();
+      await look(page, prefix, 'toast');
+      await context.setOffline(false);
+
+      await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+      await expect(title(page, 'Sign In')).toBeVisible();
+      await fillSignIn(page, DEMO.username, DEMO.password);
+      await look(page, prefix, 'signin');
+    });
+
+    test('dashboard with its exam countdown, the menu and the welcome screen signed in', async ({
+      page,
+      request,
+    }) => {
+      await seedStore(page, await signedInStore(request));
+      await page.goto('/');
+      await expect(page.locator('page-home ion-item').first()).toBeVisible();
+      await expect(page.getByTestId('exam-countdown')).toBeVisible();
+      await look(page, prefix, 'dashboard');
+
+      await openMenu(page);
+      // The menu has slid all the way in.
+      await expect.poll(async () => (await page.locator('ion-menu .menu-inner').boundingBox())?.x).toBe(0);
+      await look(page, prefix, 'menu');
+      await page.locator('ion-menu').getByText('Rate Us', { exact: true }).click();
+      const prompt = page.locator('ion-alert');
+      await expect(prompt.getByRole('button', { name: 'Rate It Now' })).toBeVisible();
+      await look(page, prefix, 'rate-prompt');
+      await prompt.getByRole('button', { name: 'No, Thanks' }).click();
+      await expect(prompt).toHaveCount(0);
+
+      await openMenu(page);
+      await page.locator('ion-menu').getByText('Home', { exact: true }).click();
+      await expect(page.getByRole('button', { name: 'Dashboard' })).toBeVisible();
+      await look(page, prefix, 'welcome-signed-in');
+    });
+
+    test('the dashboard with nothing on the account', async ({ page, request }) => {
+      await seedStore(page, await signedInStore(request));
+      await page.route('**/webservices/get_dashboard_content.json', (route) =>
+        route.fulfill({ json: { error: 0, message: '', data: { group_results: [], category_list: {} } } }),
+      );
+      await page.goto('/');
+      await expect(page.getByTestId('empty-state')).toBeVisible();
+      await look(page, prefix, 'dashboard-empty');
+    });
+
+    test('category lists, a test list, its action sheet and the empty-list row', async ({ page }) => {
+      await signInToDashboard(page);
+      for (const [entry, screen] of [
+        ['Question Bank', 'page-questionlist'],
+        ['Lecture Notes', 'page-lecturelist'],
+        ['Mock Test', 'page-categorylist'],
+      ] as const) {
+        await menuEntry(page, entry);
+        await expect(title(page, entry)).toBeVisible();
+        await expect(page.locator(`${screen} ion-item`).first()).toBeVisible();
+        await look(page, prefix, screen.slice('page-'.length));
+      }
+      const list = await openTestList(page, 'Mock Test', 'PLAB 1 Mock Tests');
+      await expect(list.locator('.test-title').first()).toBeVisible();
+      await look(page, prefix, 'test-list');
+      const sheet = await openSheet(list, 'PLAB 1 Mock Test 2');
+      await look(page, prefix, 'test-sheet');
+      await sheet.getByRole('button', { name: 'Cancel' }).click();
+      await expect(sheet).toHaveCount(0);
+
+      await list.locator('ion-searchbar input').fill('no such test');
+      await expect(list.locator('app-list-placeholder')).toBeVisible();
+      await look(page, prefix, 'test-list-empty');
+    });
+
+    test('the result review and one question with its bars', async ({ page }) => {
+      await signInToDashboard(page);
+      const list = await openTestList(page, 'Mock Test', 'PLAB 1 Mock Tests');
+      const sheet = await openSheet(list, 'PLAB 1 Untimed Practice Paper');
+      await sheet.getByRole('button', { name: 'See Result' }).click();
+      const review = page.locator('page-reviewtest');
+      await expect(review.locator('ion-list ion-item').nth(5)).toBeVisible();
+      await look(page, prefix, 'review');
+      await review.locator('ion-segment').scrollIntoViewIfNeeded();
+      await look(page, prefix, 'review-filters');
+
+      await review.locator('ion-list ion-item').first().click();
+      const detail = page.locator('page-reviewtestdetail');
+      await expect(detail.getByText('Question stats')).toBeVisible();
+      await look(page, prefix, 'review-detail');
+      await detail.getByRole('progressbar').last().scrollIntoViewIfNeeded();
+      await look(page, prefix, 'review-detail-stats');
+    });
+  });
+}
+
+test.describe('the exam countdown on the dashboard', () => {
+  // 09:00 on 28 March 2027 in Auckland, still 27 March in UTC.
+  const NOW = new Date('2027-03-27T20:00:00.000Z');
+  test.use({ timezoneId: 'Pacific/Auckland' });
+
+  for (const [when, examdate, shown] of [
+    ['tomorrow', '2027-03-29T02:00:00.000Z', '1 day to your exam'],
+    ['in twelve days', '2027-04-09T01:00:00.000Z', '12 days to your exam'],
+    ['later today (tomorrow in UTC)', '2027-03-28T09:00:00.000Z', 'Today is your exam day'],
+    ['yesterday evening (today in UTC)', '2027-03-27T09:00:00.000Z', null],
+    ['absent', undefined, null],
+  ] as const) {
+    test(`an exam ${when}: ${shown ?? 'no line'}`, async ({ page, request }) => {
+      const stored = await signedInStore(request);
+      const withExam = (account: Record<string, unknown>) => {
+        const changed = { ...account, examdate };
+        if (examdate === undefined) delete changed.examdate;
+        return changed;
+      };
+      await seedStore(page, {
+        ...stored,
+        userData: JSON.stringify(withExam(JSON.parse(stored['userData']))),
+      });
+      // The service holds the same date, so the account refresh a second later keeps it.
+      await page.route('**/webservices/getuserinfo.json', async (route) => {
+        const reply = await route.fetch();
+        const body = await reply.json();
+        await route.fulfill({ response: reply, json: { ...body, data: withExam(body.data) } });
+      });
+      await page.clock.setFixedTime(NOW);
+      const refreshed = page.waitForResponse('**/webservices/getuserinfo.json');
+      await page.goto('/');
+      await expect(page.locator('page-home ion-item').first()).toBeVisible();
+      await refreshed;
+      await expect
+        .poll(() =>
+          page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.userData')!).examdate),
+        )
+        .toBe(examdate);
+      const line = page.getByTestId('exam-countdown');
+      if (shown) {
+        await expect(line).toHaveText(shown);
+        // Above the first group.
+        const [lineBox, groupBox] = await Promise.all([
+          line.boundingBox(),
+          page.locator('page-home ion-list-header').first().boundingBox(),
+        ]);
+        expect(lineBox!.y + lineBox!.height).toBeLessThanOrEqual(groupBox!.y);
+      } else {
+        await expect(line).toHaveCount(0);
+      }
+    });
+  }
+});
