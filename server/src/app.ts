@@ -15,7 +15,7 @@ import { ACTIONS, OPEN_ACTION_LIMITS } from './actions/index.js';
 import { DEFAULT_THROTTLE, LoginThrottle, type ThrottleLimits } from './auth/login-throttle.js';
 import type { ActionContext, ServiceContext } from './context.js';
 import { openDatabase } from './db/open.js';
-import { ActionError, failure, success } from './envelope.js';
+import { ActionError, failure, JsonFragment, serializeEnvelope, success } from './envelope.js';
 import { Fields } from './fields.js';
 import {
   appPolicy,
@@ -23,6 +23,7 @@ import {
   registerSecurityHeaders,
   securityHeaders,
 } from './serving/security-headers.js';
+import { DEFAULT_TURNS, shareTurns, type TurnOptions } from './serving/fair-turns.js';
 import { CACHE_REVALIDATE, loadWebRoot, registerWebRoot, type WebRoot } from './serving/web-root.js';
 import { isHostHeader, normalisePublicUrl, reachableHost } from './site-address.js';
 import { registerAccountPages } from './web/account-pages.js';
@@ -46,6 +47,8 @@ export interface ServerOptions {
   loginThrottle?: ThrottleLimits;
   /** Per-address request limits on the actions open to signed-out apps; on unless false. */
   rateLimits?: boolean;
+  /** When connections start to take turns at being read (see shareTurns). */
+  turns?: TurnOptions;
 }
 
 /** The origins a packaged app (Android, iOS) and a development browser call from. */
@@ -126,6 +129,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   app.addHook('onClose', async () => db.close());
   registerSecurityHeaders(app, headers);
+  shareTurns(app, options.turns ?? DEFAULT_TURNS);
 
   /** The address this process listens on, as a browser on the same machine reaches it. */
   let listeningBase: string | undefined;
@@ -194,13 +198,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
             ...service,
             fields: new Fields(request.body),
             ip: request.ip,
-            siteBase: siteBase(request),
-            // Only the password reset mails a link.
+            // Worked out only by the actions that hand out addresses.
+            get siteBase() {
+              return siteBase(request);
+            },
             get mailBase() {
               return mailBase();
             },
           };
-          return reply.send(success(await handler(ctx)));
+          const envelope = success(await handler(ctx));
+          if (envelope.data instanceof JsonFragment)
+            return reply.type('application/json; charset=utf-8').send(serializeEnvelope(envelope));
+          return reply.send(envelope);
         } catch (err) {
           if (!(err instanceof ActionError)) throw err;
           return reply.code(err.statusCode).send(failure(err.message, err.autoLogout));

@@ -1,5 +1,6 @@
-import type { Database } from 'better-sqlite3';
+import type { Database, Statement } from 'better-sqlite3';
 import { sql } from './db/sql.js';
+import type { SaveEntry } from './save-data.js';
 
 export interface AttemptRow {
   id: number;
@@ -33,4 +34,64 @@ export function savedAnswers(db: Database, attemptId: number | undefined): Map<n
   ).all(attemptId) as SavedAnswer[];
   for (const row of rows) answers.set(row.question_id, row);
   return answers;
+}
+
+type StoredRow = [number, number, number, string, string, number | null];
+const storedRows = new WeakMap<Database, Statement>();
+
+/** The attempt's answers as rows of plain values, the cheapest form to compare a save against. */
+function storedAnswers(db: Database, attemptId: number): Map<number, StoredRow> {
+  let statement = storedRows.get(db);
+  if (!statement) {
+    statement = db
+      .prepare(
+        'SELECT question_id, answer_id, is_flag, feedback, note, user_rating FROM attempt_answers WHERE attempt_id = ?',
+      )
+      .raw(true);
+    storedRows.set(db, statement);
+  }
+  return new Map((statement.all(attemptId) as StoredRow[]).map((row) => [row[0], row]));
+}
+
+/**
+ * Makes the attempt's answers the list sent. A save repeats every answer given so far, so only the
+ * ones that differ from what is stored are written.
+ */
+export function replaceAnswers(db: Database, attemptId: number, entries: SaveEntry[]): void {
+  const stored = storedAnswers(db, attemptId);
+  const write = sql(
+    db,
+    `INSERT INTO attempt_answers (attempt_id, question_id, answer_id, is_flag, feedback, note, user_rating)
+     VALUES (?, ?, ?, ?, ?, ?, ?)
+     ON CONFLICT (attempt_id, question_id) DO UPDATE SET answer_id = excluded.answer_id,
+       is_flag = excluded.is_flag, feedback = excluded.feedback, note = excluded.note,
+       user_rating = excluded.user_rating`,
+  );
+  for (const entry of entries) {
+    const flag = entry.isFlag ? 1 : 0;
+    const before = stored.get(entry.questionId);
+    stored.delete(entry.questionId);
+    const [, answerId, isFlag, feedback, note, rating] = before ?? [];
+    if (
+      before &&
+      answerId === entry.answerId &&
+      isFlag === flag &&
+      feedback === entry.feedback &&
+      note === entry.note &&
+      rating === entry.userRating
+    ) {
+      continue;
+    }
+    write.run(
+      attemptId,
+      entry.questionId,
+      entry.answerId,
+      flag,
+      entry.feedback,
+      entry.note,
+      entry.userRating,
+    );
+  }
+  const remove = sql(db, 'DELETE FROM attempt_answers WHERE attempt_id = ? AND question_id = ?');
+  for (const questionId of stored.keys()) remove.run(attemptId, questionId);
 }

@@ -7,6 +7,15 @@ export interface Envelope {
   [extra: string]: unknown;
 }
 
+/** A reply's data serialized ahead of time, for content that many replies share byte for byte. */
+export class JsonFragment {
+  readonly bytes: Buffer;
+
+  constructor(value: unknown) {
+    this.bytes = Buffer.from(JSON.stringify(value));
+  }
+}
+
 export interface ActionResult {
   message?: string;
   data?: unknown;
@@ -40,4 +49,17 @@ export function success(result: ActionResult): Envelope {
 
 export function failure(message: string, autoLogout = false): Envelope {
   return { error: true, message, data: null, autoLogout };
+}
+
+/** The envelope as JSON; data serialized ahead of time is copied in as it is. */
+export function serializeEnvelope(envelope: Envelope): string | Buffer {
+  if (!(envelope.data instanceof JsonFragment)) return JSON.stringify(envelope);
+  const { data, autoLogout, ...head } = envelope;
+  // The members in the order success() gives them: the extras, error and message, then data, autoLogout.
+  const text = JSON.stringify(head);
+  return Buffer.concat([
+    Buffer.from(`${text.slice(0, -1)},"data":`),
+    (data as JsonFragment).bytes,
+    Buffer.from(`,"autoLogout":${String(autoLogout)}}`),
+  ]);
 }

@@ -8,7 +8,10 @@ export type TextLayout = 'line' | 'multiline';
 // whatever later shows, logs or exports the text. A multi-line field keeps tabs and line breaks.
 const CONTROL: Record<TextLayout, RegExp> = {
   line: /\p{Cc}/u,
-  multiline: /(?![\t\n\r])\p{Cc}/u,
+  // \p{Cc} less tab, line feed and carriage return, spelt out as a class: a lookahead in front of
+  // \p{Cc} takes several times as long on a long save list.
+  // eslint-disable-next-line no-control-regex -- finding control characters is the point
+  multiline: /[\0-\x08\x0b\x0c\x0e-\x1f\x7f-\x9f]/,
 };
 
 export function hasControlCharacter(text: string, layout: TextLayout = 'line'): boolean {

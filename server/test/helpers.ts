@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer, type ServerOptions } from '../src/app.js';
+import { watchWrites } from '../src/db/read-cache.js';
 
 export interface Service {
   app: FastifyInstance;
@@ -18,6 +19,8 @@ export async function startService(options: Partial<ServerOptions> = {}): Promis
   const databasePath = join(dir, 'service.db');
   const app = await buildServer({ databasePath, ...options });
   const db = new Database(databasePath);
+  // What a test changes through this connection reaches the service's cached reads at once.
+  watchWrites(db);
   return {
     app,
     db,

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { cachedRead } from '../src/db/read-cache.js';
+import { cachedRead, watchWrites } from '../src/db/read-cache.js';
 
 let dir: string;
 let db: Database.Database;
@@ -77,7 +77,16 @@ describe('the read cache', () => {
     expect(reads()).toBe(1);
   });
 
-  it('reads again after another connection commits', async () => {
+  it('reads again at once after a watched connection of this process writes', () => {
+    const { read, reads } = reader();
+    read();
+    watchWrites(other);
+    other.exec("UPDATE accounts SET firstname = 'Changed by a test' WHERE id = 1");
+    expect(read().firstname).toBe('Changed by a test');
+    expect(reads()).toBe(2);
+  });
+
+  it('reads again on the next turn after another process commits', async () => {
     const { read, reads } = reader();
     read();
     other.exec("UPDATE accounts SET firstname = 'Changed elsewhere' WHERE id = 1");

@@ -1,8 +1,9 @@
-import { currentAttempt, savedAnswers } from '../attempts.js';
+import { currentAttempt, replaceAnswers, savedAnswers } from '../attempts.js';
 import { requireSession } from '../auth/session.js';
-import { clockText, testForAccount, testQuestions, type TestRow } from '../catalogue.js';
+import { testForAccount, testQuestions, type TestRow } from '../catalogue.js';
 import { nowIso, sql } from '../db/sql.js';
 import { ActionError } from '../envelope.js';
+import { freshLaunchData, launchData } from '../launch.js';
 import { parseExitTime, parseSaveData } from '../save-data.js';
 import type { ActionHandler } from './types.js';
 
@@ -23,52 +24,18 @@ export const loadTestData: ActionHandler = (ctx) => {
     throw new ActionError('You have already submitted this test. Reset it to take it again.');
   }
   const resuming = ctx.fields.text('test_status', 50) === 'Continue' && attempt !== undefined;
-  const saved = savedAnswers(ctx.db, resuming ? attempt.id : undefined);
-  const questions = testQuestions(ctx.db, test.id);
-
-  let jumpCount = 0;
-  if (resuming) {
-    const firstOpen = questions.findIndex((question) => !saved.has(question.id));
-    jumpCount = firstOpen === -1 ? questions.length : firstOpen + 1;
+  if (!resuming) {
+    return { data: freshLaunchData(ctx.db, test), extra: { jump_count: 0, remaining_time: 0 } };
   }
-
+  const saved = savedAnswers(ctx.db, attempt.id);
+  const questions = testQuestions(ctx.db, test.id);
+  const firstOpen = questions.findIndex((question) => !saved.has(question.id));
   return {
-    data: {
-      questions: questions.map((question) => {
-        const answer = saved.get(question.id);
-        return {
-          question_id: question.id,
-          questionText: question.text_html,
-          extra_key: question.extra_key,
-          is_multiple: '0',
-          is_flag: Boolean(answer?.is_flag),
-          feedback: answer?.feedback ?? '',
-          user_rating: answer?.user_rating ?? '',
-          note: answer?.note ?? '',
-          answers: question.answers.map((option) => ({
-            answer_id: option.id,
-            answer: option.text,
-            ans_index: option.label,
-            selected: option.id === answer?.answer_id,
-          })),
-        };
-      }),
-      test_data: {
-        test_id: test.id,
-        test_title: test.title,
-        timeline: clockText(test.time_seconds),
-        description: test.description,
-        instructions: test.instructions,
-        test_time: test.time_seconds,
-        total_question: questions.length,
-        Category: {
-          categorytype_id: test.kind,
-          category_id: test.category_id,
-          category_title: test.category_title,
-        },
-      },
+    data: launchData(test, questions, saved),
+    extra: {
+      jump_count: firstOpen === -1 ? questions.length : firstOpen + 1,
+      remaining_time: attempt.remaining_seconds,
     },
-    extra: { jump_count: jumpCount, remaining_time: resuming ? attempt.remaining_seconds : 0 },
   };
 };
 
@@ -104,23 +71,7 @@ export const saveTestData: ActionHandler = (ctx) => {
         ).run(account.id, test.id, remaining, now, now);
         attemptId = Number(inserted.lastInsertRowid);
       }
-      sql(ctx.db, 'DELETE FROM attempt_answers WHERE attempt_id = ?').run(attemptId);
-      const insert = sql(
-        ctx.db,
-        `INSERT INTO attempt_answers (attempt_id, question_id, answer_id, is_flag, feedback, note, user_rating)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      );
-      for (const entry of entries) {
-        insert.run(
-          attemptId,
-          entry.questionId,
-          entry.answerId,
-          entry.isFlag ? 1 : 0,
-          entry.feedback,
-          entry.note,
-          entry.userRating,
-        );
-      }
+      replaceAnswers(ctx.db, attemptId, entries);
       sql(
         ctx.db,
         'UPDATE attempts SET status = ?, remaining_seconds = ?, updated_at = ?, finished_at = ? WHERE id = ?',

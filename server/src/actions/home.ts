@@ -1,8 +1,10 @@
+import type { Database } from 'better-sqlite3';
 import { accountRecord } from '../accounts.js';
 import { requireSession } from '../auth/session.js';
 import { enrolledCategories, KIND } from '../catalogue.js';
+import { cachedRead } from '../db/read-cache.js';
 import { nowIso, sql } from '../db/sql.js';
-import { ActionError } from '../envelope.js';
+import { ActionError, JsonFragment } from '../envelope.js';
 import { settingRecord } from '../settings.js';
 import type { ActionHandler } from './types.js';
 
@@ -15,24 +17,31 @@ const ROW_STYLE: Record<number, { type: string; col: string }> = {
 /** One group per exam, in catalogue order, and the category lists by kind for the app's side menu. */
 export const getDashboardContent: ActionHandler = (ctx) => {
   const { account } = requireSession(ctx);
-  const groups = new Map<string, { name: string; groups: unknown[] }>();
-  const categoryList: Record<'1' | '2' | '3', unknown[]> = { '1': [], '2': [], '3': [] };
-  for (const category of enrolledCategories(ctx.db, account.id)) {
-    const style = ROW_STYLE[category.kind];
-    let group = groups.get(category.exam);
-    if (!group) {
-      group = { name: category.exam, groups: [] };
-      groups.set(category.exam, group);
-    }
-    group.groups.push({ title: category.title, type: style.type, id: category.id, col: style.col });
-    categoryList[String(category.kind) as '1' | '2' | '3'].push({
-      id: category.id,
-      title: category.title,
-      col: style.col,
-    });
-  }
-  return { data: { group_results: [...groups.values()], category_list: categoryList } };
+  return { data: dashboardData(ctx.db, account.id) };
 };
+
+/** The same bytes for every request of an account until its enrolments or the catalogue change. */
+function dashboardData(db: Database, accountId: number): JsonFragment {
+  return cachedRead(db, ['categories', 'enrolments'], `dashboard:${accountId}`, () => {
+    const groups = new Map<string, { name: string; groups: unknown[] }>();
+    const categoryList: Record<'1' | '2' | '3', unknown[]> = { '1': [], '2': [], '3': [] };
+    for (const category of enrolledCategories(db, accountId)) {
+      const style = ROW_STYLE[category.kind];
+      let group = groups.get(category.exam);
+      if (!group) {
+        group = { name: category.exam, groups: [] };
+        groups.set(category.exam, group);
+      }
+      group.groups.push({ title: category.title, type: style.type, id: category.id, col: style.col });
+      categoryList[String(category.kind) as '1' | '2' | '3'].push({
+        id: category.id,
+        title: category.title,
+        col: style.col,
+      });
+    }
+    return new JsonFragment({ group_results: [...groups.values()], category_list: categoryList });
+  });
+}
 
 export const getUserInfo: ActionHandler = (ctx) => {
   const { account } = requireSession(ctx);
