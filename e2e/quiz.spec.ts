@@ -61,9 +61,9 @@ test('a timed mock test: three answers, a flag, a note and a rating, then "Save 
   await expect(clock(quiz)).toHaveText(/^00:(30:00|29:5\d)$/);
   await expect(quiz.getByRole('button', { name: 'Prev' })).toHaveCount(0);
   // Answers are radio buttons named by their own text.
-  const first = quiz.getByRole('radio').first();
-  const firstText = (await first.textContent())!.trim();
+  const firstText = (await quiz.locator('.answers label').first().textContent())!.trim();
   await expect(quiz.getByRole('radio', { name: firstText })).toHaveCount(1);
+  await expect(quiz.getByRole('radiogroup', { name: 'Answers' }).getByRole('radio')).toHaveCount(5);
   await chooseAnswer(quiz, 1);
   await shoot(page, 'quiz-question');
   await fitsWidth(quiz);
@@ -157,7 +157,7 @@ test('"Submit" on the last question leads to the result review, whose back butto
   );
   await quiz.getByRole('button', { name: 'Continue' }).click();
   await expect(numberLine(quiz)).toHaveText('Question 20 of 20');
-  await expect(quiz.locator('.moves ion-button')).toHaveText(['Prev', 'Submit']);
+  await expect(quiz.locator('.moves button')).toHaveText(['Prev', 'Submit']);
   await chooseAnswer(quiz, 1);
   await quiz.getByRole('button', { name: 'Submit' }).click();
   const alert = page.locator('ion-alert');

@@ -129,11 +129,11 @@ describe('QuizPage', () => {
         return false;
       }
     };
-    const group = () => el.querySelector('ion-radio-group') as (HTMLElement & { value: unknown }) | null;
-    /** Touches the answer at `index` as Ionic reports it: the group's change. */
+    const radios = () => [...el.querySelectorAll<HTMLInputElement>('.answers input[type="radio"]')];
+    /** Touches the answer at `index`: its radio button. */
     const choose = async (index: number) => {
       render();
-      group()!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: index } }));
+      radios()[index].click();
       await settle();
       render();
     };
@@ -157,12 +157,14 @@ describe('QuizPage', () => {
       sheet,
       action,
       overview: () => textsOf(fixture, '.overview > *'),
-      contentButtons: () => textsOf(fixture, 'ion-content ion-button'),
+      contentButtons: () => textsOf(fixture, 'ion-content ion-button, ion-content button'),
       numberLine: () => textsOf(fixture, '.number')[0],
-      answers: () => textsOf(fixture, 'ion-radio'),
+      answers: () => textsOf(fixture, '.answers label'),
+      /** The position of the answer shown checked, or null. */
       checked: () => {
         render();
-        return group()?.value;
+        const index = radios().findIndex((radio) => radio.checked);
+        return index < 0 ? null : index;
       },
       flagMark: () => {
         render();
@@ -585,6 +587,9 @@ describe('QuizPage', () => {
       await s.choose(1);
       await s.press('Next');
       expect(s.numberLine()).toBe('Question 2 of 3');
+      expect(textsOf(s.fixture, '.question-text')).toEqual(['Stem 2']);
+      expect(s.answers()).toEqual(['Option A of 2', 'Option B of 2', 'Option C of 2']);
+      expect(s.checked()).toBeNull();
       expect(s.page.question_data.get(101)).toBe(12);
       expect(s.contentButtons()).toEqual(['Prev', 'Next']);
       await s.press('Prev');

@@ -19,14 +19,11 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { ActionSheetButton } from '@ionic/angular';
+import type { SafeHtml } from '@angular/platform-browser';
 import { addIcons } from 'ionicons';
 import { arrowBack, ellipsisVertical, flag } from 'ionicons/icons';
 import { Screens, TestLaunchParams } from '../../app/screens';
@@ -58,6 +55,8 @@ const SELECT_ANSWER_TEXT = 'Please select answer to proceed further.';
 const NOTHING_TO_SAVE_TEXT = 'Nothing is available to save';
 const UNTIMED = '00:00:00';
 const TICK_MS = 1000;
+/** Long enough for the question just shown to be drawn first. */
+const CLEAN_AHEAD_MS = 100;
 
 /** The countdown record. */
 export interface Countdown {
@@ -129,10 +128,6 @@ interface OwnOverlay {
     IonContent,
     IonHeader,
     IonIcon,
-    IonItem,
-    IonList,
-    IonRadio,
-    IonRadioGroup,
     IonTitle,
     IonToolbar,
     NoSanitizePipe,
@@ -224,6 +219,9 @@ export class QuizPage implements OnInit {
   test_save_data: string | undefined;
 
   private readonly emptyQuestion = emptyQuestion();
+  private readonly noSanitize = new NoSanitizePipe();
+  private readonly cleaned = new WeakMap<TestQuestion, SafeHtml>();
+  private ahead?: ReturnType<typeof setTimeout>;
   /** Bumped after the current question's records change in place, so that the slide redraws. */
   private readonly revision = signal(0);
   private tick?: ReturnType<typeof setTimeout>;
@@ -239,6 +237,8 @@ export class QuizPage implements OnInit {
   protected readonly countdownShown = computed(
     () => this.timer() !== undefined && this.slideIdx() !== 0 && this.timeInSeconds() > 0,
   );
+  /** The current question's text, cleaned once per question; the next one is cleaned ahead. */
+  protected readonly questionHtml = computed(() => this.richText(this.question()));
   /** What the question slide shows of the current question. */
   protected readonly shown = computed(() => {
     this.revision();
@@ -259,6 +259,10 @@ export class QuizPage implements OnInit {
     // A sign-out from the menu raises no event: the stored account going is the sign.
     effect(() => {
       if (!this.auth.isUserLogin()) untracked(() => this.end());
+    });
+    effect(() => {
+      this.key();
+      untracked(() => this.cleanAhead());
     });
     inject(DestroyRef).onDestroy(() => this.end());
   }
@@ -661,6 +665,24 @@ export class QuizPage implements OnInit {
     return !this.ended && this.auth.isUserLogin();
   }
 
+  private richText(question: TestQuestion): SafeHtml {
+    let html = this.cleaned.get(question);
+    if (!html) {
+      html = this.noSanitize.transform(question.questionText);
+      this.cleaned.set(question, html);
+    }
+    return html;
+  }
+
+  /** Cleans the next question's text once this one is on screen, so that "Next" only shows it. */
+  private cleanAhead(): void {
+    clearTimeout(this.ahead);
+    const next = this.questions()[this.key()];
+    if (next && !this.cleaned.has(next)) {
+      this.ahead = setTimeout(() => this.richText(next), CLEAN_AHEAD_MS);
+    }
+  }
+
   private changed(): void {
     this.revision.update((n) => n + 1);
   }
@@ -683,6 +705,7 @@ export class QuizPage implements OnInit {
     if (this.ended) return;
     this.ended = true;
     clearTimeout(this.tick);
+    clearTimeout(this.ahead);
     this.tick = undefined;
     const timer = this.timer();
     if (timer?.runTimer) this.timer.set({ ...timer, runTimer: false });
@@ -690,9 +713,8 @@ export class QuizPage implements OnInit {
     for (const overlay of [...this.overlays]) void overlay.dismiss();
   }
 
-  protected onAnswerChange(event: Event): void {
-    const index = (event as CustomEvent<{ value?: unknown }>).detail.value;
+  protected onAnswerChange(index: number): void {
     const answers = this.question().answers;
-    if (typeof index === 'number' && answers[index]) this.selectAnswer(answers[index], answers);
+    if (answers[index]) this.selectAnswer(answers[index], answers);
   }
 }
