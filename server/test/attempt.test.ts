@@ -20,12 +20,15 @@ let service: Service;
 let tomasz: Session;
 let amara: Session;
 
-beforeAll(async () => {
-  service = await startService();
-  tomasz = await signIn(service.app, DEMO.tomasz);
-  amara = await signIn(service.app, DEMO.amara);
-});
-afterAll(() => service.close());
+/** Gives the enclosing group a service and database of its own, with both demo candidates signed in. */
+function ownService() {
+  beforeAll(async () => {
+    service = await startService();
+    tomasz = await signIn(service.app, DEMO.tomasz);
+    amara = await signIn(service.app, DEMO.amara);
+  });
+  afterAll(() => service.close());
+}
 
 interface ListItem {
   test_id: number;
@@ -71,9 +74,20 @@ async function review(session: Session, test: number) {
 }
 
 describe('a whole attempt at a timed mock test', () => {
-  it('starts, saves, continues, ends and is reviewed with statistics that move', async () => {
-    const test = testId(service.db, 'ORE Part 1 Mock Test 1');
-    const category = 'ORE Part 1 Mock Tests';
+  ownService();
+  // Each step goes on from where the one before left the attempt.
+  const category = 'ORE Part 1 Mock Tests';
+  let test: number;
+  let questions: LoadedQuestion[];
+  let firstSave: ReturnType<typeof saveEntry>[];
+  let again: LoadedQuestion[];
+  let statsBefore: { answered: number; correct: number };
+  let expected: number;
+  const right = (q: LoadedQuestion) => correctAnswerId(service.db, q.question_id);
+  const wrong = (q: LoadedQuestion) => wrongAnswerId(service.db, q.question_id);
+
+  it('is listed as not started', async () => {
+    test = testId(service.db, 'ORE Part 1 Mock Test 1');
     expect(await listRow(tomasz, category, test)).toEqual({
       test_id: test,
       test_title: 'ORE Part 1 Mock Test 1',
@@ -83,15 +97,17 @@ describe('a whole attempt at a timed mock test', () => {
       question_test: 20,
       col: 'col_1',
     });
+  });
 
-    // Start: the questions come without any answer marked, in mock-test mode.
+  it('starts with the questions and no answer marked, in mock-test mode', async () => {
     const start = await post(service.app, 'load_test_data', testRecord(tomasz, { test_id: test }));
     expect(start.body).toMatchObject({ error: false, jump_count: 0, remaining_time: 0 });
-    const { questions, test_data } = start.body.data as {
+    const data = start.body.data as {
       questions: LoadedQuestion[];
       test_data: Record<string, unknown>;
     };
-    expect(test_data).toMatchObject({
+    questions = data.questions;
+    expect(data.test_data).toMatchObject({
       timeline: '00:30:00',
       test_time: 1800,
       Category: { categorytype_id: 3 },
@@ -111,11 +127,10 @@ describe('a whole attempt at a timed mock test', () => {
       ]),
     });
     expect(JSON.stringify(questions)).not.toContain('is_correct');
+  });
 
-    // Save three answers with a flag, feedback, a rating and a note.
-    const right = (q: LoadedQuestion) => correctAnswerId(service.db, q.question_id);
-    const wrong = (q: LoadedQuestion) => wrongAnswerId(service.db, q.question_id);
-    const firstSave = [
+  it('saves three answers with a flag, feedback, a rating and a note', async () => {
+    firstSave = [
       saveEntry(questions[0], right(questions[0]), 0, {
         is_flag: true,
         note: 'Recheck <this>',
@@ -139,15 +154,16 @@ describe('a whole attempt at a timed mock test', () => {
       status: 'In Progress',
       left_question: 17,
     });
+  });
 
-    // Continue: everything comes back, with the resume point and the seconds left.
+  it('continues with everything saved, the resume point and the seconds left; a fresh start shows none of it', async () => {
     const resumed = await post(
       service.app,
       'load_test_data',
       testRecord(tomasz, { test_id: test, test_status: 'Continue' }),
     );
     expect(resumed.body).toMatchObject({ error: false, jump_count: 4, remaining_time: 1500 });
-    const again = (resumed.body.data as { questions: LoadedQuestion[] }).questions;
+    again = (resumed.body.data as { questions: LoadedQuestion[] }).questions;
     expect(again[0]).toMatchObject({
       is_flag: true,
       note: 'Recheck <this>',
@@ -163,8 +179,10 @@ describe('a whole attempt at a timed mock test', () => {
     expect(
       (restart.body.data as { questions: LoadedQuestion[] }).questions[0].answers.some((a) => a.selected),
     ).toBe(false);
+  });
 
-    const statsBefore = service.db
+  it('ends with one more answer, the last save list replacing the first, with less time left', async () => {
+    statsBefore = service.db
       .prepare(
         `SELECT COUNT(*) AS answered, SUM(a.is_correct) AS correct FROM attempt_answers aa
          JOIN attempts t ON t.id = aa.attempt_id JOIN answers a ON a.id = aa.answer_id
@@ -172,7 +190,6 @@ describe('a whole attempt at a timed mock test', () => {
       )
       .get(questions[0].question_id) as { answered: number; correct: number };
 
-    // End with one more answer (the last save list replaces the first), with less time left.
     const endList = [...firstSave, saveEntry(again[4], right(again[4]), 4)];
     const ended = await post(
       service.app,
@@ -191,8 +208,9 @@ describe('a whole attempt at a timed mock test', () => {
       status: 'Completed',
       col: 'col_3',
     });
+  });
 
-    // Review: every question, right and wrong marked, the candidate's own feedback and note.
+  it('is reviewed question by question, right and wrong marked, with statistics that moved', async () => {
     const result = await review(tomasz, test);
     expect(result.body).toMatchObject({
       error: false,
@@ -215,15 +233,16 @@ describe('a whole attempt at a timed mock test', () => {
       user_ans_answer: 'Not answered',
     });
 
-    const expected = Math.round(((statsBefore.correct + 1) / (statsBefore.answered + 1)) * 10000) / 100;
+    expected = Math.round(((statsBefore.correct + 1) / (statsBefore.answered + 1)) * 10000) / 100;
     expect(records[0].success_percentage).toBe(expected);
     expect(records[0].question_stats.filter((row) => row.is_correct === 1)).toEqual([
       { ans_label: expect.any(String), percentage: expected, is_correct: 1 },
     ]);
     const total = records[0].question_stats.reduce((sum, row) => sum + row.percentage, 0);
     expect(total).toBeCloseTo(100, 1);
+  });
 
-    // A submitted test can be neither loaded nor saved again until it is reset.
+  it('can be neither loaded nor saved again until it is reset', async () => {
     expect(
       (await post(service.app, 'load_test_data', testRecord(tomasz, { test_id: test }))).body,
     ).toMatchObject({
@@ -239,8 +258,9 @@ describe('a whole attempt at a timed mock test', () => {
       error: true,
       message: 'This test has already been submitted. Reset it to take it again.',
     });
+  });
 
-    // Reset: the test starts again, and the finished attempt still counts for everyone's statistics.
+  it('starts again after a reset, and the finished attempt still counts for everyone’s statistics', async () => {
     const reset = await post(service.app, 'reset_test', {
       ...tomasz,
       cat_id: '',
@@ -270,6 +290,10 @@ describe('a whole attempt at a timed mock test', () => {
     const amaraRecords = (await review(amara, test)).body.data as Review[];
     expect(amaraRecords[0].success_percentage).toBe(expected);
   });
+});
+
+describe('the time left, the demo attempts and tests not yet open', () => {
+  ownService();
 
   it('keeps the seconds left within the test’s time, and an untimed test at zero', async () => {
     const timed = testId(service.db, 'LDS Part 1 Mock Test 1');
@@ -342,6 +366,7 @@ describe('a whole attempt at a timed mock test', () => {
 });
 
 describe('test_save_data', () => {
+  ownService();
   let test: number;
   let questions: LoadedQuestion[];
   let valid: ReturnType<typeof saveEntry>;
@@ -478,6 +503,7 @@ describe('test_save_data', () => {
 });
 
 describe('question_review_data', () => {
+  ownService();
   let test: number;
   let questionId: number;
 
