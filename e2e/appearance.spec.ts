@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import { openMenu, seedStore, signedInStore, toast } from './helpers/app';
 import { readingProblems, useTextScale } from './helpers/appearance';
 import { openSheet, openTestList, signInToDashboard } from './helpers/catalogue';
+import { book, onPage, openLectureCategory } from './helpers/lectures';
 import { DEMO, fillSignIn, NO_CONNECTION, title } from './helpers/home';
 
 const SHOTS = `${process.env['E2E_SHOTS'] ?? 'test-results/shots'}/appearance`;
@@ -153,6 +154,67 @@ for (const { name: prefix, colorScheme, textScale } of LOOKS) {
       await look(page, prefix, 'review-detail');
       await detail.getByRole('progressbar').last().scrollIntoViewIfNeeded();
       await look(page, prefix, 'review-detail-stats');
+    });
+  });
+}
+
+for (const { name: prefix, colorScheme, textScale } of LOOKS) {
+  test.describe(`${prefix} at 320 px, accounts, information and lectures`, () => {
+    test.use({ colorScheme, viewport: PHONE, timezoneId: 'Europe/London' });
+    test.beforeEach(async ({ page }) => {
+      if (textScale !== 1) await useTextScale(page, textScale);
+    });
+
+    test('forgotten password, profile and password change', async ({ page }) => {
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+      await page.getByRole('button', { name: 'forgot your password?' }).click();
+      await expect(title(page, 'Forgot Password')).toBeVisible();
+      await look(page, prefix, 'forgotpassword');
+
+      await signInToDashboard(page);
+      await menuEntry(page, 'My Account');
+      await expect(title(page, 'My Profile')).toBeVisible();
+      await expect(page.getByLabel('Username')).not.toHaveValue('');
+      await look(page, prefix, 'profile');
+      await page.getByRole('button', { name: 'Change password' }).click();
+      await expect(title(page, 'Change Password')).toBeVisible();
+      await look(page, prefix, 'changepassword');
+    });
+
+    test('privacy, terms, about us and the contact form', async ({ page }) => {
+      await page.goto('/');
+      await page.getByRole('button', { name: 'privacy policy' }).click();
+      await expect(page.locator('page-privacy .content, page-privacy ion-content p').first()).toBeVisible();
+      await look(page, prefix, 'privacy');
+      await page.getByRole('button', { name: 'Back' }).last().click();
+      await page.getByRole('button', { name: 'terms and conditions' }).click();
+      await expect(page.locator('page-termcondition ion-content p').first()).toBeVisible();
+      await look(page, prefix, 'termcondition');
+
+      await signInToDashboard(page);
+      await menuEntry(page, 'Contact Us');
+      const contact = page.locator('ion-modal').filter({ has: page.locator('page-contactus') });
+      await expect(contact).toHaveClass(/show-modal/);
+      await look(page, prefix, 'contactus');
+      await contact.getByRole('button', { name: 'Close' }).click();
+      await expect(contact).toHaveCount(0);
+      await menuEntry(page, 'About Us');
+      await expect(title(page, 'About Us')).toBeVisible();
+      await look(page, prefix, 'help');
+    });
+
+    test("a lecture category's lectures and the reader", async ({ page }) => {
+      await signInToDashboard(page);
+      const list = await openLectureCategory(page, 'PLAB 1 Lecture Notes');
+      await expect(list.locator('ion-item').first()).toBeVisible();
+      await look(page, prefix, 'lecturedetail');
+      await list.locator('ion-item').first().click();
+      await onPage(page, 1);
+      await look(page, prefix, 'lectureread');
+      await book(page).control('Settings').click();
+      await expect(book(page).menu).toBeVisible();
+      await look(page, prefix, 'lectureread-settings');
     });
   });
 }
