@@ -633,7 +633,12 @@ export class QuizPage implements OnInit {
       message: 'Do you want to save before exit? If yes then press Save else Cancel.',
       buttons: [
         { text: 'Cancel', role: 'cancel' },
-        { text: 'Close', handler: () => void (this.live && this.nav.pop()) },
+        {
+          text: 'Close',
+          handler: () => {
+            if (this.live) void this.nav.pop();
+          },
+        },
         { text: 'Save', handler: () => void this.saveAs('save') },
       ],
     });
