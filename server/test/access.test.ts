@@ -39,21 +39,29 @@ async function finish(session: Session, test: number) {
   expect(reply.body.error).toBe(false);
 }
 
-beforeAll(async () => {
-  service = await startService();
-  tomasz = await signIn(service.app, DEMO.tomasz);
-  amara = await signIn(service.app, DEMO.amara);
-  oreMock = testId(service.db, 'ORE Part 1 Mock Test 1');
-  ldsMock = testId(service.db, 'LDS Part 1 Mock Test 1');
-  orePathology = testId(service.db, 'Oral Pathology and Radiology');
-  lectureId = (
-    service.db.prepare("SELECT id FROM lectures WHERE folder = 'dental-emergencies'").get() as { id: number }
-  ).id;
-  const loaded = await post(service.app, 'load_test_data', testRecord(tomasz, { test_id: oreMock }));
-  firstQuestion = (loaded.body.data as { questions: LoadedQuestion[] }).questions[0];
-  await finish(tomasz, ldsMock);
-});
-afterAll(() => service.close());
+/**
+ * Gives the enclosing group a service and database of its own: both demo candidates signed in, tomasz
+ * with a finished LDS mock test.
+ */
+function ownService() {
+  beforeAll(async () => {
+    service = await startService();
+    tomasz = await signIn(service.app, DEMO.tomasz);
+    amara = await signIn(service.app, DEMO.amara);
+    oreMock = testId(service.db, 'ORE Part 1 Mock Test 1');
+    ldsMock = testId(service.db, 'LDS Part 1 Mock Test 1');
+    orePathology = testId(service.db, 'Oral Pathology and Radiology');
+    lectureId = (
+      service.db.prepare("SELECT id FROM lectures WHERE folder = 'dental-emergencies'").get() as {
+        id: number;
+      }
+    ).id;
+    const loaded = await post(service.app, 'load_test_data', testRecord(tomasz, { test_id: oreMock }));
+    firstQuestion = (loaded.body.data as { questions: LoadedQuestion[] }).questions[0];
+    await finish(tomasz, ldsMock);
+  });
+  afterAll(() => service.close());
+}
 
 /** Every action that needs an account, with fields that succeed for the session's own account. */
 function accountActions(session: Session): Record<string, Record<string, string | number>> {
@@ -125,6 +133,7 @@ function accountActions(session: Session): Record<string, Record<string, string 
 }
 
 describe('the access matrix', () => {
+  ownService();
   const badSessions: [string, () => Session | Promise<Session>][] = [
     ['no token', () => ({ ...tomasz, s: '' })],
     ['a wrong token', () => ({ ...tomasz, s: 'Qm9ndXMtdG9rZW4tdGhhdC13YXMtbmV2ZXItaXNzdWVk' })],
@@ -185,6 +194,7 @@ describe('the access matrix', () => {
 });
 
 describe('another candidate’s content and attempts', () => {
+  ownService();
   it.each([
     [
       'the tests of a category',

@@ -5,16 +5,21 @@ import { DEMO, formBody, post, signIn, snapshot, startService, type Service } fr
 const FILLER = 'Zq3'.repeat(11) + 'ab';
 
 let service: Service;
-beforeAll(async () => {
-  service = await startService();
-});
-afterAll(() => service.close());
+
+/** Gives the enclosing group a service and database of its own. */
+function ownService() {
+  beforeAll(async () => {
+    service = await startService();
+  });
+  afterAll(() => service.close());
+}
 
 function login(username: string, password: string) {
   return post(service.app, 'login', { username, password, platform: 'Android', device_id: 'd1', s: FILLER });
 }
 
 describe('login', () => {
+  ownService();
   it('returns the account record and a fresh token', async () => {
     const first = await login('amara', 'plab-demo-1');
     const second = await login('AMARA', 'plab-demo-1');
@@ -80,6 +85,7 @@ describe('login', () => {
 });
 
 describe('logout', () => {
+  ownService();
   it('ends the session of the token sent, and only that one', async () => {
     const phone = await signIn(service.app, DEMO.amara, 'phone');
     const tablet = await signIn(service.app, DEMO.amara, 'tablet');
@@ -109,6 +115,7 @@ describe('logout', () => {
 });
 
 describe('forgot_password', () => {
+  ownService();
   const message =
     'If an account is registered under that address, we have sent it an e-mail with a link to reset the password.';
   const ask = (email: string) =>
@@ -178,6 +185,7 @@ describe('forgot_password', () => {
 });
 
 describe('edit_profile', () => {
+  ownService();
   async function update(changes: Record<string, string>) {
     const session = await signIn(service.app, DEMO.tomasz, 'profile');
     const record = (
@@ -237,6 +245,7 @@ describe('edit_profile', () => {
 });
 
 describe('change_password', () => {
+  ownService();
   async function change(
     session: Awaited<ReturnType<typeof signIn>>,
     password: string,

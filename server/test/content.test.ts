@@ -5,12 +5,15 @@ let service: Service;
 let amara: Session;
 let tomasz: Session;
 
-beforeAll(async () => {
-  service = await startService();
-  amara = await signIn(service.app, DEMO.amara);
-  tomasz = await signIn(service.app, DEMO.tomasz);
-});
-afterAll(() => service.close());
+/** Gives the enclosing group a service and database of its own, with both demo candidates signed in. */
+function ownService() {
+  beforeAll(async () => {
+    service = await startService();
+    amara = await signIn(service.app, DEMO.amara);
+    tomasz = await signIn(service.app, DEMO.tomasz);
+  });
+  afterAll(() => service.close());
+}
 
 const home = (session: Session, extra: Record<string, string> = {}) => ({
   ...session,
@@ -20,6 +23,7 @@ const home = (session: Session, extra: Record<string, string> = {}) => ({
 });
 
 describe('get_dashboard_content', () => {
+  ownService();
   it('groups the account’s categories by exam and lists them by kind', async () => {
     const reply = await post(service.app, 'get_dashboard_content', home(tomasz));
     expect(reply.body).toMatchObject({ error: false, autoLogout: false });
@@ -75,6 +79,7 @@ describe('get_dashboard_content', () => {
 });
 
 describe('getuserinfo', () => {
+  ownService();
   it('returns the account and every field of the settings record, and notes the app version', async () => {
     const reply = await post(service.app, 'getuserinfo', home(amara, { appver: '1.0.1' }));
     expect(reply.body.data).toMatchObject({
@@ -117,6 +122,7 @@ describe('getuserinfo', () => {
 });
 
 describe('update_pushtoken_profile', () => {
+  ownService();
   it('keeps one notification token per device of the account', async () => {
     const push = (token: string) =>
       post(service.app, 'update_pushtoken_profile', home(amara, { notification_token: token }));
@@ -135,6 +141,7 @@ describe('update_pushtoken_profile', () => {
 });
 
 describe('get_category_list', () => {
+  ownService();
   const list = (cat_id: string | number) =>
     post(service.app, 'get_category_list', { ...amara, cat_id, cat_title: 'x', test_id: '' });
 
@@ -168,6 +175,7 @@ describe('get_category_list', () => {
 });
 
 describe('lectures', () => {
+  ownService();
   it('lists a lecture category’s resources and gives the address of numbered page images', async () => {
     const resources = await post(service.app, 'get_resource_list', {
       ...amara,
@@ -226,6 +234,7 @@ describe('lectures', () => {
 });
 
 describe('get_cms_pages', () => {
+  ownService();
   it.each(['privacy_policy', 'term_condition'])(
     'returns the %s page as HTML without an account',
     async (cms_key) => {
@@ -236,6 +245,7 @@ describe('get_cms_pages', () => {
 });
 
 describe('contact_us', () => {
+  ownService();
   const send = (fields: Record<string, string>) =>
     post(service.app, 'contact_us', {
       email: 'visitor@example.org',

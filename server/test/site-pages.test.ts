@@ -2,10 +2,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formBody, post, startService, type Service } from './helpers.js';
 
 let service: Service;
-beforeAll(async () => {
-  service = await startService();
-});
-afterAll(() => service.close());
+
+/** Gives the enclosing group a service and database of its own. */
+function ownService() {
+  beforeAll(async () => {
+    service = await startService();
+  });
+  afterAll(() => service.close());
+}
 
 /** Opens a page's form as a browser would: the cookie it sets and the token in the form. */
 async function openForm(url: string) {
@@ -41,6 +45,7 @@ const newCandidate = {
 };
 
 describe('the registration page', () => {
+  ownService();
   it('shows a form with a form token and the page’s own security headers', async () => {
     const { page, cookie, token } = await openForm('/users/register');
     expect(page.statusCode).toBe(200);
@@ -139,6 +144,7 @@ describe('the registration page', () => {
 });
 
 describe('the password reset link', () => {
+  ownService();
   it('lets the owner of the mailed link choose a new password, once', async () => {
     await post(service.app, 'forgot_password', {
       email: 'tomasz.nowak@zandrel.example',
