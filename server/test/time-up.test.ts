@@ -16,12 +16,16 @@ import {
 let service: Service;
 let tomasz: Session;
 let amara: Session;
-beforeAll(async () => {
-  service = await startService();
-  tomasz = await signIn(service.app, DEMO.tomasz);
-  amara = await signIn(service.app, DEMO.amara);
-});
-afterAll(() => service.close());
+
+/** Gives the enclosing group a service and database of its own, with both demo candidates signed in. */
+function ownService() {
+  beforeAll(async () => {
+    service = await startService();
+    tomasz = await signIn(service.app, DEMO.tomasz);
+    amara = await signIn(service.app, DEMO.amara);
+  });
+  afterAll(() => service.close());
+}
 
 async function listRow(session: Session, category: string, test: number) {
   const reply = await post(service.app, 'get_category_list', {
@@ -49,6 +53,7 @@ async function saveFirstAnswer(session: Session, test: number, exitTime: number)
 }
 
 describe('a save with no time left', () => {
+  ownService();
   it('submits a timed test whose countdown ran out: its result is shown and it cannot be resumed', async () => {
     const category = 'ORE Part 1 Mock Tests';
     const test = testId(service.db, 'ORE Part 1 Quick Timed Test');
@@ -130,6 +135,7 @@ describe('a save with no time left', () => {
 });
 
 describe('the demo’s short timed test', () => {
+  ownService();
   it('lasts one minute and has three questions, for both demo candidates', async () => {
     const test = testId(service.db, 'ORE Part 1 Quick Timed Test');
     for (const session of [tomasz, amara]) {
