@@ -25,10 +25,10 @@ async function action(
   return envelope;
 }
 
-interface Session {
+type Session = {
   s: string;
   user_id: string;
-}
+};
 
 async function session(request: APIRequestContext): Promise<Session> {
   const signIn = await action(request, 'login', {
