@@ -1,12 +1,13 @@
 // The service's busiest actions under load (autocannon), each against a bare Fastify route that reads
 // the same request and answers the same bytes, both in their own process, measured in the same run.
-// `node bench/service-load.mjs` runs it alone; `npm run bench` calls measureServiceLoad().
+// `node bench/service-load.mjs` runs it alone; `npm run bench` calls run(), which adds its rows.
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { report } from './lib.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
@@ -249,6 +250,32 @@ export function formatServiceLoad({ measurements, targets }) {
   lines.push('', 'target | seen | met');
   for (const t of targets) lines.push(`${t.name} | ${t.seen} | ${t.met ? 'yes' : 'NO'}`);
   return lines.join('\n');
+}
+
+/** npm run bench: one row per action and connection count for throughput, tail and errors. */
+export async function run() {
+  const result = await measureServiceLoad();
+  const top = Math.max(...CONNECTIONS);
+  for (const { action, connections, measured: m, baseline: b } of result.measurements) {
+    const at = `${action}, ${connections} connections`;
+    report(
+      `${at}: throughput vs bare route`,
+      m.perSecond,
+      b.perSecond,
+      'req/s',
+      RATIO_CONNECTIONS.includes(connections) ? { min: RATIO_TARGET } : undefined,
+    );
+    report(`${at}: p99 latency vs bare route`, m.p99, b.p99, 'ms');
+    report(
+      `${at}: slowest request (bare route ${b.max} ms)`,
+      m.max,
+      undefined,
+      'ms',
+      connections === top ? { max: MAX_LATENCY_MS } : undefined,
+    );
+    if (connections === top) report(`${at}: errors`, m.failures, undefined, '', { max: 0 });
+  }
+  console.log(`\n${formatServiceLoad(result)}`);
 }
 
 /** The baseline: a default Fastify instance whose routes take the same form and answer fixed bytes. */
