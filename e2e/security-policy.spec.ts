@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openSheet, openTestList, signInToDashboard } from './helpers/catalogue';
+import { book, onPage, openLectureCategory } from './helpers/lectures';
+import { chooseAnswer, openTest } from './helpers/quiz';
 
 interface Violation {
   directive: string;
@@ -77,6 +79,40 @@ test('the app runs under its security policy with no violation reported', async 
     return image.naturalWidth;
   });
   expect(lecturePageWidth).toBeGreaterThan(100);
+
+  await page.waitForLoadState('networkidle');
+  expect(await policy.reported()).toEqual([]);
+  expect(policy.console).toEqual([]);
+});
+
+test('the test runner, its review popup and the lecture reader run under the policy too', async ({
+  page,
+}) => {
+  const policy = await watchPolicy(page);
+  await signInToDashboard(page);
+
+  // A question bank: the question's rich text, an answer, and the review with its explanation.
+  const quiz = await openTest(
+    page,
+    'Question Bank',
+    'PLAB 1 Question Bank',
+    'Clinical Pharmacology',
+    'Start Test',
+  );
+  await quiz.getByRole('button', { name: 'Start!' }).click();
+  await chooseAnswer(quiz, 0);
+  await quiz.getByRole('button', { name: 'Next' }).click();
+  const review = page.locator('page-questionreview');
+  await expect(review.getByText('The correct answer is')).toBeVisible();
+
+  // The reader: the book and its page images from the site.
+  await page.goto('/');
+  await expect(page.locator('page-home ion-item').first()).toBeVisible();
+  const list = await openLectureCategory(page, 'PLAB 1 Lecture Notes');
+  await list.locator('ion-item').first().click();
+  await onPage(page, 1);
+  await book(page).arrow('Next page').click();
+  await onPage(page, 2);
 
   await page.waitForLoadState('networkidle');
   expect(await policy.reported()).toEqual([]);
