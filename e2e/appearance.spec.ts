@@ -4,6 +4,7 @@ import { openMenu, seedStore, signedInStore, toast } from './helpers/app';
 import { readingProblems, useTextScale } from './helpers/appearance';
 import { openSheet, openTestList, signInToDashboard } from './helpers/catalogue';
 import { book, onPage, openLectureCategory } from './helpers/lectures';
+import { chooseAnswer, openSignedIn, openTest, resetThroughService, selectAction } from './helpers/quiz';
 import { DEMO, fillSignIn, NO_CONNECTION, title } from './helpers/home';
 
 const SHOTS = `${process.env['E2E_SHOTS'] ?? 'test-results/shots'}/appearance`;
@@ -159,7 +160,7 @@ for (const { name: prefix, colorScheme, textScale } of LOOKS) {
 }
 
 for (const { name: prefix, colorScheme, textScale } of LOOKS) {
-  test.describe(`${prefix} at 320 px, accounts, information and lectures`, () => {
+  test.describe(`${prefix} at 320 px: accounts, information, the runner and lectures`, () => {
     test.use({ colorScheme, viewport: PHONE, timezoneId: 'Europe/London' });
     test.beforeEach(async ({ page }) => {
       if (textScale !== 1) await useTextScale(page, textScale);
@@ -202,6 +203,35 @@ for (const { name: prefix, colorScheme, textScale } of LOOKS) {
       await menuEntry(page, 'About Us');
       await expect(title(page, 'About Us')).toBeVisible();
       await look(page, prefix, 'help');
+    });
+
+    test('the test runner: overview, a question, the notes popup and the answers overview', async ({
+      page,
+    }) => {
+      await resetThroughService(page.request, 'ORE Part 1 Mock Tests', 'ORE Part 1 Mock Test 1');
+      await openSignedIn(page);
+      const quiz = await openTest(
+        page,
+        'Mock Test',
+        'ORE Part 1 Mock Tests',
+        'ORE Part 1 Mock Test 1',
+        'Start Test',
+      );
+      await look(page, prefix, 'quiz-overview');
+      await quiz.getByRole('button', { name: 'Start!' }).click();
+      await chooseAnswer(quiz, 1);
+      await look(page, prefix, 'quiz-question');
+
+      await selectAction(page, 'Write Note & Feedback');
+      const notes = page.locator('page-feedback');
+      await expect(notes.getByText('Write Your Note & Feedback')).toBeVisible();
+      await look(page, prefix, 'feedback');
+      await notes.getByRole('button', { name: 'Close' }).click();
+      await expect(notes).toHaveCount(0);
+
+      await selectAction(page, 'Dashboard');
+      await expect(page.locator('page-quizmodel .row').first()).toBeVisible();
+      await look(page, prefix, 'quizmodel');
     });
 
     test("a lecture category's lectures and the reader", async ({ page }) => {
