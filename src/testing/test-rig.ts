@@ -39,6 +39,8 @@ import { FakeMenuController, FakeNavService } from './fake-nav';
 import { FullscreenService } from '../providers/fullscreen/fullscreen.service';
 import { FakeFullscreenService } from './fake-fullscreen';
 import { FakeBookEngines, provideFakeBookEngine } from './fake-book-engine';
+import { DesktopKeysService } from '../providers/desktop-keys/desktop-keys.service';
+import { FakeDesktopKeys } from './fake-desktop-keys';
 import {
   FakeActionSheetController,
   FakeAlertController,
@@ -79,6 +81,7 @@ export function provideTestRig(
     [ActionSheetController, FakeActionSheetController],
     [ModalController, FakeModalController],
     [FullscreenService, FakeFullscreenService],
+    [DesktopKeysService, FakeDesktopKeys],
   ];
   return [
     provideZonelessChangeDetection(),
@@ -160,6 +163,9 @@ export class TestRig {
   }
   get books() {
     return TestBed.inject(FakeBookEngines);
+  }
+  get keys() {
+    return TestBed.inject(FakeDesktopKeys);
   }
 }
 

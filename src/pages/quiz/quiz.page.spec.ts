@@ -1260,4 +1260,154 @@ describe('QuizPage', () => {
       expect(rig.nav.pages()).toEqual([ListPage, QuizPage, BelowListPage]);
     });
   });
+
+  describe('keys in a desktop browser', () => {
+    const key = {
+      answer: (n: number) => ({ kind: 'answer', index: n - 1 }) as const,
+      prev: { kind: 'prev' } as const,
+      next: { kind: 'next' } as const,
+      flag: { kind: 'flag' } as const,
+    };
+
+    async function pressKey(s: Screen, k: Parameters<TestRig['keys']['press']>[0]) {
+      rig.keys.press(k);
+      await settle();
+      s.fixture.detectChanges();
+    }
+
+    /** On question 2 of 3 of a mock test, question 1 answered with its first answer. */
+    async function onSecond(reply = loadReply()) {
+      const s = await open(reply);
+      await s.press('Start!');
+      await s.choose(0);
+      await s.press('Next');
+      return s;
+    }
+
+    it.each([
+      ['2 chooses the second answer', key.answer(2), ['Question 2 of 3', 1, false, []]],
+      ['3 chooses the third answer', key.answer(3), ['Question 2 of 3', 2, false, []]],
+      ['9 with three answers does nothing', key.answer(9), ['Question 2 of 3', null, false, []]],
+      ['← is "Prev"', key.prev, ['Question 1 of 3', 0, false, []]],
+      [
+        '→ is "Next", which wants an answer first',
+        key.next,
+        ['Question 2 of 3', null, false, [SELECT_ANSWER]],
+      ],
+      ['F flags the question', key.flag, ['Question 2 of 3', null, true, []]],
+    ] as const)('%s', async (_case, k, [line, checked, flagged, toasts]) => {
+      const s = await onSecond();
+      await pressKey(s, k);
+      expect([s.numberLine(), s.checked(), s.flagMark(), rig.toasts.messages()]).toEqual([
+        line,
+        checked,
+        flagged,
+        toasts,
+      ]);
+    });
+
+    it('F again unflags, like "Mark UnFlag", and the save sends the flag as the sheet would', async () => {
+      const s = await onSecond();
+      await pressKey(s, key.flag);
+      expect((await s.sheet()).buttonTexts()).toContain('Mark UnFlag');
+      await rig.actionSheets.top!.press('Cancel');
+      await pressKey(s, key.flag);
+      expect(s.flagMark()).toBe(false);
+      await pressKey(s, key.flag);
+      await pressKey(s, key.answer(2));
+      rig.web.reply('save_test_data', SAVED);
+      await s.action('Save & Exist');
+      expect(savedList().map((entry) => [entry['question_id'], entry['is_flag']])).toEqual([
+        [101, false],
+        [102, true],
+      ]);
+    });
+
+    it('→ on the last question asks to submit; while that alert is up no key acts', async () => {
+      const s = await onSecond();
+      await pressKey(s, key.answer(1));
+      await pressKey(s, key.next);
+      await pressKey(s, key.answer(1));
+      await pressKey(s, key.next);
+      expect(topAlert().options.message).toBe('Do you want to submit the test?');
+      await pressKey(s, key.answer(3));
+      await pressKey(s, key.prev);
+      await pressKey(s, key.flag);
+      expect([s.numberLine(), s.checked(), s.flagMark(), rig.alerts.created.length]).toEqual([
+        'Question 3 of 3',
+        0,
+        false,
+        1,
+      ]);
+    });
+
+    it('on the overview no key acts: the test has not started', async () => {
+      const s = await open();
+      for (const k of [key.answer(1), key.next, key.prev, key.flag]) await pressKey(s, k);
+      expect(s.overview()[0]).toBe('Test Overview');
+      expect(s.card()).toEqual([]);
+      expect(rig.toasts.messages()).toEqual([]);
+    });
+
+    it.each(['Dashboard', 'Write Note & Feedback'])('over the "%s" popup no key acts', async (entry) => {
+      const s = await onSecond();
+      await s.action(entry);
+      expect(topModal().showing).toBe(true);
+      for (const k of [key.answer(2), key.next, key.prev, key.flag]) await pressKey(s, k);
+      expect([s.numberLine(), s.checked(), s.flagMark(), topModal().showing]).toEqual([
+        'Question 2 of 3',
+        null,
+        false,
+        true,
+      ]);
+    });
+
+    describe('in a question bank', () => {
+      const bank = loadReply({ category: 1, timeline: '00:00:00', test_time: 0 });
+
+      it('→ opens one review however often it is pressed; over it → is "Next" and ← is "Prev"', async () => {
+        const s = await open(bank);
+        await s.press('Start!');
+        await pressKey(s, key.answer(2));
+        rig.keys.press(key.next);
+        rig.keys.press(key.next);
+        await settle();
+        expect(rig.modals.created).toHaveLength(1);
+        await pressKey(s, key.prev);
+        expect([topModal()?.showing ?? false, s.numberLine()]).toEqual([false, 'Question 1 of 3']);
+        await pressKey(s, key.next);
+        expect(rig.modals.created).toHaveLength(2);
+        await pressKey(s, key.next);
+        expect([topModal()?.showing ?? false, s.numberLine()]).toEqual([false, 'Question 2 of 3']);
+      });
+
+      it('over the review, F flags the question under review and digits change nothing', async () => {
+        const s = await open(bank);
+        await s.press('Start!');
+        await s.choose(0);
+        await pressKey(s, key.next);
+        await pressKey(s, key.answer(3));
+        await pressKey(s, key.flag);
+        expect(topModal().showing).toBe(true);
+        await pressKey(s, key.prev);
+        expect([s.numberLine(), s.checked(), s.flagMark()]).toEqual(['Question 1 of 3', 0, true]);
+      });
+    });
+
+    it('listens only while the screen lives', async () => {
+      const s = await open();
+      expect(rig.keys.listening).toBe(1);
+      s.fixture.destroy();
+      expect(rig.keys.listening).toBe(0);
+    });
+
+    it('stops listening at a sign-out, though the screen is still in the stack', async () => {
+      const s = await onSecond();
+      rig.store.clear();
+      rig.events.publish('user:logout');
+      await settle();
+      await pressKey(s, key.answer(2));
+      expect([rig.keys.listening, s.checked()]).toEqual([0, null]);
+    });
+  });
 });

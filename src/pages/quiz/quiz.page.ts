@@ -29,6 +29,7 @@ import { arrowBack, ellipsisVertical, flag } from 'ionicons/icons';
 import { Screens, TestLaunchParams } from '../../app/screens';
 import { NoSanitizePipe } from '../../pipes/no-sanitize/no-sanitize.pipe';
 import { AuthService } from '../../providers/auth-service/auth-service';
+import { DesktopKeysService, RunnerKey } from '../../providers/desktop-keys/desktop-keys.service';
 import { DeviceService } from '../../providers/device/device.service';
 import { EventsService } from '../../providers/events/events.service';
 import { NavService } from '../../providers/nav/nav.service';
@@ -115,6 +116,9 @@ interface OwnOverlay {
   onDidDismiss(): Promise<{ data?: unknown; role?: string }>;
 }
 
+/** Which of the screen's overlays: the review popup takes ← and → and F; the others take no key. */
+type OverlayKind = 'review' | 'popup' | 'dialog';
+
 @Component({
   selector: 'page-quiz',
   templateUrl: './quiz.page.html',
@@ -143,6 +147,7 @@ export class QuizPage implements OnInit {
   private readonly alerts = inject(AlertController);
   private readonly actionSheets = inject(ActionSheetController);
   private readonly modals = inject(ModalController);
+  private readonly keys = inject(DesktopKeysService);
 
   readonly test_id = input<TestLaunchParams['test_id']>('');
   readonly test_status = input<TestLaunchParams['test_status']>('');
@@ -226,7 +231,10 @@ export class QuizPage implements OnInit {
   private readonly revision = signal(0);
   private tick?: ReturnType<typeof setTimeout>;
   private ended = false;
-  private readonly overlays = new Set<OwnOverlay>();
+  /** Open overlays in the order they opened: the last is on top. */
+  private readonly overlays = new Map<OwnOverlay, OverlayKind>();
+  /** Reviews asked for whose popup is not on screen yet: a second key press must not open another. */
+  private reviewsOpening = 0;
   private readonly stopListening: (() => void)[] = [];
 
   protected readonly questionBank = computed(() => this.test_category() === 1);
@@ -255,6 +263,7 @@ export class QuizPage implements OnInit {
     this.stopListening.push(
       this.events.subscribe('action-grid', () => void this.callReducedAction()),
       this.events.subscribe('user:logout', () => this.end()),
+      this.keys.listen((key) => this.onKey(key)),
     );
     // A sign-out from the menu raises no event: the stored account going is the sign.
     effect(() => {
@@ -490,11 +499,17 @@ export class QuizPage implements OnInit {
 
   /** Opens the review popup; resolves with what it handed back when it closed. */
   private async openReview(): Promise<unknown> {
-    const modal = await this.modals.create({
-      component: await Screens.questionreview.load(),
-      componentProps: { data: this.questionData },
-    });
-    const { data } = await this.showOverlay(modal);
+    this.reviewsOpening++;
+    let modal: OwnOverlay;
+    try {
+      modal = await this.modals.create({
+        component: await Screens.questionreview.load(),
+        componentProps: { data: this.questionData },
+      });
+    } finally {
+      this.reviewsOpening--;
+    }
+    const { data } = await this.showOverlay(modal, 'review');
     return data;
   }
 
@@ -533,12 +548,14 @@ export class QuizPage implements OnInit {
     const flagged = isFlagged(question);
     return {
       text: flagged ? 'Mark UnFlag' : 'Mark Flag',
-      handler: () => {
-        if (!this.live) return;
-        question.is_flag = !flagged;
-        this.changed();
-      },
+      handler: () => this.setFlag(question, !flagged),
     };
+  }
+
+  private setFlag(question: TestQuestion, flagged: boolean): void {
+    if (!this.live) return;
+    question.is_flag = flagged;
+    this.changed();
   }
 
   private async presentActions(buttons: ActionSheetButton[]): Promise<void> {
@@ -552,7 +569,7 @@ export class QuizPage implements OnInit {
       component: await Screens.quizmodel.load(),
       componentProps: { data: this.questions() },
     });
-    void this.showOverlay(modal);
+    void this.showOverlay(modal, 'popup');
   }
 
   async presentFeedbackModal(): Promise<void> {
@@ -562,7 +579,7 @@ export class QuizPage implements OnInit {
       component: await Screens.feedback.load(),
       componentProps: { feedback: question.feedback, user_rating: question.user_rating, note: question.note },
     });
-    const result = readFeedbackResult((await this.showOverlay(modal)).data);
+    const result = readFeedbackResult((await this.showOverlay(modal, 'popup')).data);
     if (result?.from !== 'submit' || !this.live) return;
     question.feedback = result.feedback;
     question.user_rating = result.user_rating;
@@ -693,12 +710,15 @@ export class QuizPage implements OnInit {
   }
 
   /** Shows an overlay of this screen and resolves when it closes; closing the screen closes it. */
-  private async showOverlay(overlay: OwnOverlay): Promise<{ data?: unknown; role?: string }> {
+  private async showOverlay(
+    overlay: OwnOverlay,
+    kind: OverlayKind = 'dialog',
+  ): Promise<{ data?: unknown; role?: string }> {
     if (this.ended) {
       void overlay.dismiss();
       return {};
     }
-    this.overlays.add(overlay);
+    this.overlays.set(overlay, kind);
     await overlay.present();
     const result = await overlay.onDidDismiss();
     this.overlays.delete(overlay);
@@ -715,7 +735,28 @@ export class QuizPage implements OnInit {
     const timer = this.timer();
     if (timer?.runTimer) this.timer.set({ ...timer, runTimer: false });
     for (const stop of this.stopListening.splice(0)) stop();
-    for (const overlay of [...this.overlays]) void overlay.dismiss();
+    for (const overlay of [...this.overlays.keys()]) void overlay.dismiss();
+  }
+
+  /**
+   * A desktop key: on the question slide what its control does; over the review popup ← and → are
+   * the popup's "Prev" and "Next" and F flags the question under review; over any other overlay,
+   * and while a review is still opening, nothing.
+   */
+  private onKey(key: RunnerKey): void {
+    if (!this.live || this.slideIdx() === 0 || this.reviewsOpening > 0) return;
+    const top = [...this.overlays].at(-1);
+    if (top) {
+      const [overlay, kind] = top;
+      if (kind !== 'review') return;
+      if (key.kind === 'flag') this.setFlag(this.question(), !isFlagged(this.question()));
+      else if (key.kind !== 'answer') void overlay.dismiss(key.kind === 'prev' ? 'Prev' : 'Next');
+      return;
+    }
+    if (key.kind === 'answer') this.onAnswerChange(key.index);
+    else if (key.kind === 'prev') this.prevCheck();
+    else if (key.kind === 'next') this.nextCheck();
+    else this.setFlag(this.question(), !isFlagged(this.question()));
   }
 
   protected onAnswerChange(index: number): void {
