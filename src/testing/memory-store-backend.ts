@@ -1,9 +1,9 @@
 import { StoreBackend } from '../providers/local-store/store-backend';
-import { StoreKey } from '../providers/local-store/store-keys';
+import { BackendKey, DraftKey, StoreKey } from '../providers/local-store/store-keys';
 
 /** Persistent storage held in a map; `saved` is what a restart would read back. */
 export class MemoryStoreBackend extends StoreBackend {
-  readonly saved = new Map<StoreKey, string>();
+  readonly saved = new Map<BackendKey, string>();
   /** Every backend operation in the order it was carried out. */
   readonly log: string[] = [];
 
@@ -12,8 +12,8 @@ export class MemoryStoreBackend extends StoreBackend {
     for (const [key, value] of Object.entries(initial)) this.saved.set(key as StoreKey, value);
   }
 
-  async read(keys: readonly StoreKey[]): Promise<Partial<Record<StoreKey, string>>> {
-    const out: Partial<Record<StoreKey, string>> = {};
+  async read<K extends BackendKey>(keys: readonly K[]): Promise<Partial<Record<K, string>>> {
+    const out: Partial<Record<K, string>> = {};
     for (const key of keys) {
       const value = this.saved.get(key);
       if (value !== undefined) out[key] = value;
@@ -21,10 +21,16 @@ export class MemoryStoreBackend extends StoreBackend {
     return out;
   }
 
-  async write(key: StoreKey, value: string): Promise<void> {
+  async write(key: BackendKey, value: string): Promise<void> {
     await Promise.resolve();
     this.saved.set(key, value);
     this.log.push(`write ${key}`);
+  }
+
+  async remove(key: DraftKey): Promise<void> {
+    await Promise.resolve();
+    this.saved.delete(key);
+    this.log.push(`remove ${key}`);
   }
 
   async clear(): Promise<void> {

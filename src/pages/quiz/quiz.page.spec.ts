@@ -9,6 +9,8 @@ import { QuestionreviewPage } from '../questionreview/questionreview.page';
 import { QuizmodelPage } from '../quizmodel/quizmodel.page';
 import { ReviewtestPage } from '../reviewtest/reviewtest.page';
 import { QuizPage } from './quiz.page';
+import { readLoadedTest } from '../../replies/test-run';
+import { digest, heldState, TestDraft } from '../../providers/test-draft/test-draft';
 
 const NO_CONNECTION = 'You are not connected with internet, please check your internet connection.';
 const SELECT_ANSWER = 'Please select answer to proceed further.';
@@ -1408,6 +1410,179 @@ describe('QuizPage', () => {
       await settle();
       await pressKey(s, key.answer(2));
       expect([rig.keys.listening, s.checked()]).toEqual([0, null]);
+    });
+  });
+
+  describe('unsaved work kept on the device', () => {
+    const KEY = 'testDraft:42:12';
+    const stored = () => {
+      const text = rig.backend.saved.get(KEY);
+      return text === undefined ? undefined : (JSON.parse(text) as TestDraft);
+    };
+    const chosenOf = (d: TestDraft | undefined) => d?.questions.map((q) => q.chosen);
+
+    it('is written at each change and accepted answer, and goes with a successful save', async () => {
+      const s = await open();
+      await s.press('Start!');
+      await settle();
+      expect(stored()).toBeUndefined();
+      await s.choose(1);
+      await settle();
+      expect(chosenOf(stored())).toEqual([['12'], [], []]);
+      await s.press('Next');
+      await settle();
+      expect([stored()?.key, stored()?.accepted]).toEqual([2, [['101', '12']]]);
+      await s.action('Mark Flag');
+      await settle();
+      expect(stored()?.questions[1].is_flag).toBe(true);
+      await s.action('Write Note & Feedback');
+      await closeModal({ from: 'submit', feedback: 'Clear.', user_rating: 4, note: 'Revise.' });
+      await settle();
+      expect(stored()?.questions[1]).toEqual({
+        chosen: [],
+        is_flag: true,
+        feedback: 'Clear.',
+        user_rating: 4,
+        note: 'Revise.',
+      });
+      expect(rig.web.sent('save_test_data')).toEqual([]);
+      rig.web.reply('save_test_data', { error: 1, message: 'Try later.' });
+      await s.action('Save & Exist');
+      await settle();
+      expect(stored()).toBeDefined();
+      rig.web.reply('save_test_data', SAVED);
+      await s.action('Save & Exist');
+      await settle();
+      expect(stored()).toBeUndefined();
+    });
+
+    it.each([
+      ['"Close" in the back-arrow alert', true, 'Close', false],
+      ['"Cancel" in the back-arrow alert', true, 'Cancel', true],
+      ['the back arrow before any forward press', false, undefined, false],
+    ])('%s: kept %s', async (_case, forward, button, kept) => {
+      const s = await open();
+      await s.press('Start!');
+      await s.choose(0);
+      if (forward) await s.press('Next');
+      await s.press('Back');
+      if (button) await topAlert().press(button);
+      await settle();
+      expect(stored() !== undefined).toBe(kept);
+    });
+
+    it('every logout takes it with the six keys', async () => {
+      const s = await open();
+      await s.press('Start!');
+      await s.choose(0);
+      await settle();
+      expect(stored()).toBeDefined();
+      rig.store.clear();
+      await rig.store.flushed();
+      expect([...rig.backend.saved.keys()]).toEqual([]);
+    });
+
+    /** A draft of an earlier run of the default test: question 2 answered with B and flagged. */
+    function earlier(service = loadReply(), extra: Partial<TestDraft> = {}): TestDraft {
+      const test = readLoadedTest(service);
+      const questions = test.questions.map(heldState);
+      questions[1] = { ...questions[1], chosen: ['22'], is_flag: true, note: 'Renal doses.' };
+      questions[0] = { ...questions[0], chosen: ['11'] };
+      return {
+        version: 1,
+        user_id: '42',
+        test_id: '12',
+        question_ids: ['101', '102', '103'],
+        base: digest(test),
+        seconds: 300,
+        key: 2,
+        accepted: [['101', '11']],
+        questions,
+        ...extra,
+      };
+    }
+
+    async function openWith(draft: unknown, reply = loadReply(), launch: Partial<TestLaunchParams> = {}) {
+      return open(() => {
+        rig.web.reply('load_test_data', reply);
+        rig.backend.saved.set(KEY, typeof draft === 'string' ? draft : JSON.stringify(draft));
+      }, launch);
+    }
+
+    it('"Restore" brings the answers, the flag, the note, the question and the time back', async () => {
+      const s = await openWith(earlier());
+      expect([topAlert().options.header, topAlert().options.message, topAlert().buttonTexts()]).toEqual([
+        'Unsaved answers',
+        'Answers you gave on this device were not saved before the app closed. Restore them?',
+        ['Discard', 'Restore'],
+      ]);
+      await topAlert().press('Restore');
+      s.fixture.detectChanges();
+      expect([s.numberLine(), s.checked(), s.flagMark(), s.card()]).toEqual([
+        'Question 2 of 3',
+        1,
+        true,
+        ['00:05:00'],
+      ]);
+      await s.wait(1);
+      expect(s.card()).toEqual(['00:04:59']);
+      expect(rig.web.sent('save_test_data')).toEqual([]);
+      await s.press('Back');
+      expect(topAlert().options.message).toBe(
+        'Do you want to save before exit? If yes then press Save else Cancel.',
+      );
+      rig.web.reply('save_test_data', SAVED);
+      await topAlert().press('Save');
+      await settle();
+      expect(rig.web.record('save_test_data')['exit_time']).toBe('299');
+      expect(savedList().map((e) => [e['question_id'], e['is_flag'], e['note']])).toEqual([
+        [101, false, ''],
+        [102, true, 'Renal doses.'],
+      ]);
+      expect(stored()).toBeUndefined();
+    });
+
+    it('a "Continue" with less time left on the service than in the draft goes on with the service’s', async () => {
+      const service = loadReply({ jump_count: 1, remaining_time: 120 });
+      const s = await openWith(earlier(service), service, { test_status: 'Continue' });
+      await topAlert().press('Restore');
+      expect(s.card()).toEqual(['00:02:00']);
+    });
+
+    it('"Discard" drops it and leaves the test as the service sent it', async () => {
+      const s = await openWith(earlier());
+      await topAlert().press('Discard');
+      await settle();
+      expect(stored()).toBeUndefined();
+      expect(s.overview()[0]).toBe('Test Overview');
+      await s.press('Start!');
+      expect(s.checked()).toBeNull();
+    });
+
+    it('the prompt cannot be closed by a tap beside it', async () => {
+      await openWith(earlier());
+      expect(topAlert().options.backdropDismiss).toBe(false);
+    });
+
+    it('a test saved since the draft was written says so before anything is restored', async () => {
+      const since = loadReply({
+        jump_count: 1,
+        remaining_time: 500,
+        questions: [question(1, { note: 'Tablet.' }), question(2), question(3)],
+      });
+      await openWith(earlier(), since, { test_status: 'Continue' });
+      expect(topAlert().options.message).toBe(
+        'Answers you gave on this device were not saved before the app closed, and this test has been saved since. Restore them over the saved ones?',
+      );
+    });
+
+    it.each([
+      ['another question list', earlier(loadReply(), { question_ids: ['101', '103', '102'] })],
+      ['unreadable', '{"version":1'],
+    ])('a draft for %s is dropped without asking', async (_case, draft) => {
+      const s = await openWith(draft);
+      await settle();
+      expect([rig.alerts.created.length, stored(), s.overview()[0]]).toEqual([0, undefined, 'Test Overview']);
     });
   });
 });

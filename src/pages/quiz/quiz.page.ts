@@ -36,6 +36,15 @@ import { NavService } from '../../providers/nav/nav.service';
 import { NoticesService } from '../../providers/notices/notices.service';
 import { PLEASE_WAIT_TEXT, SOMETHING_WRONG_TEXT } from '../../providers/notices/texts';
 import { ServiceClient } from '../../providers/service-client/service-client';
+import {
+  DraftVerdict,
+  TestDraft,
+  TestDraftService,
+  applyDraft,
+  digest,
+  heldState,
+  judgeDraft,
+} from '../../providers/test-draft/test-draft';
 import { Id, isRecord, messageText } from '../../replies/read';
 import {
   HeldRating,
@@ -46,6 +55,7 @@ import {
   emptyQuestion,
   isFlagged,
   numberValue,
+  LoadedTest,
   readLoadedTest,
   saveList,
   saveListText,
@@ -58,6 +68,12 @@ const UNTIMED = '00:00:00';
 const TICK_MS = 1000;
 /** Long enough for the question just shown to be drawn first. */
 const CLEAN_AHEAD_MS = 100;
+/** A running countdown refreshes the draft this often, so that a closed app gives back little time. */
+const DRAFT_REFRESH_SECONDS = 30;
+const DRAFT_HEADER = 'Unsaved answers';
+const DRAFT_MESSAGE = 'Answers you gave on this device were not saved before the app closed. Restore them?';
+const DRAFT_SAVED_SINCE_MESSAGE =
+  'Answers you gave on this device were not saved before the app closed, and this test has been saved since. Restore them over the saved ones?';
 
 /** The countdown record. */
 export interface Countdown {
@@ -148,6 +164,7 @@ export class QuizPage implements OnInit {
   private readonly actionSheets = inject(ActionSheetController);
   private readonly modals = inject(ModalController);
   private readonly keys = inject(DesktopKeysService);
+  private readonly drafts = inject(TestDraftService);
 
   readonly test_id = input<TestLaunchParams['test_id']>('');
   readonly test_status = input<TestLaunchParams['test_status']>('');
@@ -235,6 +252,11 @@ export class QuizPage implements OnInit {
   private readonly overlays = new Map<OwnOverlay, OverlayKind>();
   /** Reviews asked for whose popup is not on screen yet: a second key press must not open another. */
   private reviewsOpening = 0;
+  /** True once the run holds something of the candidate's that no save has taken yet. */
+  private drafting = false;
+  private draftQueued = false;
+  /** The digest of the service's state this run was loaded with. */
+  private loadedDigest = '';
   private readonly stopListening: (() => void)[] = [];
 
   protected readonly questionBank = computed(() => this.test_category() === 1);
@@ -271,7 +293,10 @@ export class QuizPage implements OnInit {
     });
     effect(() => {
       this.key();
-      untracked(() => this.cleanAhead());
+      untracked(() => {
+        this.cleanAhead();
+        this.keepDraft();
+      });
     });
     inject(DestroyRef).onDestroy(() => this.end());
   }
@@ -309,6 +334,100 @@ export class QuizPage implements OnInit {
     const resumed = this.test_status() === 'Continue' && test.jump_count > 0 && test.remaining_time > 0;
     this.timeInSeconds.set(resumed ? test.remaining_time : test.test_time);
     this.initTimer();
+    await this.offerDraft(test);
+  }
+
+  // Unsaved work kept on the device
+
+  /** The account and test a draft of this run belongs to; none without an account id. */
+  private draftOwner(): { user_id: Id; test_id: Id } | undefined {
+    const user = this.userData.user_id;
+    const test = this.test_id();
+    if ((typeof user !== 'string' && typeof user !== 'number') || user === '' || test === '')
+      return undefined;
+    return { user_id: user, test_id: test };
+  }
+
+  /** Offers back what an earlier run of this test left unsaved on the device (see judgeDraft). */
+  private async offerDraft(test: LoadedTest): Promise<void> {
+    this.loadedDigest = digest(test);
+    const owner = this.draftOwner();
+    if (!owner) return;
+    const stored = await this.drafts.read(owner.user_id, owner.test_id);
+    if (!stored.found || !this.live) return;
+    const verdict: DraftVerdict = judgeDraft(stored.draft, test, owner);
+    if (verdict.kind === 'none') {
+      this.drafts.remove(owner.user_id, owner.test_id);
+      return;
+    }
+    const alert = await this.alerts.create({
+      header: DRAFT_HEADER,
+      message: verdict.savedSince ? DRAFT_SAVED_SINCE_MESSAGE : DRAFT_MESSAGE,
+      // Answered only by its buttons: a stray Escape or tap must not throw the answers away.
+      backdropDismiss: false,
+      buttons: [
+        { text: 'Discard', role: 'cancel' },
+        { text: 'Restore', role: 'restore' },
+      ],
+    });
+    const { role } = await this.showOverlay(alert);
+    if (!this.live) return;
+    if (role === 'restore') this.resume(verdict.draft);
+    else this.drafts.remove(owner.user_id, owner.test_id);
+  }
+
+  /** Carries on the run the draft was written by: its answers, its question and its time. */
+  private resume(draft: TestDraft): void {
+    const questions = this.questions();
+    this.timeInSeconds.set(applyDraft(draft, questions, this.timeInSeconds()));
+    this.initTimer();
+    const accepted = new Map(draft.accepted);
+    for (const question of questions) {
+      const answerId = accepted.get(String(question.question_id));
+      const answer = question.answers.find((a) => String(a.answer_id) === answerId);
+      if (answer) this.question_data.set(question.question_id, answer.answer_id);
+    }
+    // Restored work is worth asking about before the back arrow drops it.
+    this.hasAnswered = true;
+    this.drafting = true;
+    this.nextSlide();
+    if (draft.key >= 1 && draft.key <= questions.length) this.key.set(draft.key);
+    this.changed();
+  }
+
+  /** Writes the draft once the step under way is over, so that it holds the step's whole outcome. */
+  private keepDraft(): void {
+    if (!this.drafting || this.draftQueued || !this.live) return;
+    this.draftQueued = true;
+    queueMicrotask(() => {
+      this.draftQueued = false;
+      const draft = this.drafting && this.live ? this.draftRecord() : undefined;
+      if (draft) this.drafts.write(draft);
+    });
+  }
+
+  private draftRecord(): TestDraft | undefined {
+    const owner = this.draftOwner();
+    if (!owner) return undefined;
+    const questions = this.questions();
+    return {
+      version: 1,
+      user_id: String(owner.user_id),
+      test_id: String(owner.test_id),
+      question_ids: questions.map((question) => String(question.question_id)),
+      base: this.loadedDigest,
+      seconds: this.timer()?.secondsRemaining ?? this.timeInSeconds(),
+      key: this.key(),
+      accepted: [...this.question_data].map(([question, answer]) => [String(question), String(answer)]),
+      questions: questions.map(heldState),
+    };
+  }
+
+  /** The run's work is saved or given up: its draft goes. */
+  private dropDraft(): void {
+    this.drafting = false;
+    const owner = this.draftOwner();
+    if (owner) this.drafts.remove(owner.user_id, owner.test_id);
   }
 
   // Countdown
@@ -343,6 +462,7 @@ export class QuizPage implements OnInit {
     if (secondsRemaining > 0) {
       this.timer.set({ ...timer, secondsRemaining, displayTime });
       this.scheduleTick();
+      if (secondsRemaining % DRAFT_REFRESH_SECONDS === 0) this.keepDraft();
       return;
     }
     this.timer.set({ ...timer, secondsRemaining, displayTime, hasFinished: true, runTimer: false });
@@ -482,6 +602,8 @@ export class QuizPage implements OnInit {
       return false;
     }
     if (chosen) this.question_data.set(question.question_id, chosen.answer_id);
+    this.drafting = true;
+    this.keepDraft();
     return true;
   }
 
@@ -616,6 +738,7 @@ export class QuizPage implements OnInit {
       return;
     }
     if (outcome.status !== 'done') return;
+    this.dropDraft();
     const message = messageText(outcome.reply.message, '');
     if (message) void this.notices.presentToast(message);
     await this.leaveForResult(this.userData.test_action === 'end');
@@ -642,6 +765,7 @@ export class QuizPage implements OnInit {
 
   async callBack(): Promise<void> {
     if (!this.hasAnswered) {
+      this.dropDraft();
       await this.nav.pop();
       return;
     }
@@ -653,7 +777,9 @@ export class QuizPage implements OnInit {
         {
           text: 'Close',
           handler: () => {
-            if (this.live) void this.nav.pop();
+            if (!this.live) return;
+            this.dropDraft();
+            void this.nav.pop();
           },
         },
         { text: 'Save', handler: () => void this.saveAs('save') },
@@ -705,8 +831,11 @@ export class QuizPage implements OnInit {
     }
   }
 
+  /** The candidate changed something on a question: redraw it and keep it on the device. */
   private changed(): void {
     this.revision.update((n) => n + 1);
+    this.drafting = true;
+    this.keepDraft();
   }
 
   /** Shows an overlay of this screen and resolves when it closes; closing the screen closes it. */

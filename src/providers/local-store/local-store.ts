@@ -1,6 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { StoreBackend } from './store-backend';
-import { STORE_KEYS, StoreKey } from './store-keys';
+import { DraftKey, STORE_KEYS, StoreKey } from './store-keys';
 
 /**
  * The client's persistent keys, synchronous to readers: everything is loaded into memory before
@@ -12,6 +12,8 @@ export class LocalStore {
   private readonly backend = inject(StoreBackend);
   private readonly values = signal<ReadonlyMap<StoreKey, string>>(new Map());
   private pending: Promise<void> = Promise.resolve();
+  /** Draft values waiting for their turn; a later one replaces an earlier one not yet written. */
+  private readonly drafts = new Map<DraftKey, string | null>();
 
   async load(): Promise<void> {
     try {
@@ -47,10 +49,38 @@ export class LocalStore {
     this.set(key, JSON.stringify(value) ?? 'null');
   }
 
-  /** Drops every key in one step. */
+  /** Drops every key in one step, and every draft with them: the backend empties all it holds. */
   clear(): void {
     this.values.set(new Map());
+    this.drafts.clear();
     this.enqueue(() => this.backend.clear(), 'clear');
+  }
+
+  /**
+   * A draft, read from the backend once the writes made so far have landed. Drafts are not kept in
+   * memory: only the screen that wrote one reads it back, and seldom.
+   */
+  async readDraft(key: DraftKey): Promise<string | null> {
+    await this.pending;
+    try {
+      return (await this.backend.read([key]))[key] ?? null;
+    } catch (err) {
+      console.error('Local store could not read a draft', err);
+      return null;
+    }
+  }
+
+  /** Writes (a text) or removes (null) a draft, in turn with every other write and the clear. */
+  putDraft(key: DraftKey, value: string | null): void {
+    const queued = this.drafts.has(key);
+    this.drafts.set(key, value);
+    if (queued) return;
+    this.enqueue(async () => {
+      if (!this.drafts.has(key)) return;
+      const latest = this.drafts.get(key) ?? null;
+      this.drafts.delete(key);
+      await (latest === null ? this.backend.remove(key) : this.backend.write(key, latest));
+    }, 'write a draft');
   }
 
   /** Settles once every write made so far has reached the backend. */

@@ -2,12 +2,14 @@ import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { StoreKey } from './store-keys';
+import { BackendKey, DraftKey } from './store-keys';
 
 /** Persistent storage under the in-memory mirror of LocalStore. */
 export abstract class StoreBackend {
-  abstract read(keys: readonly StoreKey[]): Promise<Partial<Record<StoreKey, string>>>;
-  abstract write(key: StoreKey, value: string): Promise<void>;
+  abstract read<K extends BackendKey>(keys: readonly K[]): Promise<Partial<Record<K, string>>>;
+  abstract write(key: BackendKey, value: string): Promise<void>;
+  abstract remove(key: DraftKey): Promise<void>;
+  /** Everything the app keeps, drafts included. */
   abstract clear(): Promise<void>;
 }
 
@@ -19,12 +21,12 @@ export abstract class StoreBackend {
 export class CapacitorStoreBackend extends StoreBackend {
   private readonly secureToken = Capacitor.isNativePlatform();
 
-  private isSecure(key: StoreKey): boolean {
+  private isSecure(key: BackendKey): boolean {
     return this.secureToken && key === 'userToken';
   }
 
-  async read(keys: readonly StoreKey[]): Promise<Partial<Record<StoreKey, string>>> {
-    const out: Partial<Record<StoreKey, string>> = {};
+  async read<K extends BackendKey>(keys: readonly K[]): Promise<Partial<Record<K, string>>> {
+    const out: Partial<Record<K, string>> = {};
     for (const key of keys) {
       const value = this.isSecure(key)
         ? await SecureStorage.getItem(key)
@@ -34,11 +36,16 @@ export class CapacitorStoreBackend extends StoreBackend {
     return out;
   }
 
-  async write(key: StoreKey, value: string): Promise<void> {
+  async write(key: BackendKey, value: string): Promise<void> {
     if (this.isSecure(key)) await SecureStorage.setItem(key, value);
     else await Preferences.set({ key, value });
   }
 
+  async remove(key: DraftKey): Promise<void> {
+    await Preferences.remove({ key });
+  }
+
+  /** Preferences.clear empties the app's whole group: the six keys and every draft. */
   async clear(): Promise<void> {
     await Preferences.clear();
     if (this.secureToken) await SecureStorage.removeItem('userToken');

@@ -9,3 +9,9 @@ export const STORE_KEYS = [
 ] as const;
 
 export type StoreKey = (typeof STORE_KEYS)[number];
+
+/** A record kept beside the six keys: the unsaved work of one test run, per account and test. */
+export type DraftKey = `testDraft:${string}`;
+
+/** Every key the backend holds. */
+export type BackendKey = StoreKey | DraftKey;
