@@ -90,10 +90,16 @@ describe('DesktopKeysService', () => {
     const overlay = add(`<${tag}></${tag}>`);
     press('2');
     expect(heard).toEqual([]);
-    // One that is created but not presented, or already on its way out, holds nothing back.
-    overlay.classList.add('overlay-hidden');
+    // One on its way out, or created but not presented, holds nothing back.
+    overlay.style.pointerEvents = 'none';
     press('2');
-    expect(heard).toEqual([{ kind: 'answer', index: 1 }]);
+    overlay.style.pointerEvents = '';
+    overlay.classList.add('overlay-hidden');
+    press('3');
+    expect(heard).toEqual([
+      { kind: 'answer', index: 1 },
+      { kind: 'answer', index: 2 },
+    ]);
   });
 
   it('quiet on a touch screen: a coarse primary pointer, or one that cannot hover', () => {

@@ -82,8 +82,9 @@ export class DesktopKeysService {
   private blocked(event: KeyboardEvent): boolean {
     const target = event.composedPath()[0];
     if (isTyping(target instanceof Element ? target : null) || isTyping(focused(this.doc))) return true;
-    return [...this.doc.querySelectorAll(BLOCKING_OVERLAYS)].some(
-      (overlay) => !overlay.classList.contains('overlay-hidden'),
+    // Ionic hides an overlay not yet presented, and lets none of one on its way out be touched.
+    return [...this.doc.querySelectorAll<HTMLElement>(BLOCKING_OVERLAYS)].some(
+      (overlay) => !overlay.classList.contains('overlay-hidden') && overlay.style.pointerEvents !== 'none',
     );
   }
 }
