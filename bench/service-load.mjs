@@ -20,8 +20,12 @@ const listed = (text) =>
 export const CONNECTIONS = (listed(process.env.BENCH_LOAD_CONNECTIONS) ?? ['10', '100', '1000']).map(Number);
 /** BENCH_LOAD_ACTIONS narrows the run to some of the actions (while working on one). */
 const ONLY = listed(process.env.BENCH_LOAD_ACTIONS);
-/** Load generator threads; one by default, which drives the bare route hardest (more split the connections). */
-const LOAD_WORKERS = Number(process.env.BENCH_LOAD_WORKERS ?? 0) || undefined;
+/**
+ * Load generator threads. One thread drives small replies hardest, but it cannot take in big replies as
+ * fast as a bare route sends them; each action is loaded with the threads that drive its bare route
+ * fastest, so that the generator is not what both sides wait for. BENCH_LOAD_WORKERS fixes the number.
+ */
+const WORKER_CHOICES = process.env.BENCH_LOAD_WORKERS ? [Number(process.env.BENCH_LOAD_WORKERS)] : [0, 2];
 /** Actions that must keep at least this share of the bare route's throughput at these connections. */
 const RATIO_TARGET = 0.5;
 const RATIO_CONNECTIONS = [10, 100];
@@ -129,7 +133,7 @@ async function prepareRequests(base) {
 }
 
 /** Each connection sends the bodies in turn, one request after another, for `seconds`. */
-function load(url, bodies, connections, seconds) {
+function load(url, bodies, connections, seconds, workers = 0) {
   return new Promise((resolve, reject) => {
     const instance = autocannon(
       {
@@ -138,7 +142,7 @@ function load(url, bodies, connections, seconds) {
         connections,
         duration: seconds,
         timeout: 10,
-        workers: LOAD_WORKERS,
+        workers: workers || undefined,
         verifyBody: fileURLToPath(new URL('successful-envelope.cjs', import.meta.url)),
       },
       (err, result) => (err ? reject(err) : resolve(result)),
@@ -189,11 +193,17 @@ export async function measureServiceLoad({ seconds = Number(process.env.BENCH_LO
       const bareUrl = `${bareBase}${action}`;
       // Warm both up (JIT, statement cache, connections) before anything is counted.
       await load(actionUrl, bodies, 10, 1);
-      await load(bareUrl, bodies, 10, 1);
+      // More threads only when they clearly drive the bare route faster: split, they add their own tail.
+      let workers = WORKER_CHOICES[0];
+      let fastest = 0;
+      for (const choice of WORKER_CHOICES) {
+        const rate = (await load(bareUrl, bodies, 100, 2, choice)).requests.average;
+        if (rate > fastest * 1.25) [workers, fastest] = [choice, rate];
+      }
       for (const connections of CONNECTIONS) {
-        const baseline = summary(await load(bareUrl, bodies, connections, seconds));
-        const measured = summary(await load(actionUrl, bodies, connections, seconds));
-        measurements.push({ action, connections, measured, baseline });
+        const baseline = summary(await load(bareUrl, bodies, connections, seconds, workers));
+        const measured = summary(await load(actionUrl, bodies, connections, seconds, workers));
+        measurements.push({ action, connections, workers: workers || 1, measured, baseline });
       }
     }
     return { measurements, targets: targetsOf(measurements) };
@@ -229,13 +239,14 @@ function targetsOf(measurements) {
 
 export function formatServiceLoad({ measurements, targets }) {
   const lines = [
-    'action | connections | req/s | p99 ms | max ms | errors | bare req/s | bare p99 ms | bare max ms | ratio',
+    'action | connections | generator threads | req/s | p99 ms | max ms | errors | bare req/s | bare p99 ms | bare max ms | ratio',
   ];
-  for (const { action, connections, measured: m, baseline: b } of measurements) {
+  for (const { action, connections, workers, measured: m, baseline: b } of measurements) {
     lines.push(
       [
         action,
         connections,
+        workers,
         Math.round(m.perSecond),
         m.p99,
         m.max,

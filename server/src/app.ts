@@ -3,6 +3,7 @@ import formbody from '@fastify/formbody';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
+  type FastifyBaseLogger,
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
@@ -107,12 +108,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     tokenTtlSeconds: options.tokenTtlSeconds ?? THIRTY_DAYS,
   };
 
+  const logLevel = options.logLevel ?? 'info';
+  // A logger per request only carries the request's id for the lines of 'info' and below; above that
+  // there are no request lines to match, and making one for every request costs a tenth of a busy action.
+  const perRequestLoggers = ['trace', 'debug', 'info'].includes(logLevel);
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    ...(perRequestLoggers ? {} : { childLoggerFactory: (logger: FastifyBaseLogger) => logger }),
     // Bodies carry tokens and passwords, and reset links carry a secret in the query: log neither.
     logger: options.logger
       ? {
-          level: options.logLevel ?? 'info',
+          level: logLevel,
           serializers: {
             req: (request) => ({ method: request.method, path: request.url.split('?')[0], ip: request.ip }),
           },
