@@ -259,7 +259,7 @@ export async function run({ browser, devices, services }) {
           );
           const start = performance.now();
           const check = () => {
-            const last = document.querySelectorAll('page-quizmodel ion-item')[rows - 1];
+            const last = document.querySelectorAll('page-quizmodel .row')[rows - 1];
             if (last && last.getBoundingClientRect().height > 0) {
               requestAnimationFrame(() => resolve(performance.now() - start));
             } else if (performance.now() - start > 20_000) reject(new Error('The overview showed no rows'));

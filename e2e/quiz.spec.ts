@@ -90,9 +90,9 @@ test('a timed mock test: three answers, a flag, a note and a rating, then "Save 
   await chooseAnswer(quiz, 2);
   await selectAction(page, 'Dashboard');
   const overview = page.locator('page-quizmodel');
-  await expect(overview.locator('ion-item.row')).toHaveCount(20);
-  await expect(overview.locator('ion-item.row').nth(1).getByRole('img', { name: 'Flagged' })).toBeVisible();
-  await expect(overview.locator('ion-item.row').nth(3)).toHaveText(/^4\)\s*N\/A -\s*$/);
+  await expect(overview.locator('.row')).toHaveCount(20);
+  await expect(overview.locator('.row').nth(1).getByRole('img', { name: 'Flagged' })).toBeVisible();
+  await expect(overview.locator('.row').nth(3)).toHaveText(/^4\)\s*N\/A -\s*$/);
   await shoot(page, 'quiz-overview-popup');
   await overview.getByRole('button', { name: 'Close' }).click();
   await expect(overview).toHaveCount(0);
@@ -239,7 +239,7 @@ test('a question bank reviews each answer in its popup, with the reduced sheet o
   await shoot(page, 'quiz-reduced-sheet');
   await sheet.getByRole('button', { name: 'Dashboard' }).click();
   const overview = page.locator('page-quizmodel');
-  await expect(overview.locator('ion-item.row').first().getByRole('img', { name: 'Flagged' })).toBeVisible();
+  await expect(overview.locator('.row').first().getByRole('img', { name: 'Flagged' })).toBeVisible();
   await overview.getByRole('button', { name: 'Close' }).click();
   await expect(overview).toHaveCount(0);
   await expect(review).toBeVisible();

@@ -35,7 +35,7 @@ describe('QuizmodelPage', () => {
     const root = fixture.nativeElement as HTMLElement;
     const flagged = () =>
       [...root.querySelectorAll('.row')].map((row) => row.querySelector('.flag') !== null);
-    return { fixture, root, flagged, lines: () => textsOf(fixture, 'ion-item') };
+    return { fixture, root, flagged, lines: () => textsOf(fixture, '.row, .empty') };
   }
 
   it('lists every question with its chosen answer, and "N/A" where none is chosen', async () => {
