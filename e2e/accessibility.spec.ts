@@ -1,0 +1,253 @@
+import AxeBuilder from '@axe-core/playwright';
+import { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { openMenu, seedStore, signedInStore } from './helpers/app';
+import { openSheet, openTestList, signInToDashboard } from './helpers/catalogue';
+import { DEMO, fillSignIn, title } from './helpers/home';
+import { book, onPage, openLectureCategory } from './helpers/lectures';
+import { chooseAnswer, openSignedIn, openTest, resetThroughService, selectAction } from './helpers/quiz';
+
+/** WCAG 2.0, 2.1 and 2.2, levels A and AA. */
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+/**
+ * The rows' background colours are the service's own colour codes, each with white text, fixed by
+ * the product and the same in both appearances; the theme cannot change them.
+ */
+const SERVICE_ROW_COLOURS = ['.col_1', '.col_2', '.col_3'];
+
+/** Rules that leave some elements out, and which; every other rule looks at the whole page. */
+const NARROWED: Record<string, string[]> = {
+  'color-contrast': SERVICE_ROW_COLOURS,
+};
+
+/** Waits until no transition is running, so that what is scanned is what a reader sees. */
+async function settled(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          () => document.getAnimations().filter((a) => a.playState === 'running' || a.pending).length,
+        ),
+      { timeout: 5000 },
+    )
+    .toBe(0);
+}
+
+/**
+ * Scans the screen as it stands in the light and in the dark appearance, prints what axe found (by
+ * impact) and fails on anything serious or critical.
+ */
+async function scan(page: Page, name: string): Promise<void> {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    await settled(page);
+    const all = (await new AxeBuilder({ page }).withTags(TAGS).disableRules(Object.keys(NARROWED)).analyze())
+      .violations;
+    for (const [rule, left] of Object.entries(NARROWED)) {
+      let narrowed = new AxeBuilder({ page }).withRules([rule]);
+      for (const selector of left) narrowed = narrowed.exclude(selector);
+      all.push(...(await narrowed.analyze()).violations);
+    }
+    const count = (impact: string) =>
+      all.filter((v) => v.impact === impact).reduce((sum, v) => sum + v.nodes.length, 0);
+    console.log(
+      `${name} [${colorScheme}]: critical ${count('critical')}, serious ${count('serious')}, ` +
+        `moderate ${count('moderate')}, minor ${count('minor')}` +
+        (all.length ? ` (${all.map((v) => `${v.id}×${v.nodes.length}`).join(', ')})` : ''),
+    );
+    const grave = all
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${n.failureSummary ?? ''}`));
+    expect.soft(grave, `${name} in the ${colorScheme} appearance`).toEqual([]);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+async function menuEntry(page: Page, entry: string): Promise<void> {
+  await openMenu(page);
+  await page.locator('ion-menu').getByText(entry, { exact: true }).click();
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+}
+
+async function closeSheet(page: Page): Promise<void> {
+  const sheet = page.locator('ion-action-sheet');
+  await sheet.getByRole('button', { name: 'Cancel' }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
+test.describe('axe finds nothing serious', () => {
+  // Every screen is scanned twice, once in each appearance.
+  test.describe.configure({ timeout: 90_000 });
+
+  test('welcome, sign-in, forgotten password, privacy and terms', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByText('Welcome to Zandrel App:')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await scan(page, 'welcome');
+
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await expect(title(page, 'Sign In')).toBeVisible();
+    await fillSignIn(page, DEMO.username, DEMO.password);
+    await scan(page, 'sign-in');
+
+    await page.getByRole('button', { name: 'forgot your password?' }).click();
+    await expect(title(page, 'Forgot Password')).toBeVisible();
+    await scan(page, 'forgot password');
+
+    await page.goto('/');
+    await page.getByRole('button', { name: 'privacy policy' }).click();
+    await expect(page.locator('page-privacy .content, page-privacy ion-content p').first()).toBeVisible();
+    await scan(page, 'privacy');
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByRole('button', { name: 'terms and conditions' }).click();
+    await expect(page.locator('page-termcondition ion-content p').first()).toBeVisible();
+    await scan(page, 'terms');
+  });
+
+  test('the dashboard with and without content, the menu and the account screens', async ({
+    page,
+    request,
+  }) => {
+    await seedStore(page, await signedInStore(request));
+    let empty = false;
+    await page.route('**/webservices/get_dashboard_content.json', (route) =>
+      empty
+        ? route.fulfill({ json: { error: 0, message: '', data: { group_results: [], category_list: {} } } })
+        : route.continue(),
+    );
+    await page.goto('/');
+    await expect(page.locator('page-home ion-item').first()).toBeVisible();
+    await scan(page, 'dashboard');
+
+    await openMenu(page);
+    await expect.poll(async () => (await page.locator('ion-menu .menu-inner').boundingBox())?.x).toBe(0);
+    await scan(page, 'side menu');
+    await page.locator('ion-menu').getByText('My Account', { exact: true }).click();
+    await expect(title(page, 'My Profile')).toBeVisible();
+    await expect(page.getByLabel('Username')).not.toHaveValue('');
+    await scan(page, 'profile');
+    await page.getByRole('button', { name: 'Change password' }).click();
+    await expect(title(page, 'Change Password')).toBeVisible();
+    await scan(page, 'change password');
+
+    await menuEntry(page, 'About Us');
+    await expect(title(page, 'About Us')).toBeVisible();
+    await scan(page, 'about us');
+    await menuEntry(page, 'Contact Us');
+    const contact = page.locator('ion-modal').filter({ has: page.locator('page-contactus') });
+    await expect(contact).toHaveClass(/show-modal/);
+    await scan(page, 'contact form');
+    await contact.getByRole('button', { name: 'Close' }).click();
+    await expect(contact).toHaveCount(0);
+
+    empty = true;
+    await page.reload();
+    await expect(page.getByTestId('empty-state')).toBeVisible();
+    await scan(page, 'dashboard without content');
+  });
+
+  test('category lists, a test list and its sheet, a result review, the lectures', async ({ page }) => {
+    await signInToDashboard(page);
+    for (const [entry, screen] of [
+      ['Question Bank', 'page-questionlist'],
+      ['Lecture Notes', 'page-lecturelist'],
+      ['Mock Test', 'page-categorylist'],
+    ] as const) {
+      await menuEntry(page, entry);
+      await expect(title(page, entry)).toBeVisible();
+      await expect(page.locator(`${screen} ion-item`).first()).toBeVisible();
+      await scan(page, `${entry} list`);
+    }
+    const list = await openTestList(page, 'Mock Test', 'PLAB 1 Mock Tests');
+    await expect(list.locator('.test-title').first()).toBeVisible();
+    await scan(page, 'test list');
+    let sheet = await openSheet(list, 'PLAB 1 Mock Test 2');
+    await scan(page, 'test list action sheet');
+    await closeSheet(page);
+
+    sheet = await openSheet(list, 'PLAB 1 Untimed Practice Paper');
+    await sheet.getByRole('button', { name: 'See Result' }).click();
+    const review = page.locator('page-reviewtest');
+    await expect(review.locator('ion-list ion-item').nth(5)).toBeVisible();
+    await scan(page, 'result review');
+    await review.locator('ion-list ion-item').first().click();
+    const detail = page.locator('page-reviewtestdetail');
+    await expect(detail.getByText('Question stats')).toBeVisible();
+    await scan(page, 'result detail');
+
+    const lectures = await openLectureCategory(page, 'PLAB 1 Lecture Notes');
+    await expect(lectures.locator('ion-item').first()).toBeVisible();
+    await scan(page, 'lecture list');
+    await lectures.locator('ion-item').first().click();
+    await onPage(page, 1);
+    await scan(page, 'lecture reader');
+    await book(page).control('Settings').click();
+    await expect(book(page).menu).toBeVisible();
+    await scan(page, 'lecture reader settings');
+  });
+
+  test('the test runner and its popups', async ({ page }) => {
+    await resetThroughService(page.request, 'ORE Part 1 Mock Tests', 'ORE Part 1 Mock Test 1');
+    const bank = 'ORE Part 1 Question Bank';
+    const topic = 'Oral Pathology and Radiology';
+    await resetThroughService(page.request, bank, topic, '1');
+    await openSignedIn(page);
+    let quiz = await openTest(
+      page,
+      'Mock Test',
+      'ORE Part 1 Mock Tests',
+      'ORE Part 1 Mock Test 1',
+      'Start Test',
+    );
+    await scan(page, 'runner overview');
+    await quiz.getByRole('button', { name: 'Start!' }).click();
+    await chooseAnswer(quiz, 1);
+    await scan(page, 'runner question');
+
+    await quiz.getByRole('button', { name: 'More actions' }).click();
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet.getByRole('button', { name: 'Cancel' })).toBeInViewport({ ratio: 1 });
+    await scan(page, 'runner "Select Action" sheet');
+    await closeSheet(page);
+
+    await selectAction(page, 'Write Note & Feedback');
+    const notes = page.locator('page-feedback');
+    await expect(notes.getByText('Write Your Note & Feedback')).toBeVisible();
+    await scan(page, 'notes popup');
+    await notes.getByRole('button', { name: 'Close' }).click();
+    await expect(notes).toHaveCount(0);
+
+    await selectAction(page, 'Dashboard');
+    const overview = page.locator('page-quizmodel');
+    await expect(overview.locator('.row').first()).toBeVisible();
+    await scan(page, 'answers overview popup');
+    await overview.getByRole('button', { name: 'Close' }).click();
+    await expect(overview).toHaveCount(0);
+
+    await selectAction(page, 'Jump Question');
+    const prompt = page.locator('ion-alert');
+    await expect(prompt.getByPlaceholder('Question Number')).toBeVisible();
+    await scan(page, 'jump prompt');
+    await prompt.getByRole('button', { name: 'Cancel' }).click();
+    await expect(prompt).toHaveCount(0);
+
+    // Once an answer has been accepted, leaving asks first.
+    await quiz.getByRole('button', { name: 'Next' }).click();
+    await expect(quiz.locator('.number')).toHaveText('Question 2 of 20');
+    await quiz.getByRole('button', { name: 'Back' }).click();
+    await expect(prompt.getByRole('button', { name: 'Close' })).toBeVisible();
+    await scan(page, 'leave alert');
+    await prompt.getByRole('button', { name: 'Close' }).click();
+    await expect(page.locator('page-quiz')).toHaveCount(0);
+
+    quiz = await openTest(page, 'Question Bank', bank, topic, 'Start Test');
+    await quiz.getByRole('button', { name: 'Start!' }).click();
+    await chooseAnswer(quiz, 0);
+    await quiz.getByRole('button', { name: 'Next' }).click();
+    const review: Locator = page.locator('page-questionreview');
+    await expect(review.getByText('The correct answer is')).toBeVisible();
+    await scan(page, 'review popup');
+  });
+});
