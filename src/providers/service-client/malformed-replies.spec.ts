@@ -10,6 +10,7 @@ import { HomePage } from '../../pages/home/home.page';
 import { LecturedetailPage } from '../../pages/lecturedetail/lecturedetail.page';
 import { LecturereadPage } from '../../pages/lectureread/lectureread.page';
 import { QuestionreviewPage } from '../../pages/questionreview/questionreview.page';
+import { QuizPage } from '../../pages/quiz/quiz.page';
 import { newQuestionReviewRequest } from '../../replies/question-review';
 import { PrivacyPage } from '../../pages/privacy/privacy.page';
 import { ProfilePage } from '../../pages/profile/profile.page';
@@ -86,6 +87,25 @@ interface Filled {
 }
 
 const NORMAL_DASHBOARD = { error: 0, data: { group_results: [], category_list: {} } };
+/** A resumed test: its first question already answered, so there is something to save. */
+const LOADED_TEST = {
+  error: 0,
+  data: {
+    questions: [1, 2].map((n) => ({
+      question_id: 100 + n,
+      questionText: `<p>Stem ${n}</p>`,
+      is_flag: false,
+      answers: ['A', 'B'].map((label, a) => ({
+        answer_id: n * 10 + a,
+        answer: `Answer ${label}`,
+        ans_index: label,
+        selected: n === 1 && a === 0,
+      })),
+    })),
+    test_data: { timeline: '', test_time: 0, Category: { categorytype_id: 3 } },
+  },
+};
+
 const LAUNCH = { test_id: 7, test_status: 'See Result', test_title: 'Mock', cat_id: 3, cat_title: 'PLAB' };
 
 const TRIGGERS: [string, Trigger][] = [
@@ -161,6 +181,16 @@ const TRIGGERS: [string, Trigger][] = [
     async (rig) => {
       rig.store.set('termContent', '');
       open(TermconditionPage);
+    },
+  ],
+  ['load_test_data', async () => void open(QuizPage, { ...LAUNCH, test_status: 'Start Test' })],
+  [
+    'save_test_data',
+    async (rig) => {
+      rig.web.reply('load_test_data', LOADED_TEST);
+      const page = open(QuizPage, { ...LAUNCH, test_status: 'Continue' });
+      await settle();
+      await page.saveTest();
     },
   ],
   ['get_resource_list', async () => void open(LecturedetailPage, { id: 5, title: 'Cardiology' })],
