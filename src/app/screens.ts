@@ -63,6 +63,9 @@ export const Screens = {
   ),
   help: lazyScreen(() => import('../pages/help/help.page').then((m) => m.HelpPage)),
   contactus: lazyScreen(() => import('../pages/contactus/contactus.page').then((m) => m.ContactusPage)),
+  pictureviewer: lazyScreen<{ src: string; alt: string }>(() =>
+    import('../components/picture-viewer/picture-viewer.component').then((m) => m.PictureViewerComponent),
+  ),
 };
 
 /** Fetches every screen's chunk in the background; a failure is left for the screen's own push. */

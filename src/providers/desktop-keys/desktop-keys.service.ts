@@ -22,9 +22,12 @@ const NOT_TYPED = new Set([
 
 const TEXT_HOSTS = 'ion-input, ion-textarea, ion-searchbar, [contenteditable=""], [contenteditable="true"]';
 
-/** Overlays that take the keys for themselves while they are on screen. */
+/**
+ * Overlays that take the keys for themselves while they are on screen; the picture viewer among
+ * them, so that a key pressed over a picture never moves the question beneath it.
+ */
 const BLOCKING_OVERLAYS =
-  'ion-alert, ion-action-sheet, ion-loading, ion-picker, ion-popover, ion-select-modal';
+  'ion-alert, ion-action-sheet, ion-loading, ion-picker, ion-popover, ion-select-modal, ion-modal.picture-viewer-modal';
 
 function readKey(event: KeyboardEvent): RunnerKey | undefined {
   if (/^[1-9]$/.test(event.key)) return { kind: 'answer', index: Number(event.key) - 1 };
