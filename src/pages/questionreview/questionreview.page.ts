@@ -12,6 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle, ellipsisVertical, flag } from 'ionicons/icons';
 import { PercentageBarComponent } from '../../components/percentage-bar/percentage-bar.component';
+import { ZoomablePicturesDirective } from '../../components/picture-viewer/zoomable-pictures.directive';
 import { NoSanitizePipe } from '../../pipes/no-sanitize/no-sanitize.pipe';
 import { EventsService } from '../../providers/events/events.service';
 import { NoticesService } from '../../providers/notices/notices.service';
@@ -46,6 +47,7 @@ export type ReviewAction = 'Prev' | 'Next';
     IonToolbar,
     NoSanitizePipe,
     PercentageBarComponent,
+    ZoomablePicturesDirective,
   ],
 })
 export class QuestionreviewPage implements OnInit {

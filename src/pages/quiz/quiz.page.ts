@@ -27,6 +27,7 @@ import type { SafeHtml } from '@angular/platform-browser';
 import { addIcons } from 'ionicons';
 import { arrowBack, ellipsisVertical, flag } from 'ionicons/icons';
 import { Screens, TestLaunchParams } from '../../app/screens';
+import { ZoomablePicturesDirective } from '../../components/picture-viewer/zoomable-pictures.directive';
 import { NoSanitizePipe } from '../../pipes/no-sanitize/no-sanitize.pipe';
 import { AuthService } from '../../providers/auth-service/auth-service';
 import { DesktopKeysService, RunnerKey } from '../../providers/desktop-keys/desktop-keys.service';
@@ -151,6 +152,7 @@ type OverlayKind = 'review' | 'popup' | 'dialog';
     IonTitle,
     IonToolbar,
     NoSanitizePipe,
+    ZoomablePicturesDirective,
   ],
 })
 export class QuizPage implements OnInit {

@@ -11,6 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle, flag } from 'ionicons/icons';
 import { PercentageBarComponent } from '../../components/percentage-bar/percentage-bar.component';
+import { ZoomablePicturesDirective } from '../../components/picture-viewer/zoomable-pictures.directive';
 import { NoSanitizePipe } from '../../pipes/no-sanitize/no-sanitize.pipe';
 import { ANSWER_ICONS, ReviewedQuestion, readReviewedQuestion } from '../../replies/review';
 
@@ -31,6 +32,7 @@ import { ANSWER_ICONS, ReviewedQuestion, readReviewedQuestion } from '../../repl
     IonToolbar,
     NoSanitizePipe,
     PercentageBarComponent,
+    ZoomablePicturesDirective,
   ],
 })
 export class ReviewtestdetailPage {
