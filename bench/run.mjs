@@ -1,6 +1,7 @@
 // npm run bench: start-up, bundle size, memory, the runner, the reader and the service's
 // throughput, each against a baseline measured in the same run on the same machine.
-// BENCH_RUNS sets the start-up runs per app (at least 7); BENCH_APP_ROOT measures another build
+// BENCH_RUNS sets the start-up runs per app (at least 7); BENCH_SUITES picks the further suites;
+// BENCH_APP_ROOT measures another build
 // of the app (a folder holding index.html) instead of building this one.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -110,8 +111,11 @@ try {
   report('JS heap after signed-in start-up vs blank', heap('signedIn'), heap('blank'), 'MiB');
 
   // Further suites, each a module of its own exporting `run(context)`; they add rows with report().
+  // BENCH_SUITES narrows them (e.g. "quiz,lecture"; empty for the start-up rows alone).
   const context = { browser, devices, chromiumPath, appWeb, services };
-  for (const suite of ['./service-load.mjs', './quiz.mjs', './lecture.mjs']) {
+  const chosen = process.env.BENCH_SUITES?.split(',').map((name) => name.trim());
+  const suites = ['service-load', 'quiz', 'lecture'].filter((name) => !chosen || chosen.includes(name));
+  for (const suite of suites.map((name) => `./${name}.mjs`)) {
     if (!existsSync(new URL(suite, import.meta.url))) continue;
     const module = await import(suite);
     if (typeof module.run === 'function') await module.run(context);
