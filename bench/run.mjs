@@ -1,8 +1,8 @@
 // npm run bench: start-up, bundle size, memory, the runner, the reader and the service's
 // throughput, each against a baseline measured in the same run on the same machine.
 // BENCH_RUNS sets the start-up runs per app (at least 7); BENCH_SUITES picks the further suites;
-// BENCH_APP_ROOT measures another build
-// of the app (a folder holding index.html) instead of building this one.
+// BENCH_APP_ROOT measures another build of the app (a folder holding index.html) instead of
+// building this one.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { bin, ensureDependencies, findChromium, root, run } from '../scripts/lib.mjs';
