@@ -173,11 +173,17 @@ test('a picture in a question opens full screen, pinches, pans and double-taps, 
   await expect(quiz.getByRole('radio').nth(1)).toBeChecked();
   expect(await beneath(quiz)).toEqual({ ...before, marked: true });
 
-  // From the keyboard: Enter on the picture opens it, the wheel zooms, Esc closes it.
+  // From the keyboard: Enter on the picture opens it, + and 0 zoom and fit it, so does the wheel, Esc closes it.
   await picture.focus();
   await page.keyboard.press('Enter');
   await expect(page.getByRole('dialog', { name: NAME })).toBeVisible();
   const again = await boxOf(shown);
+  // Once shown, the viewer holds the focus, so its keys are its own.
+  await expect(viewer.locator('.frame')).toBeFocused();
+  await page.keyboard.press('+');
+  await expect.poll(async () => (await boxOf(shown)).width / again.width).toBeCloseTo(1.5, 1);
+  await page.keyboard.press('0');
+  await expect.poll(async () => Math.round((await boxOf(shown)).width)).toBe(Math.round(again.width));
   await page.mouse.move(again.x + again.width / 2, again.y + again.height / 2);
   // The wheel turned back enlarges it, turned forward makes it smaller again.
   await page.mouse.wheel(0, -300);

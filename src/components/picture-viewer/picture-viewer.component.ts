@@ -3,7 +3,6 @@ import {
   Component,
   ElementRef,
   ViewEncapsulation,
-  afterNextRender,
   computed,
   inject,
   input,
@@ -83,8 +82,14 @@ export class PictureViewerComponent {
 
   constructor() {
     addIcons({ add, close, remove });
-    // Keys reach the viewer only from inside it, so the frame takes the focus once it is drawn.
-    afterNextRender(() => this.frame().nativeElement.focus({ preventScroll: true }));
+  }
+
+  /**
+   * Keys reach the viewer only from inside it: the frame takes the focus once the popup is shown,
+   * which also keeps Ionic from moving it to the popup's own element.
+   */
+  ionViewDidEnter(): void {
+    this.frame().nativeElement.focus({ preventScroll: true });
   }
 
   close(): Promise<boolean> {
