@@ -225,4 +225,28 @@ describe('QuestionreviewPage', () => {
     expect(raised).toEqual([['']]);
     expect(modal.dismissed).toBe(false);
   });
+
+  it('a picture in the question or the explanation opens full screen over the review, which stays open', async () => {
+    const review = {
+      ...REVIEW,
+      question: `${REVIEW.question}<img src="https://cdn.example.org/film.png" alt="Shoulder film">`,
+      answer_description: `${REVIEW.answer_description}<p><img src="/figures/plexus.png"></p>`,
+    };
+    const { root } = await open((r) => r.web.reply('question_review_data', { error: false, data: review }));
+    root.querySelector<HTMLElement>('.question-text img')!.click();
+    await settle();
+    expect(rig.modals.last!.options.componentProps).toEqual({
+      src: 'https://cdn.example.org/film.png',
+      alt: 'Shoulder film',
+    });
+    await rig.modals.last!.dismiss();
+    root.querySelector<HTMLElement>('.description img')!.click();
+    await settle();
+    expect(rig.modals.created).toHaveLength(2);
+    expect(rig.modals.last!.options.componentProps).toEqual({
+      src: new URL('/figures/plexus.png', document.baseURI).href,
+      alt: 'Picture',
+    });
+    expect(modal.dismissed).toBe(false);
+  });
 });

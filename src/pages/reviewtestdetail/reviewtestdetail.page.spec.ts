@@ -2,6 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { textsOf } from '../../testing/catalogue';
+import { setUpRig, settle } from '../../testing/test-rig';
 import { ReviewtestdetailPage } from './reviewtestdetail.page';
 import { readReviewedQuestion } from '../../replies/review';
 
@@ -119,5 +120,39 @@ describe('ReviewtestdetailPage', () => {
   it('a right answer is marked with the green tick', () => {
     const { root } = open({ ...QUESTION, img_src: 'checkmark-circle', result: 'right' });
     expect(root.querySelector('.your-answer ion-icon')!.getAttribute('aria-label')).toBe('Right answer');
+  });
+
+  it('a picture in the question or the answer description opens full screen', async () => {
+    const rig = await setUpRig();
+    const fixture = TestBed.createComponent(ReviewtestdetailPage);
+    fixture.componentRef.setInput(
+      'question',
+      readReviewedQuestion({
+        ...QUESTION,
+        question: `${QUESTION.question}<img src="https://cdn.example.org/film.png" alt="Shoulder film">`,
+        answer_description: `${QUESTION.answer_description}<img src="data:image/png;base64,iVBORw0KGgo=" alt="ECG">`,
+      }),
+    );
+    fixture.componentRef.setInput('test_title', 'Renal mock');
+    fixture.detectChanges();
+    await settle();
+    const root = fixture.nativeElement as HTMLElement;
+    expect([...root.querySelectorAll('img')].map((img) => img.getAttribute('role'))).toEqual([
+      'button',
+      'button',
+    ]);
+    root.querySelector<HTMLElement>('.question-text img')!.click();
+    await settle();
+    expect(rig.modals.last!.options.componentProps).toEqual({
+      src: 'https://cdn.example.org/film.png',
+      alt: 'Shoulder film',
+    });
+    await rig.modals.last!.dismiss();
+    root.querySelector<HTMLElement>('.description img')!.click();
+    await settle();
+    expect(rig.modals.last!.options.componentProps).toEqual({
+      src: 'data:image/png;base64,iVBORw0KGgo=',
+      alt: 'ECG',
+    });
   });
 });
