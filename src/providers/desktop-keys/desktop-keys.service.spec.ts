@@ -102,6 +102,17 @@ describe('DesktopKeysService', () => {
     ]);
   });
 
+  it('quiet under the picture viewer, though other popups (the review) leave the keys to the runner', () => {
+    const review = add('<ion-modal></ion-modal>');
+    press('1');
+    const viewer = add('<ion-modal class="picture-viewer-modal"></ion-modal>');
+    press('2');
+    press('ArrowRight');
+    viewer.remove();
+    review.remove();
+    expect(heard).toEqual([{ kind: 'answer', index: 0 }]);
+  });
+
   it('quiet on a touch screen: a coarse primary pointer, or one that cannot hover', () => {
     desktop = false;
     press('1');
