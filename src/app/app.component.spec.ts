@@ -131,7 +131,9 @@ describe('MyApp', () => {
     it('"Contact Us" opens the contact form as a popup without parameters', async () => {
       const { tapMenu } = await boot(signedIn());
       await tapMenu('Contact Us');
-      expect(rig.modals.presented.map((m) => m.options)).toEqual([{ component: ContactusPage }]);
+      expect(rig.modals.presented.map((m) => m.options)).toEqual([
+        { component: ContactusPage, htmlAttributes: { 'aria-label': 'Contact Us' } },
+      ]);
       expect(rig.nav.stack).toEqual([]);
     });
 

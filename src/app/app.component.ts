@@ -123,6 +123,16 @@ export class MyApp {
   }
 
   /** Re-evaluated on every redraw, so the menu follows the store without a restart. */
+  /**
+   * The menu's first entry takes the focus from the button that opened it: left there, on the
+   * screen behind (hidden from screen readers while the menu is open), Tab would walk that
+   * screen's controls instead of the menu's.
+   */
+  protected menuOpened(event: Event): void {
+    const menu = event.target as HTMLElement;
+    if (!menu.querySelector('ion-item:focus-within')) menu.querySelector<HTMLElement>('ion-item')?.focus();
+  }
+
   isLoginMenu(): boolean {
     return this.auth.isUserLogin();
   }
@@ -173,7 +183,11 @@ export class MyApp {
   }
 
   async contactPage(): Promise<void> {
-    const modal = await this.modals.create({ component: await Screens.contactus.load() });
+    // A popup is a dialog, named by its title.
+    const modal = await this.modals.create({
+      component: await Screens.contactus.load(),
+      htmlAttributes: { 'aria-label': 'Contact Us' },
+    });
     await modal.present();
   }
 

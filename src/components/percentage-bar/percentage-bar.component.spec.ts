@@ -42,4 +42,15 @@ describe('PercentageBarComponent', () => {
   ])('is_correct %j draws red: %s', (is_correct, red) => {
     expect(draw(50, is_correct).red).toBe(red);
   });
+
+  it('is a progress bar named by the option it measures', () => {
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+    const fixture = TestBed.createComponent(PercentageBarComponent);
+    fixture.componentRef.setInput('value', 40);
+    fixture.componentRef.setInput('name', 'B');
+    fixture.detectChanges();
+    const bar = (fixture.nativeElement as HTMLElement).querySelector('[role="progressbar"]')!;
+    expect(bar.getAttribute('aria-label')).toBe('B');
+    expect(bar.getAttribute('aria-valuetext')).toBe('40%');
+  });
 });

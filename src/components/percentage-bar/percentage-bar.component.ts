@@ -21,6 +21,8 @@ function asNumber(value: unknown): number {
 export class PercentageBarComponent {
   readonly value = input<unknown>(0);
   readonly is_correct = input<unknown>();
+  /** What the bar measures, for a screen reader: the option it belongs to. */
+  readonly name = input<string>();
 
   protected readonly percent = computed(() => asNumber(this.value()));
   protected readonly width = computed(() => `${Math.min(100, Math.max(this.percent(), MIN_FILL))}%`);

@@ -629,6 +629,7 @@ export class QuizPage implements OnInit {
       modal = await this.modals.create({
         component: await Screens.questionreview.load(),
         componentProps: { data: this.questionData },
+        htmlAttributes: { 'aria-label': 'Question Review' },
       });
     } finally {
       this.reviewsOpening--;
@@ -692,6 +693,8 @@ export class QuizPage implements OnInit {
     const modal = await this.modals.create({
       component: await Screens.quizmodel.load(),
       componentProps: { data: this.questions() },
+      // Each popup is a dialog named by its title.
+      htmlAttributes: { 'aria-label': 'Dashboard' },
     });
     void this.showOverlay(modal, 'popup');
   }
@@ -702,6 +705,7 @@ export class QuizPage implements OnInit {
     const modal = await this.modals.create({
       component: await Screens.feedback.load(),
       componentProps: { feedback: question.feedback, user_rating: question.user_rating, note: question.note },
+      htmlAttributes: { 'aria-label': 'Write Your Note & Feedback' },
     });
     const result = readFeedbackResult((await this.showOverlay(modal, 'popup')).data);
     if (result?.from !== 'submit' || !this.live) return;

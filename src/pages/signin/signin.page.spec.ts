@@ -230,7 +230,9 @@ describe('SigninPage', () => {
       await type('username', 'amira');
       await type('password', 'secret');
       await tap('Contact Us');
-      expect(rig.modals.presented.map((m) => m.options)).toEqual([{ component: ContactusPage }]);
+      expect(rig.modals.presented.map((m) => m.options)).toEqual([
+        { component: ContactusPage, htmlAttributes: { 'aria-label': 'Contact Us' } },
+      ]);
       await rig.modals.last!.dismiss({ sent: true });
       fixture.detectChanges();
       await settle();

@@ -106,7 +106,11 @@ export class SigninPage {
   }
 
   async contactPage(): Promise<void> {
-    const modal = await this.modals.create({ component: await Screens.contactus.load() });
+    // A popup is a dialog, named by its title.
+    const modal = await this.modals.create({
+      component: await Screens.contactus.load(),
+      htmlAttributes: { 'aria-label': 'Contact Us' },
+    });
     await modal.present();
   }
 }
