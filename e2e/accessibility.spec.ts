@@ -14,11 +14,18 @@ const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
  * The rows' background colours are the service's own colour codes, each with white text, fixed by
  * the product and the same in both appearances; the theme cannot change them.
  */
-const SERVICE_ROW_COLOURS = ['.col_1', '.col_2', '.col_3'];
+const SERVICE_ROW_COLOURS: SerialSelector[] = ['.col_1', '.col_2', '.col_3'];
+
+/** What AxeBuilder's exclude takes: a selector, or a path into shadow roots. */
+type SerialSelector = Parameters<AxeBuilder['exclude']>[0];
 
 /** Rules that leave some elements out, and which; every other rule looks at the whole page. */
-const NARROWED: Record<string, string[]> = {
+const NARROWED: Record<string, SerialSelector[]> = {
   'color-contrast': SERVICE_ROW_COLOURS,
+  // The scroller of a screen is a box inside Ionic's ion-content, in its shadow root, which the
+  // app cannot give a tabindex; the browser lets the keyboard reach a scroller that holds no
+  // control of its own anyway.
+  'scrollable-region-focusable': [{ fromShadowDom: ['ion-content', '.inner-scroll'] }],
 };
 
 /** Waits until no transition is running, so that what is scanned is what a reader sees. */
@@ -131,10 +138,14 @@ test.describe('axe finds nothing serious', () => {
     await page.getByRole('button', { name: 'Change password' }).click();
     await expect(title(page, 'Change Password')).toBeVisible();
     await scan(page, 'change password');
+    await page.goto('/');
+    await expect(page.locator('page-home ion-item').first()).toBeVisible();
 
     await menuEntry(page, 'About Us');
     await expect(title(page, 'About Us')).toBeVisible();
     await scan(page, 'about us');
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await expect(title(page, 'Dashboard')).toBeVisible();
     await menuEntry(page, 'Contact Us');
     const contact = page.locator('ion-modal').filter({ has: page.locator('page-contactus') });
     await expect(contact).toHaveClass(/show-modal/);
@@ -176,6 +187,8 @@ test.describe('axe finds nothing serious', () => {
     const detail = page.locator('page-reviewtestdetail');
     await expect(detail.getByText('Question stats')).toBeVisible();
     await scan(page, 'result detail');
+    await page.goto('/');
+    await expect(page.locator('page-home ion-item').first()).toBeVisible();
 
     const lectures = await openLectureCategory(page, 'PLAB 1 Lecture Notes');
     await expect(lectures.locator('ion-item').first()).toBeVisible();
@@ -241,6 +254,8 @@ test.describe('axe finds nothing serious', () => {
     await scan(page, 'leave alert');
     await prompt.getByRole('button', { name: 'Close' }).click();
     await expect(page.locator('page-quiz')).toHaveCount(0);
+    await page.goto('/');
+    await expect(page.locator('page-home ion-item').first()).toBeVisible();
 
     quiz = await openTest(page, 'Question Bank', bank, topic, 'Start Test');
     await quiz.getByRole('button', { name: 'Start!' }).click();
@@ -249,5 +264,179 @@ test.describe('axe finds nothing serious', () => {
     const review: Locator = page.locator('page-questionreview');
     await expect(review.getByText('The correct answer is')).toBeVisible();
     await scan(page, 'review popup');
+  });
+});
+
+/** One stop of the keyboard's focus: the control's name and its ring, focused and once left. */
+type Stop = { name: string; focused: string; left: string };
+
+/**
+ * Presses Tab `count` times and reads, at each stop, the focused control's name and the outline and
+ * shadow of what draws its ring (a field draws it around its input), then the same once focus has
+ * moved on.
+ */
+async function tabThrough(page: Page, count: number): Promise<Stop[]> {
+  const read = () =>
+    page.evaluate(() => {
+      const focused = document.activeElement as HTMLElement | null;
+      if (!focused || focused === document.body) return null;
+      const ring =
+        (focused.closest('ion-input, ion-textarea, ion-searchbar, ion-select') as HTMLElement | null) ??
+        focused;
+      const w = window as unknown as { __stops?: HTMLElement[] };
+      (w.__stops ??= []).push(ring);
+      // Ionic moves a control's aria-label onto the native button inside it.
+      const inner = ring.shadowRoot?.activeElement;
+      const label =
+        ring.getAttribute('aria-label') ?? inner?.getAttribute('aria-label') ?? ring.getAttribute('label');
+      const text = (el: Element) => (el.textContent ?? '').replace(/\s+/g, ' ').trim();
+      return (
+        label ||
+        (focused instanceof HTMLInputElement && focused.labels?.[0] && text(focused.labels[0])) ||
+        text(ring)
+      );
+    });
+  const style = (index: number) =>
+    page.evaluate((i) => {
+      const el = (window as unknown as { __stops: HTMLElement[] }).__stops[i];
+      const s = getComputedStyle(el);
+      return `${s.outlineStyle} ${s.outlineWidth} ${s.outlineColor} | ${s.boxShadow}`;
+    }, index);
+  await page.evaluate(() => delete (window as unknown as { __stops?: unknown }).__stops);
+  const stops: Stop[] = [];
+  for (let i = 0; i < count; i++) {
+    await page.keyboard.press('Tab');
+    const name = await read();
+    if (name === null) {
+      // Past the last control the focus leaves the page.
+      if (stops.length) {
+        stops[stops.length - 1].left = await style(stops.length - 1);
+        return stops;
+      }
+      continue;
+    }
+    const at = stops.length;
+    stops.push({ name, focused: await style(at), left: '' });
+    if (at > 0) stops[at - 1].left = await style(at - 1);
+  }
+  await page.keyboard.press('Shift+Tab');
+  if (stops.length) stops[stops.length - 1].left = await style(stops.length - 1);
+  return stops;
+}
+
+/** Each stop's ring shows: an outline or a shadow that was not there before it had the focus. */
+function ringsShown(stops: Stop[]): void {
+  for (const stop of stops) {
+    expect(stop.focused, `${stop.name} shows where the focus is`).not.toMatch(/^none .* \| none$/);
+    expect(stop.focused, `${stop.name} looks different once focused`).not.toBe(stop.left);
+  }
+}
+
+const names = (stops: Stop[]) => stops.map((stop) => stop.name);
+
+test.describe('the keyboard', () => {
+  test('welcome, sign-in, the dashboard and the menu: every control in order, ringed, pressed by Enter and Space', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByText('Welcome to Zandrel App:')).toBeVisible();
+    // Ionic starts marking keyboard focus once the page has loaded.
+    await page.waitForLoadState('networkidle');
+    await settled(page);
+    const welcome = await tabThrough(page, 6);
+    expect(names(welcome)).toEqual([
+      'Sign in',
+      'Sign up',
+      'signing up',
+      'privacy policy',
+      'terms and conditions',
+    ]);
+    ringsShown(welcome);
+
+    // Enter on "Sign in".
+    await page.reload();
+    await expect(page.getByText('Welcome to Zandrel App:')).toBeVisible();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await expect(title(page, 'Sign In')).toBeVisible();
+    await settled(page);
+    const signin = await tabThrough(page, 8);
+    expect(names(signin)).toEqual([
+      'Back',
+      'Username',
+      'Password',
+      'Sign In',
+      'forgot your password?',
+      'Sign Up',
+      'Contact Us',
+    ]);
+    ringsShown(signin);
+
+    // Typed into the fields, then Space on "Sign In".
+    await page.getByLabel('Username').focus();
+    await page.keyboard.type(DEMO.username);
+    await page.keyboard.press('Tab');
+    await page.keyboard.type(DEMO.password);
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Space');
+    await expect(title(page, 'Dashboard')).toBeVisible();
+    const rows = page.locator('page-home ion-item');
+    await expect(rows.first()).toBeVisible();
+    // Started again, signed in, without the sign-in's toast over it.
+    await page.reload();
+    await expect(rows.first()).toBeVisible();
+    await settled(page);
+    const dashboard = await tabThrough(page, 20);
+    expect(names(dashboard)).toEqual(['Menu', ...(await rows.allTextContents()).map((t) => t.trim())]);
+    ringsShown(dashboard);
+
+    // Enter on "Menu" opens it with its first entry focused and ringed; Enter on that entry goes there.
+    await page.reload();
+    await expect(rows.first()).toBeVisible();
+    await settled(page);
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    await settled(page);
+    const home = page.locator('ion-menu ion-item').first();
+    await expect(home).toBeFocused();
+    await expect(home).toHaveText('Home');
+    expect(await home.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('solid');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: 'Dashboard' })).toBeVisible();
+  });
+
+  test('a question of the test runner: every control in order, ringed; Space chooses, Enter moves on', async ({
+    page,
+  }) => {
+    await resetThroughService(page.request, 'ORE Part 1 Mock Tests', 'ORE Part 1 Mock Test 1');
+    await openSignedIn(page);
+    const quiz = await openTest(
+      page,
+      'Mock Test',
+      'ORE Part 1 Mock Tests',
+      'ORE Part 1 Mock Test 1',
+      'Start Test',
+    );
+    await quiz.getByRole('button', { name: 'Start!' }).click();
+    await expect(quiz.locator('.number')).toHaveText('Question 1 of 20');
+    await settled(page);
+    const first = await quiz
+      .getByRole('radio')
+      .first()
+      .evaluate((r) => r.closest('label')!.textContent!.trim());
+    // The answers are one radio group: Tab reaches it once, the arrows move within it.
+    const question = await tabThrough(page, 8);
+    expect(names(question)).toEqual(['Back', 'More actions', first, 'Next']);
+    ringsShown(question);
+
+    await quiz.getByRole('button', { name: 'More actions' }).focus();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Space');
+    await expect(quiz.getByRole('radio').nth(1)).toBeChecked();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await expect(quiz.locator('.number')).toHaveText('Question 2 of 20');
   });
 });

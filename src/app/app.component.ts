@@ -130,7 +130,13 @@ export class MyApp {
    */
   protected menuOpened(event: Event): void {
     const menu = event.target as HTMLElement;
-    if (!menu.querySelector('ion-item:focus-within')) menu.querySelector<HTMLElement>('ion-item')?.focus();
+    // After Ionic's own focusing of the menu, which follows this event.
+    setTimeout(() => {
+      const first = menu.querySelector('ion-item');
+      // The entry's own button is inside it; the item itself takes no focus.
+      if (first && !menu.querySelector('ion-item:focus-within'))
+        first.shadowRoot?.querySelector<HTMLElement>('button')?.focus();
+    });
   }
 
   isLoginMenu(): boolean {
