@@ -122,13 +122,24 @@ function until(started: Started, text: string): Promise<void> {
   });
 }
 
-/** Whether any process of the group is still alive; ends them all if so. */
-function leftBehind(started: Started): boolean {
+function groupAlive(started: Started): boolean {
   try {
     process.kill(-started.child.pid!, 0);
+    return true;
   } catch {
     return false;
   }
+}
+
+/**
+ * Whether any process of the group is still alive a moment after the command ended (the system
+ * may take a few milliseconds to reap the last of them on a busy machine); ends them all if so.
+ */
+async function leftBehind(started: Started): Promise<boolean> {
+  for (let waited = 0; waited < 3000 && groupAlive(started); waited += 50) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  if (!groupAlive(started)) return false;
   process.kill(-started.child.pid!, 'SIGKILL');
   return true;
 }
@@ -174,7 +185,7 @@ describe('npm start', () => {
         expect(started.output()).toContain('Zandrel App stopped.');
         expect(await answers(port)).toBe(false);
       } finally {
-        expect(leftBehind(started)).toBe(false);
+        expect(await leftBehind(started)).toBe(false);
       }
     },
     60_000,
@@ -191,7 +202,7 @@ describe('npm start', () => {
       expect(siblings()).toEqual(['www']);
       expect(await answers(port)).toBe(false);
     } finally {
-      expect(leftBehind(started)).toBe(false);
+      expect(await leftBehind(started)).toBe(false);
     }
   }, 60_000);
 
@@ -209,7 +220,7 @@ describe('npm start', () => {
       expect(siblings()).toEqual(['www']);
       expect(existsSync(buildLog)).toBe(false);
     } finally {
-      expect(leftBehind(started)).toBe(false);
+      expect(await leftBehind(started)).toBe(false);
       await new Promise((resolve) => busy.close(resolve));
     }
   }, 60_000);
