@@ -9,6 +9,7 @@ export type NavParams = Record<string, unknown>;
  */
 export class LazyScreen<P extends object = Record<never, never>> {
   private loading?: Promise<Type<unknown>>;
+  /** Never set: it ties `P` to the screen, so that a push with the wrong parameters does not compile. */
   declare readonly params: P;
 
   constructor(private readonly loader: () => Promise<Type<unknown>>) {}
