@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import { DEMO_ACCOUNTS } from '../seed/demo-accounts.js';
 import { buildServer, LISTEN_BACKLOG } from './app.js';
 import { openServiceStore } from './service-store.js';
-import { deleteSqlite } from './store/open.js';
+import { deleteSqlite, type StoreOptions } from './store/open.js';
 import { normalisePublicUrl, reachableHost } from './site-address.js';
 
 const OPTIONS = ['--fresh', '--no-serve', '--outbox', '--check'];
@@ -22,6 +22,8 @@ interface Settings {
   host: string;
   port: number;
   databasePath: string;
+  /** postgres://… when set: the database of every instance, instead of the SQLite file. */
+  databaseUrl: string | undefined;
   webRoot: string;
   publicUrl: string | undefined;
   tokenTtlSeconds: number | undefined;
@@ -67,6 +69,7 @@ function readSettings(env: NodeJS.ProcessEnv): Settings {
     databasePath: env.DATABASE_PATH
       ? resolve(env.DATABASE_PATH)
       : fileURLToPath(new URL('../data/zandrel.db', import.meta.url)),
+    databaseUrl: env.DATABASE_URL || undefined,
     webRoot: env.WEB_ROOT ? resolve(env.WEB_ROOT) : fileURLToPath(new URL('../../www', import.meta.url)),
     publicUrl,
     tokenTtlSeconds,
@@ -101,8 +104,8 @@ function probeListen(host: string, port: number): Promise<void> {
   });
 }
 
-async function printOutbox(databasePath: string): Promise<void> {
-  const store = await openServiceStore({ databasePath });
+async function printOutbox(database: StoreOptions): Promise<void> {
+  const store = await openServiceStore(database);
   const mails = await store.latestMails(5);
   await store.close();
   if (mails.length === 0) console.log('The outbox is empty.');
@@ -116,7 +119,8 @@ async function main(): Promise<void> {
   const unknown = args.filter((arg) => !OPTIONS.includes(arg));
   if (unknown.length > 0) fail(`Unknown option ${unknown[0]}.\n${USAGE}`);
   const settings = readSettings(process.env);
-  const { host, port: listenPort, databasePath } = settings;
+  const { host, port: listenPort, databasePath, databaseUrl } = settings;
+  const database: StoreOptions = { databasePath, databaseUrl };
 
   if (args.includes('--check')) {
     // Only the settings and the port: a check must change nothing, not even create the database.
@@ -125,16 +129,22 @@ async function main(): Promise<void> {
     }
     return;
   }
-  if (args.includes('--outbox')) return printOutbox(databasePath);
-  if (args.includes('--fresh')) deleteSqlite(databasePath);
+  if (args.includes('--outbox')) return printOutbox(database);
+  if (args.includes('--fresh')) {
+    if (databaseUrl)
+      fail('--fresh rebuilds a SQLite file only; with DATABASE_URL, start from an empty database.');
+    deleteSqlite(databasePath);
+  }
   if (args.includes('--no-serve')) {
-    await (await openServiceStore({ databasePath })).close();
-    console.log(`Demo database ready: ${databasePath}`);
+    await (await openServiceStore(database)).close();
+    // The address may carry a password: name the setting, not its value.
+    console.log(`Demo database ready: ${databaseUrl ? 'the database of DATABASE_URL' : databasePath}`);
     return;
   }
 
   const app = await buildServer({
     databasePath,
+    databaseUrl,
     webRoot: settings.webRoot,
     publicUrl: settings.publicUrl,
     tokenTtlSeconds: settings.tokenTtlSeconds,

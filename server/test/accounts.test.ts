@@ -128,7 +128,7 @@ describe('forgot_password', () => {
     expect(known.body).toEqual({ error: false, message, data: null, autoLogout: false });
     expect(unknown.body).toEqual(known.body);
 
-    const mails = (await service.db.all('SELECT recipient, subject, body FROM outbox WHERE rowid > ?', [
+    const mails = (await service.db.all('SELECT recipient, subject, body FROM outbox WHERE id > ?', [
       before.n,
     ])) as {
       recipient: string;

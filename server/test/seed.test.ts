@@ -15,9 +15,11 @@ afterAll(() => service.close());
 describe('the demo content', () => {
   it('gives every question distinct options and exactly one right answer', async () => {
     const problems = await service.db
-      .all(`SELECT q.id, COUNT(*) AS options, SUM(a.is_correct) AS right, COUNT(DISTINCT a.text) AS distinct_texts
+      .all(`SELECT q.id, COUNT(*) AS options, SUM(CASE WHEN a.is_correct THEN 1 ELSE 0 END) AS correct,
+           COUNT(DISTINCT a.text) AS distinct_texts
          FROM questions q JOIN answers a ON a.question_id = q.id GROUP BY q.id
-         HAVING right <> 1 OR distinct_texts <> options OR options < 4`);
+         HAVING SUM(CASE WHEN a.is_correct THEN 1 ELSE 0 END) <> 1 OR COUNT(DISTINCT a.text) <> COUNT(*)
+           OR COUNT(*) < 4`);
     expect(problems).toEqual([]);
     expect(
       await service.db.get("SELECT COUNT(*) AS n FROM questions WHERE explanation NOT LIKE '<p>%'"),
@@ -28,7 +30,7 @@ describe('the demo content', () => {
     const tests = (await service.db
       .all(`SELECT c.exam, c.kind, t.title, t.time_seconds, t.available, COUNT(q.id) AS questions,
            (SELECT COUNT(*) FROM question_notes n JOIN questions q2 ON q2.id = n.question_id WHERE q2.test_id = t.id) AS notes
-         FROM tests t JOIN categories c ON c.id = t.category_id JOIN questions q ON q.test_id = t.id GROUP BY t.id`)) as {
+         FROM tests t JOIN categories c ON c.id = t.category_id JOIN questions q ON q.test_id = t.id GROUP BY t.id, c.id`)) as {
       exam: string;
       kind: number;
       title: string;
@@ -74,7 +76,7 @@ describe('the demo content', () => {
 
   it('gives every question statistics from earlier candidates', async () => {
     const unanswered = await service.db
-      .get(`SELECT COUNT(*) AS n FROM questions q JOIN tests t ON t.id = q.test_id WHERE t.available = 1 AND NOT EXISTS (
+      .get(`SELECT COUNT(*) AS n FROM questions q JOIN tests t ON t.id = q.test_id WHERE t.available AND NOT EXISTS (
            SELECT 1 FROM attempt_answers aa JOIN attempts a ON a.id = aa.attempt_id
            WHERE aa.question_id = q.id AND a.status = 'finished')`);
     expect(unanswered).toEqual({ n: 0 });
