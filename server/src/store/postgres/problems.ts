@@ -1,0 +1,94 @@
+import { NewerDatabaseError } from './migrate.js';
+
+const EXAMPLE = 'postgres://user:password@127.0.0.1:5432/zandrel';
+
+export interface ServerAddress {
+  /** host:port/database, without the user and password, for messages. */
+  where: string;
+  host: string;
+  port: string;
+  database: string;
+  user: string;
+}
+
+/** The parts of DATABASE_URL that messages may show; never its password. */
+export function readDatabaseUrl(url: string): ServerAddress {
+  let address: URL;
+  try {
+    address = new URL(url);
+  } catch {
+    throw new Error(`DATABASE_URL must be a PostgreSQL address, such as ${EXAMPLE}.`);
+  }
+  if (address.protocol !== 'postgres:' && address.protocol !== 'postgresql:') {
+    throw new Error(`DATABASE_URL must be a PostgreSQL address, such as ${EXAMPLE}.`);
+  }
+  const host = address.hostname || 'localhost';
+  const port = address.port || '5432';
+  const database = decodeURIComponent(address.pathname.slice(1)) || decodeURIComponent(address.username);
+  return {
+    where: `${host}:${port}/${database}`,
+    host,
+    port,
+    database,
+    user: decodeURIComponent(address.username),
+  };
+}
+
+function codeOf(err: unknown): string {
+  const code = (err as { code?: unknown }).code;
+  return typeof code === 'string' ? code : '';
+}
+
+/** What went wrong in opening the database, in one line that names DATABASE_URL and the fix. */
+export function postgresProblem(address: ServerAddress, err: unknown): Error {
+  const server = `the PostgreSQL server at ${address.host}:${address.port}`;
+  const code = codeOf(err);
+  const message = err instanceof Error ? err.message : String(err);
+  if (err instanceof NewerDatabaseError) {
+    return new Error(
+      `The database ${address.where} (DATABASE_URL) has the layout of a newer version of this service ` +
+        `(migration ${err.version}; this one knows up to ${err.known}). Run that newer version, or set ` +
+        'DATABASE_URL to another database.',
+    );
+  }
+  if (code === 'ECONNREFUSED') {
+    return new Error(
+      `Cannot reach ${server} (DATABASE_URL): nothing listens there. Start PostgreSQL, or set DATABASE_URL ` +
+        'to a server that runs.',
+    );
+  }
+  if (code === 'ENOTFOUND' || code === 'EAI_AGAIN') {
+    return new Error(
+      `The host ${address.host} in DATABASE_URL is not a known host name; set DATABASE_URL to the PostgreSQL ` +
+        "server's address.",
+    );
+  }
+  if (/timeout/i.test(message) || code === 'ETIMEDOUT' || code === 'EHOSTUNREACH' || code === 'ENETUNREACH') {
+    return new Error(
+      `Cannot reach ${server} (DATABASE_URL): it did not answer. Check that it runs and that this machine ` +
+        'may reach it, or set DATABASE_URL to another server.',
+    );
+  }
+  if (code === '28P01' || code === '28000') {
+    return new Error(
+      `${server.replace('the', 'The')} refused the user "${address.user}" (DATABASE_URL): wrong password, or ` +
+        'no such user. Set DATABASE_URL to the user and password of a role on that server.',
+    );
+  }
+  if (code === '3D000') {
+    return new Error(
+      `There is no database "${address.database}" on ${server} (DATABASE_URL). Create it (createdb ` +
+        `${address.database}), or set DATABASE_URL to a database that exists.`,
+    );
+  }
+  if (code === '42501') {
+    return new Error(
+      `The user "${address.user}" may not create tables in the database ${address.where} (DATABASE_URL). ` +
+        'Grant it that right, or set DATABASE_URL to a user that has it.',
+    );
+  }
+  return new Error(
+    `Cannot use the database ${address.where} (DATABASE_URL): ${message.split('\n')[0]}. Check the server, ` +
+      'or set DATABASE_URL to another database.',
+  );
+}
