@@ -1,4 +1,4 @@
-import { NewerDatabaseError } from './migrate.js';
+import { SchemaTooNewError } from '../migrate.js';
 
 const EXAMPLE = 'postgres://user:password@127.0.0.1:5432/zandrel';
 
@@ -40,15 +40,15 @@ function codeOf(err: unknown): string {
 }
 
 /** What went wrong in opening the database, in one line that names DATABASE_URL and the fix. */
-export function postgresProblem(address: ServerAddress, err: unknown): Error {
+export function postgresProblem(address: ServerAddress, err: unknown): unknown {
   const server = `the PostgreSQL server at ${address.host}:${address.port}`;
   const code = codeOf(err);
   const message = err instanceof Error ? err.message : String(err);
-  if (err instanceof NewerDatabaseError) {
+  if (err instanceof SchemaTooNewError) {
     return new Error(
-      `The database ${address.where} (DATABASE_URL) has the layout of a newer version of this service ` +
-        `(migration ${err.version}; this one knows up to ${err.known}). Run that newer version, or set ` +
-        'DATABASE_URL to another database.',
+      `The database ${address.where} (DATABASE_URL) was last used by a newer version of this service ` +
+        `(schema ${err.found}, this one knows up to ${err.known}). Run that version, or set DATABASE_URL ` +
+        'to another database.',
     );
   }
   if (code === 'ECONNREFUSED') {
@@ -87,6 +87,8 @@ export function postgresProblem(address: ServerAddress, err: unknown): Error {
         'Grant it that right, or set DATABASE_URL to a user that has it.',
     );
   }
+  // Neither the server's nor the network's: not a problem of the setting.
+  if (code === '') return err;
   return new Error(
     `Cannot use the database ${address.where} (DATABASE_URL): ${message.split('\n')[0]}. Check the server, ` +
       'or set DATABASE_URL to another database.',

@@ -1,8 +1,6 @@
-import initial from './0001-initial.js';
+import type { Migration } from '../../types.js';
+import { initial } from './001_initial.js';
+import { sharedState } from './002_shared_state.js';
 
-/** Numbered steps, applied in order and never changed once released: a new change is a new step. */
-export const MIGRATIONS: readonly { version: number; name: string; sql: string }[] = [
-  { version: 1, name: 'initial', sql: initial },
-];
-
-export const LATEST_VERSION = MIGRATIONS[MIGRATIONS.length - 1].version;
+/** Numbered steps, never changed once released: a change of layout is a new step. */
+export const POSTGRES_MIGRATIONS: readonly Migration[] = [initial, sharedState];

@@ -1,7 +1,14 @@
-// The tables of the SQLite schema, in PostgreSQL's words: identity ids (given explicitly by the seed and by
-// a copy, hence BY DEFAULT), booleans, names unique whatever their case through an index on lower(), and
-// times kept as the same ISO texts and epoch seconds SQLite keeps, so both answer alike.
-export default `
+import type { Migration } from '../../types.js';
+
+/**
+ * The SQLite layout in PostgreSQL's words: identity ids (BY DEFAULT, as a copy keeps its ids), booleans,
+ * names unique whatever their case through an index on lower(), and times as the same ISO texts and
+ * epoch seconds that SQLite keeps, so that both backends answer alike.
+ */
+export const initial: Migration = {
+  version: 1,
+  name: 'initial',
+  up: `
 CREATE TABLE settings (
   name  text PRIMARY KEY,
   value text NOT NULL
@@ -166,4 +173,5 @@ CREATE TABLE lectures (
   total_page  bigint NOT NULL,
   position    bigint NOT NULL
 );
-`;
+`,
+};
