@@ -34,9 +34,15 @@ async function migrateAlone(driver: PostgresDriver): Promise<void> {
   }
 }
 
-/** Connects (the address is checked first) and migrates; each failure is one line naming DATABASE_URL. */
-export async function openPostgres(url: string, options: { poolSize?: number } = {}): Promise<Backend> {
-  const address = readDatabaseUrl(url);
+/**
+ * Connects (the address is checked first) and migrates; each failure is one line naming the setting
+ * that gave the address (DATABASE_URL unless told).
+ */
+export async function openPostgres(
+  url: string,
+  options: { poolSize?: number; setting?: string } = {},
+): Promise<Backend> {
+  const address = readDatabaseUrl(url, options.setting);
   const driver = new PostgresDriver(createPool({ url, poolSize: options.poolSize ?? DEFAULT_POOL_SIZE }));
   try {
     await migrateAlone(driver);
