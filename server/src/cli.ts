@@ -4,7 +4,9 @@ import { resolve } from 'node:path';
 import { DEMO_ACCOUNTS } from '../seed/demo-accounts.js';
 import { buildServer, LISTEN_BACKLOG } from './app.js';
 import { openServiceStore } from './service-store.js';
-import { deleteSqlite, type StoreOptions } from './store/open.js';
+import { deleteSqlite } from './store/open.js';
+import { readDatabaseUrl, readPoolSize } from './store/postgres/settings.js';
+import type { StoreOptions } from './store/types.js';
 import { normalisePublicUrl, reachableHost } from './site-address.js';
 
 const OPTIONS = ['--fresh', '--no-serve', '--outbox', '--check'];
@@ -22,8 +24,9 @@ interface Settings {
   host: string;
   port: number;
   databasePath: string;
-  /** postgres://… when set: the database of every instance, instead of the SQLite file. */
+  /** PostgreSQL instead of the SQLite file. */
   databaseUrl: string | undefined;
+  poolSize: number;
   webRoot: string;
   publicUrl: string | undefined;
   tokenTtlSeconds: number | undefined;
@@ -63,13 +66,23 @@ function readSettings(env: NodeJS.ProcessEnv): Settings {
   if (!['', 'on', 'off'].includes(rateLimits))
     fail(`RATE_LIMITS must be "on" or "off", not "${rateLimits}".`);
 
+  const databaseUrl = env.DATABASE_URL || undefined;
+  let poolSize = 0;
+  try {
+    if (databaseUrl) readDatabaseUrl(databaseUrl);
+    poolSize = readPoolSize(env.DATABASE_POOL_SIZE);
+  } catch (err) {
+    fail((err as Error).message);
+  }
+
   return {
     host: env.HOST || '127.0.0.1',
     port,
     databasePath: env.DATABASE_PATH
       ? resolve(env.DATABASE_PATH)
       : fileURLToPath(new URL('../data/zandrel.db', import.meta.url)),
-    databaseUrl: env.DATABASE_URL || undefined,
+    databaseUrl,
+    poolSize,
     webRoot: env.WEB_ROOT ? resolve(env.WEB_ROOT) : fileURLToPath(new URL('../../www', import.meta.url)),
     publicUrl,
     tokenTtlSeconds,
@@ -120,7 +133,7 @@ async function main(): Promise<void> {
   if (unknown.length > 0) fail(`Unknown option ${unknown[0]}.\n${USAGE}`);
   const settings = readSettings(process.env);
   const { host, port: listenPort, databasePath, databaseUrl } = settings;
-  const database: StoreOptions = { databasePath, databaseUrl };
+  const database: StoreOptions = { databasePath, databaseUrl, poolSize: settings.poolSize };
 
   if (args.includes('--check')) {
     // Only the settings and the port: a check must change nothing, not even create the database.
@@ -131,20 +144,22 @@ async function main(): Promise<void> {
   }
   if (args.includes('--outbox')) return printOutbox(database);
   if (args.includes('--fresh')) {
-    if (databaseUrl)
-      fail('--fresh rebuilds a SQLite file only; with DATABASE_URL, start from an empty database.');
+    if (databaseUrl) {
+      fail(
+        '--fresh starts only a SQLite database over; for the PostgreSQL one of DATABASE_URL, drop and ' +
+          'create it (dropdb, createdb), then start.',
+      );
+    }
     deleteSqlite(databasePath);
   }
   if (args.includes('--no-serve')) {
     await (await openServiceStore(database)).close();
-    // The address may carry a password: name the setting, not its value.
-    console.log(`Demo database ready: ${databaseUrl ? 'the database of DATABASE_URL' : databasePath}`);
+    console.log(`Demo database ready: ${databaseUrl ? readDatabaseUrl(databaseUrl).where : databasePath}`);
     return;
   }
 
   const app = await buildServer({
-    databasePath,
-    databaseUrl,
+    ...database,
     webRoot: settings.webRoot,
     publicUrl: settings.publicUrl,
     tokenTtlSeconds: settings.tokenTtlSeconds,

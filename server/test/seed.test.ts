@@ -15,7 +15,7 @@ afterAll(() => service.close());
 describe('the demo content', () => {
   it('gives every question distinct options and exactly one right answer', async () => {
     const problems = await service.db
-      .all(`SELECT q.id, COUNT(*) AS options, SUM(CASE WHEN a.is_correct THEN 1 ELSE 0 END) AS correct,
+      .all(`SELECT q.id, COUNT(*) AS options, SUM(CASE WHEN a.is_correct THEN 1 ELSE 0 END) AS right_ones,
            COUNT(DISTINCT a.text) AS distinct_texts
          FROM questions q JOIN answers a ON a.question_id = q.id GROUP BY q.id
          HAVING SUM(CASE WHEN a.is_correct THEN 1 ELSE 0 END) <> 1 OR COUNT(DISTINCT a.text) <> COUNT(*)
@@ -35,7 +35,7 @@ describe('the demo content', () => {
       kind: number;
       title: string;
       time_seconds: number;
-      available: number;
+      available: boolean | number;
       questions: number;
       notes: number;
     }[];
@@ -50,12 +50,12 @@ describe('the demo content', () => {
     expect(banks.every((t) => t.questions >= 20)).toBe(true);
     expect(banks.every((t) => t.notes > 0)).toBe(true);
     expect(new Set(tests.map((t) => t.exam))).toEqual(new Set(['PLAB', 'ORE', 'LDS']));
-    const kindsByExam = await service.db.all(
-      'SELECT exam, GROUP_CONCAT(kind) AS kinds FROM (SELECT DISTINCT exam, kind FROM categories ORDER BY kind) GROUP BY exam',
+    const kinds = await service.db.all<{ exam: string; kind: number }>(
+      'SELECT DISTINCT exam, kind FROM categories ORDER BY exam, kind',
     );
-    expect(kindsByExam).toEqual(
-      expect.arrayContaining(['PLAB', 'ORE', 'LDS'].map((exam) => ({ exam, kinds: '1,2,3' }))),
-    );
+    for (const exam of ['PLAB', 'ORE', 'LDS']) {
+      expect(kinds.filter((row) => row.exam === exam).map((row) => row.kind)).toEqual([1, 2, 3]);
+    }
   });
 
   it('has a page image for every page of every lecture, well under a megabyte in all', async () => {
