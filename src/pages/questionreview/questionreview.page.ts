@@ -26,9 +26,7 @@ import {
 } from '../../replies/question-review';
 import { Id, id, text } from '../../replies/read';
 import { ANSWER_ICONS } from '../../replies/review';
-
-/** What the popup hands back when it closes: how the runner goes on. */
-export type ReviewAction = 'Prev' | 'Next';
+import { ReviewAction } from './review-action';
 
 @Component({
   selector: 'page-questionreview',

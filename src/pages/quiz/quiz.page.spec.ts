@@ -411,8 +411,8 @@ describe('QuizPage', () => {
       await s.choose(0);
       await s.choose(2);
       expect(s.checked()).toBe(2);
-      expect(s.page.questions()[0].answers.map((a) => a.selected)).toEqual([false, false, true]);
-      expect(s.page.question_data.size).toBe(0);
+      expect(s.page.run.questions()[0].answers.map((a) => a.selected)).toEqual([false, false, true]);
+      expect(s.page.run.question_data.size).toBe(0);
       expect(rig.web.requests.map((r) => r.action)).toEqual(['load_test_data']);
     });
 
@@ -592,7 +592,7 @@ describe('QuizPage', () => {
       expect(textsOf(s.fixture, '.question-text')).toEqual(['Stem 2']);
       expect(s.answers()).toEqual(['Option A of 2', 'Option B of 2', 'Option C of 2']);
       expect(s.checked()).toBeNull();
-      expect(s.page.question_data.get(101)).toBe(12);
+      expect(s.page.run.question_data.get(101)).toBe(12);
       expect(s.contentButtons()).toEqual(['Prev', 'Next']);
       await s.press('Prev');
       expect(s.numberLine()).toBe('Question 1 of 3');
@@ -729,12 +729,12 @@ describe('QuizPage', () => {
       expect(sheet.buttons.at(-1)).toMatchObject({ role: 'cancel' });
       await sheet.press('Mark Flag');
       expect(s.flagMark()).toBe(true);
-      expect(s.page.questions()[0].is_flag).toBe(true);
+      expect(s.page.run.questions()[0].is_flag).toBe(true);
       sheet = await s.sheet();
       expect(sheet.buttonTexts()[5]).toBe('Mark UnFlag');
       await sheet.press('Mark UnFlag');
       expect(s.flagMark()).toBe(false);
-      expect(s.page.questions()[0].is_flag).toBe(false);
+      expect(s.page.run.questions()[0].is_flag).toBe(false);
       await (await s.sheet()).press('Cancel');
       expect(rig.alerts.created).toEqual([]);
       expect(rig.modals.created).toEqual([]);
@@ -757,7 +757,7 @@ describe('QuizPage', () => {
       await s.press('Start!');
       await s.action('Dashboard');
       expect(topModal().options.component).toBe(QuizmodelPage);
-      expect((topModal().options.componentProps as { data: unknown }).data).toBe(s.page.questions());
+      expect((topModal().options.componentProps as { data: unknown }).data).toBe(s.page.run.questions());
       await s.choose(1);
       expect(s.checked()).toBe(1);
     });
@@ -777,11 +777,11 @@ describe('QuizPage', () => {
         note: undefined,
       });
       await closeModal({ feedback: 'Typed', user_rating: 2, note: 'Dropped', from: 'cancel' });
-      expect(s.page.questions()[0]).toMatchObject({ feedback: 'Clear', user_rating: 4, note: undefined });
+      expect(s.page.run.questions()[0]).toMatchObject({ feedback: 'Clear', user_rating: 4, note: undefined });
       await s.action('Write Note & Feedback');
       await closeModal({ feedback: 'Clearer', user_rating: 5, note: 'Revise', from: 'submit' });
-      expect(s.page.questions()[0]).toMatchObject({ feedback: 'Clearer', user_rating: 5, note: 'Revise' });
-      expect(s.page.questionData.note).toBe('Revise');
+      expect(s.page.run.questions()[0]).toMatchObject({ feedback: 'Clearer', user_rating: 5, note: 'Revise' });
+      expect(s.page.run.questionData.note).toBe('Revise');
       expect(rig.web.requests.map((r) => r.action)).toEqual(['load_test_data']);
     });
   });
@@ -1056,7 +1056,7 @@ describe('QuizPage', () => {
         ans_feedback: '',
         ans_index: '',
         answer_description: '',
-        answers: s.page.questions()[0].answers,
+        answers: s.page.run.questions()[0].answers,
         img_src: '',
         notes: '',
         question: '<p>Stem <b>1</b></p>',
@@ -1096,7 +1096,7 @@ describe('QuizPage', () => {
       await s.press('Prev');
       expect(s.numberLine()).toBe('Question 3 of 4');
       expect(rig.modals.created).toHaveLength(2);
-      expect(s.page.review_question_id).toBe(103);
+      expect(s.page.run.review_question_id).toBe(103);
     });
 
     it('after "Continue" going back shows earlier questions without reviews: the answer map starts empty', async () => {
@@ -1182,7 +1182,7 @@ describe('QuizPage', () => {
       expect(sheet.options.header).toBe('Select Action');
       expect(sheet.buttonTexts()).toEqual(['Dashboard', 'Write Note & Feedback', 'Mark Flag', 'Cancel']);
       await sheet.press('Mark Flag');
-      expect(s.page.questions()[0].is_flag).toBe(true);
+      expect(s.page.run.questions()[0].is_flag).toBe(true);
       rig.events.publish('action-grid', '');
       await settle();
       await rig.actionSheets.top!.press('Dashboard');
