@@ -780,7 +780,11 @@ describe('QuizPage', () => {
       expect(s.page.run.questions()[0]).toMatchObject({ feedback: 'Clear', user_rating: 4, note: undefined });
       await s.action('Write Note & Feedback');
       await closeModal({ feedback: 'Clearer', user_rating: 5, note: 'Revise', from: 'submit' });
-      expect(s.page.run.questions()[0]).toMatchObject({ feedback: 'Clearer', user_rating: 5, note: 'Revise' });
+      expect(s.page.run.questions()[0]).toMatchObject({
+        feedback: 'Clearer',
+        user_rating: 5,
+        note: 'Revise',
+      });
       expect(s.page.run.questionData.note).toBe('Revise');
       expect(rig.web.requests.map((r) => r.action)).toEqual(['load_test_data']);
     });
@@ -1044,26 +1048,12 @@ describe('QuizPage', () => {
       await s.choose(2);
       await s.press('Next');
       expect(reviewOpened()).toEqual({
-        platform: 'Android',
-        device_id: 'device-0001',
-        s: 'tok-secret-42',
-        user_id: '42',
         test_id: 12,
         question_id: 101,
         ans_id: 13,
         note: '',
-        ans_answer: '',
-        ans_feedback: '',
-        ans_index: '',
-        answer_description: '',
         answers: s.page.run.questions()[0].answers,
-        img_src: '',
-        notes: '',
         question: '<p>Stem <b>1</b></p>',
-        question_stats: '',
-        result: '',
-        success_percentage: '',
-        user_ans_answer: '',
         total_question: 3,
         question_num: 1,
       });

@@ -23,22 +23,23 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack, ellipsisVertical, flag } from 'ionicons/icons';
+import { AttemptsApi } from '../../api/attempts.api';
+import { TestsApi } from '../../api/tests.api';
 import { Screens, TestLaunchParams } from '../../app/screens';
 import { ZoomablePicturesDirective } from '../../components/picture-viewer/zoomable-pictures.directive';
 import { NoSanitizePipe } from '../../pipes/no-sanitize/no-sanitize.pipe';
 import { AuthService } from '../../providers/auth-service/auth-service';
 import { DesktopKeysService, RunnerKey } from '../../providers/desktop-keys/desktop-keys.service';
-import { DeviceService } from '../../providers/device/device.service';
 import { EventsService } from '../../providers/events/events.service';
 import { NavService } from '../../providers/nav/nav.service';
 import { NoticesService } from '../../providers/notices/notices.service';
 import { PLEASE_WAIT_TEXT, SOMETHING_WRONG_TEXT } from '../../providers/notices/texts';
 import { ServiceClient } from '../../providers/service-client/service-client';
 import { TestDraftService } from '../../providers/test-draft/test-draft';
-import { isRecord, messageText } from '../../replies/read';
-import { isFlagged, readLoadedTest } from '../../replies/test-run';
+import { isRecord } from '../../replies/read';
+import { isFlagged } from '../../replies/test-run';
 import { readFeedbackResult } from '../feedback/feedback-result';
-import { readReviewAction } from '../questionreview/review-action';
+import { readReviewAction } from '../questionreview/review-popup';
 import { OwnOverlay, OwnOverlays } from './own-overlays';
 import { QuestionTexts } from './question-texts';
 import { RunDrafts } from './run-drafts';
@@ -50,7 +51,7 @@ import {
   saveBeforeExitAlert,
   submitAlert,
 } from './runner-dialogs';
-import { SaveRequest, TestAction, TestRun } from './test-run';
+import { TestAction, TestRun } from './test-run';
 
 const LOADING_TEXT = 'Please wait, for a while..';
 const SELECT_ANSWER_TEXT = 'Please select answer to proceed further.';
@@ -79,7 +80,8 @@ const TICK_MS = 1000;
 export class QuizPage implements OnInit {
   private readonly client = inject(ServiceClient);
   private readonly auth = inject(AuthService);
-  private readonly device = inject(DeviceService);
+  private readonly tests = inject(TestsApi);
+  private readonly attempts = inject(AttemptsApi);
   private readonly notices = inject(NoticesService);
   private readonly nav = inject(NavService);
   private readonly events = inject(EventsService);
@@ -145,34 +147,15 @@ export class QuizPage implements OnInit {
     void this.loadTestData();
   }
 
-  /** The test request record, whose key order is the body's field order. */
-  private testRequest(save?: SaveRequest): Record<string, unknown> {
-    const launch = this.run.launch();
-    return {
-      platform: '',
-      device_id: '',
-      s: '',
-      user_id: this.run.user_id,
-      test_status: launch.test_status,
-      test_id: launch.test_id,
-      test_title: launch.test_title,
-      test_action: save?.test_action ?? '',
-      test_save_data: save?.test_save_data ?? '',
-      exit_time: save?.exit_time ?? 0,
-      cat_id: launch.cat_id,
-      cat_title: launch.cat_title,
-    };
-  }
-
   async loadTestData(): Promise<void> {
-    const outcome = await this.client.send('load_test_data', this.testRequest(), { busy: LOADING_TEXT });
+    const outcome = await this.tests.load(this.run.launch(), { busy: LOADING_TEXT });
     if (outcome.status === 'refused') {
       void this.notices.presentToast(outcome.message || SOMETHING_WRONG_TEXT);
       if (this.live) await this.nav.pop();
       return;
     }
     if (outcome.status !== 'done' || !this.live) return;
-    this.run.load(readLoadedTest(outcome.reply));
+    this.run.load(outcome.value);
     await this.offerDraft();
   }
 
@@ -280,11 +263,6 @@ export class QuizPage implements OnInit {
 
   /** Opens the review popup on the review request record; resolves with what it handed back. */
   private async openReview(): Promise<unknown> {
-    Object.assign(this.run.questionData, {
-      platform: this.device.platformName,
-      device_id: this.device.deviceId,
-      s: this.auth.getToken(),
-    });
     this.reviewsOpening++;
     let modal: OwnOverlay;
     try {
@@ -363,7 +341,7 @@ export class QuizPage implements OnInit {
     }
     clearTimeout(this.tick);
     this.tick = undefined;
-    const outcome = await this.client.send('save_test_data', this.testRequest(save), {
+    const outcome = await this.attempts.save(this.run.launch(), save, {
       busy: PLEASE_WAIT_TEXT,
       testConnection: false,
     });
@@ -379,8 +357,7 @@ export class QuizPage implements OnInit {
     }
     if (outcome.status !== 'done') return;
     this.drafts.drop();
-    const message = messageText(outcome.reply.message, '');
-    if (message) void this.notices.presentToast(message);
+    if (outcome.value) void this.notices.presentToast(outcome.value);
     await this.leaveForResult(save.test_action === 'end');
   }
 
@@ -414,7 +391,7 @@ export class QuizPage implements OnInit {
     await this.overlays.show(await this.alerts.create(submitAlert(() => void this.saveAs('end'))));
   }
 
-  private saveAs(action: Exclude<TestAction, ''>): Promise<void> {
+  private saveAs(action: TestAction): Promise<void> {
     if (!this.live) return Promise.resolve();
     this.run.test_action = action;
     return this.saveTest();

@@ -8,7 +8,6 @@ import {
   heldState,
   judgeDraft,
 } from '../../providers/test-draft/test-draft';
-import { QuestionReviewRequest, newQuestionReviewRequest } from '../../replies/question-review';
 import { Id } from '../../replies/read';
 import {
   HeldRating,
@@ -23,13 +22,14 @@ import {
   saveList,
   saveListText,
 } from '../../replies/test-run';
+import { QuestionUnderReview, nothingUnderReview } from '../questionreview/review-popup';
 import { Countdown, newCountdown, tickedCountdown } from './countdown';
 
 const UNTIMED = '00:00:00';
 /** A running countdown refreshes the draft this often, so that a closed app gives back little time. */
 const DRAFT_REFRESH_SECONDS = 30;
 
-export type TestAction = '' | 'save' | 'end';
+export type TestAction = 'save' | 'end';
 
 /** What a save sends beside the launch parameters. */
 export interface SaveRequest {
@@ -87,10 +87,11 @@ export class TestRun {
   /** Question id to the answer id the forward button last accepted for it. */
   readonly question_data = new Map<Id, Id>();
   review_question_id: Id | undefined;
-  test_action: TestAction = '';
+  /** Set by whatever starts a save, before it. */
+  test_action: TestAction = 'save';
   test_save_data: string | undefined;
-  /** The review request record: one per run, refilled for each review. */
-  readonly questionData: QuestionReviewRequest = newQuestionReviewRequest();
+  /** What the review popup is handed: one record per run, refilled for each review. */
+  readonly questionData: QuestionUnderReview = nothingUnderReview();
   /** True once the run holds something of the candidate's that no save has taken yet. */
   drafting = false;
   /** Bumped after the current question's records change in place, so that the slide redraws. */
@@ -126,7 +127,6 @@ export class TestRun {
   begin(launch: TestLaunchParams, user_id: unknown): void {
     this.launch.set(launch);
     this.user_id = user_id;
-    this.questionData.user_id = user_id;
     this.questionData.test_id = launch.test_id;
   }
 
