@@ -40,3 +40,24 @@ export function tickedCountdown(timer: Countdown): Countdown {
     ? { ...timer, secondsRemaining, displayTime }
     : { ...timer, secondsRemaining, displayTime, hasFinished: true, runTimer: false };
 }
+
+const TICK_MS = 1000;
+
+/** The countdown's ticks: each one second after the previous one has run, so that delays are not made up. */
+export class Ticker {
+  private handle?: ReturnType<typeof setTimeout>;
+
+  constructor(private readonly tick: () => void) {}
+
+  schedule(): void {
+    this.handle = setTimeout(() => {
+      this.handle = undefined;
+      this.tick();
+    }, TICK_MS);
+  }
+
+  stop(): void {
+    clearTimeout(this.handle);
+    this.handle = undefined;
+  }
+}

@@ -1507,6 +1507,7 @@ describe('QuizPage', () => {
         ['Discard', 'Restore'],
       ]);
       await topAlert().press('Restore');
+      await settle();
       s.fixture.detectChanges();
       expect([s.numberLine(), s.checked(), s.flagMark(), s.card()]).toEqual([
         'Question 2 of 3',
@@ -1536,6 +1537,7 @@ describe('QuizPage', () => {
       const service = loadReply({ jump_count: 1, remaining_time: 120 });
       const s = await openWith(earlier(service), service, { test_status: 'Continue' });
       await topAlert().press('Restore');
+      await settle();
       expect(s.card()).toEqual(['00:02:00']);
     });
 

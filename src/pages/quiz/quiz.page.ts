@@ -9,8 +9,6 @@ import {
   input,
   untracked,
 } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -20,12 +18,10 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack, ellipsisVertical, flag } from 'ionicons/icons';
-import { AttemptsApi } from '../../api/attempts.api';
 import { TestsApi } from '../../api/tests.api';
-import { Screens, TestLaunchParams } from '../../app/screens';
+import type { TestLaunchParams } from '../../app/screens';
 import { ZoomablePicturesDirective } from '../../components/picture-viewer/zoomable-pictures.directive';
 import { NoSanitizePipe } from '../../pipes/no-sanitize/no-sanitize.pipe';
 import { AuthService } from '../../providers/auth-service/auth-service';
@@ -33,16 +29,14 @@ import { DesktopKeysService, RunnerKey } from '../../providers/desktop-keys/desk
 import { EventsService } from '../../providers/events/events.service';
 import { NavService } from '../../providers/nav/nav.service';
 import { NoticesService } from '../../providers/notices/notices.service';
-import { PLEASE_WAIT_TEXT, SOMETHING_WRONG_TEXT } from '../../providers/notices/texts';
-import { ServiceClient } from '../../providers/service-client/service-client';
-import { TestDraftService } from '../../providers/test-draft/test-draft';
-import { isRecord } from '../../replies/read';
+import { SOMETHING_WRONG_TEXT } from '../../providers/notices/texts';
 import { isFlagged } from '../../replies/test-run';
-import { readFeedbackResult } from '../feedback/feedback-result';
-import { readReviewAction } from '../questionreview/review-popup';
-import { OwnOverlay, OwnOverlays } from './own-overlays';
+import { Ticker } from './countdown';
 import { QuestionTexts } from './question-texts';
 import { RunDrafts } from './run-drafts';
+import { RunSaver } from './run-saver';
+import { pressKey } from './runner-keys';
+import { RunnerOverlays } from './runner-overlays';
 import {
   LAST_REVIEW_ALERT,
   actionEntries,
@@ -55,8 +49,6 @@ import { TestAction, TestRun } from './test-run';
 
 const LOADING_TEXT = 'Please wait, for a while..';
 const SELECT_ANSWER_TEXT = 'Please select answer to proceed further.';
-const NOTHING_TO_SAVE_TEXT = 'Nothing is available to save';
-const TICK_MS = 1000;
 
 @Component({
   selector: 'page-quiz',
@@ -78,16 +70,11 @@ const TICK_MS = 1000;
   ],
 })
 export class QuizPage implements OnInit {
-  private readonly client = inject(ServiceClient);
   private readonly auth = inject(AuthService);
   private readonly tests = inject(TestsApi);
-  private readonly attempts = inject(AttemptsApi);
   private readonly notices = inject(NoticesService);
   private readonly nav = inject(NavService);
   private readonly events = inject(EventsService);
-  private readonly alerts = inject(AlertController);
-  private readonly actionSheets = inject(ActionSheetController);
-  private readonly modals = inject(ModalController);
   private readonly keys = inject(DesktopKeysService);
 
   readonly test_id = input<TestLaunchParams['test_id']>('');
@@ -99,14 +86,13 @@ export class QuizPage implements OnInit {
   /** The run's rules and state; this screen draws it and runs its timers, overlays and requests. */
   readonly run = new TestRun(() => this.drafts.keep());
 
-  private readonly drafts = new RunDrafts(inject(TestDraftService), this.run, () => this.live);
+  private readonly drafts = new RunDrafts(this.run, () => this.live);
   private readonly texts = new QuestionTexts((html) => this.noSanitize.transform(html));
   private readonly noSanitize = new NoSanitizePipe();
-  private tick?: ReturnType<typeof setTimeout>;
+  private readonly ticker = new Ticker(() => this.timerTick());
+  private readonly overlays = new RunnerOverlays();
+  private readonly saver = new RunSaver(this.run, this.drafts, () => this.live);
   private ended = false;
-  private readonly overlays = new OwnOverlays();
-  /** Reviews asked for whose popup is not on screen yet: a second key press must not open another. */
-  private reviewsOpening = 0;
   private readonly stopListening: (() => void)[] = [];
 
   /** The current question's text, cleaned once per question; the next one is cleaned ahead. */
@@ -163,7 +149,7 @@ export class QuizPage implements OnInit {
   private async offerDraft(): Promise<void> {
     const offer = await this.drafts.offered();
     if (!offer) return;
-    const { role } = await this.overlays.show(await this.alerts.create(draftPrompt(offer.savedSince)));
+    const role = await this.overlays.alert(draftPrompt(offer.savedSince));
     if (!this.live) return;
     if (role !== 'restore') {
       this.drafts.drop();
@@ -178,21 +164,16 @@ export class QuizPage implements OnInit {
   // Countdown
 
   startTimer(): void {
-    if (!this.ended && this.run.startTimer()) this.scheduleTick();
+    if (!this.ended && this.run.startTimer()) this.ticker.schedule();
   }
 
   private timerTick(): void {
-    this.tick = undefined;
     if (!this.live) return;
     const step = this.run.timerTick();
     if (step === 'running') {
-      this.scheduleTick();
+      this.ticker.schedule();
       if (this.run.draftRefreshDue()) this.drafts.keep();
     } else if (step === 'ranOut') void this.saveTest();
-  }
-
-  private scheduleTick(): void {
-    this.tick = setTimeout(() => this.timerTick(), TICK_MS);
   }
 
   // Moving between questions
@@ -225,30 +206,28 @@ export class QuizPage implements OnInit {
   async questionReviewModal(): Promise<void> {
     if (!this.acceptAnswer()) return;
     this.run.fillCurrentReview();
-    const closed = await this.openReview();
-    if (readReviewAction(closed) === 'Next' && this.live) this.nextSlide();
+    if ((await this.overlays.review(this.run.questionData)) === 'Next' && this.live) this.nextSlide();
   }
 
   async lastQuestionReview(): Promise<void> {
     if (!this.acceptAnswer()) return;
-    const { role } = await this.overlays.show(await this.alerts.create(LAST_REVIEW_ALERT));
+    const role = await this.overlays.alert(LAST_REVIEW_ALERT);
     if (!this.live) return;
     if (role !== 'show') {
       await this.endTestAlert();
       return;
     }
     this.run.fillReview(this.run.question());
-    await this.openReview();
+    await this.overlays.review(this.run.questionData);
   }
 
   async jumpPrompt(): Promise<void> {
-    await this.overlays.show(await this.alerts.create(jumpPrompt((values) => this.jumpTo(values))));
+    await this.overlays.alert(jumpPrompt((typed) => this.jumpTo(typed)));
   }
 
   /** The prompt's "Jump": false keeps the prompt open for another try. */
-  private jumpTo(values: unknown): boolean {
+  private jumpTo(typed: string): boolean {
     if (!this.live) return true;
-    const typed = isRecord(values) && typeof values['question'] === 'string' ? values['question'] : '';
     if (this.run.jumpTo(typed)) return true;
     void this.notices.presentToast(`${typed} question does not exist.`);
     return false;
@@ -259,22 +238,6 @@ export class QuizPage implements OnInit {
     if (this.run.acceptAnswer()) return true;
     void this.notices.presentToast(SELECT_ANSWER_TEXT);
     return false;
-  }
-
-  /** Opens the review popup on the review request record; resolves with what it handed back. */
-  private async openReview(): Promise<unknown> {
-    this.reviewsOpening++;
-    let modal: OwnOverlay;
-    try {
-      modal = await this.modals.create({
-        component: await Screens.questionreview.load(),
-        componentProps: { data: this.run.questionData },
-        htmlAttributes: { 'aria-label': 'Question Review' },
-      });
-    } finally {
-      this.reviewsOpening--;
-    }
-    return (await this.overlays.show(modal, 'review')).data;
   }
 
   // Actions
@@ -304,72 +267,24 @@ export class QuizPage implements OnInit {
       isFlagged(question),
       reduced,
     );
-    await this.overlays.show(await this.actionSheets.create({ header: 'Select Action', buttons }));
+    await this.overlays.sheet(buttons);
   }
 
   async presentContactModal(): Promise<void> {
-    if (!this.live) return;
-    const modal = await this.modals.create({
-      component: await Screens.quizmodel.load(),
-      componentProps: { data: this.run.questions() },
-      // Each popup is a dialog named by its title.
-      htmlAttributes: { 'aria-label': 'Dashboard' },
-    });
-    void this.overlays.show(modal, 'popup');
+    if (this.live) await this.overlays.dashboard(this.run.questions());
   }
 
   async presentFeedbackModal(): Promise<void> {
     if (!this.live) return;
     const question = this.run.question();
-    const modal = await this.modals.create({
-      component: await Screens.feedback.load(),
-      componentProps: { feedback: question.feedback, user_rating: question.user_rating, note: question.note },
-      htmlAttributes: { 'aria-label': 'Write Your Note & Feedback' },
-    });
-    const result = readFeedbackResult((await this.overlays.show(modal, 'popup')).data);
+    const result = await this.overlays.feedback(question);
     if (result?.from === 'submit' && this.live) this.run.storeFeedback(question, result);
   }
 
   // Saving and leaving
 
-  async saveTest(): Promise<void> {
-    if (!this.live || this.client.stopIfOffline()) return;
-    const save = this.run.takeSave();
-    if (!save) {
-      void this.notices.presentToast(NOTHING_TO_SAVE_TEXT);
-      return;
-    }
-    clearTimeout(this.tick);
-    this.tick = undefined;
-    const outcome = await this.attempts.save(this.run.launch(), save, {
-      busy: PLEASE_WAIT_TEXT,
-      testConnection: false,
-    });
-    if (outcome.status === 'refused') {
-      void this.notices.presentToast(outcome.message || SOMETHING_WRONG_TEXT);
-      return;
-    }
-    if (!this.live) return;
-    if (outcome.status === 'unclear') {
-      // Whether it was saved cannot be told; the candidate stays and can save again.
-      void this.notices.presentToast(SOMETHING_WRONG_TEXT);
-      return;
-    }
-    if (outcome.status !== 'done') return;
-    this.drafts.drop();
-    if (outcome.value) void this.notices.presentToast(outcome.value);
-    await this.leaveForResult(save.test_action === 'end');
-  }
-
-  /** Puts the result review or a fresh test list in place of this screen and the list below it. */
-  private async leaveForResult(ended: boolean): Promise<void> {
-    const launch = this.run.launch();
-    if (ended) await this.nav.push(Screens.reviewtest, { ...launch, test_status: 'See Result' });
-    else await this.nav.push(Screens.list, { id: launch.cat_id, title: launch.cat_title });
-    const own = (await this.nav.length()) - 2;
-    if (own < 0) return;
-    await this.nav.removeIndex(own);
-    if (own > 0) await this.nav.removeIndex(own - 1);
+  saveTest(): Promise<void> {
+    return this.saver.save(() => this.ticker.stop());
   }
 
   async callBack(): Promise<void> {
@@ -383,12 +298,11 @@ export class QuizPage implements OnInit {
       this.drafts.drop();
       void this.nav.pop();
     };
-    const alert = saveBeforeExitAlert(close, () => void this.saveAs('save'));
-    await this.overlays.show(await this.alerts.create(alert));
+    await this.overlays.alert(saveBeforeExitAlert(close, () => void this.saveAs('save')));
   }
 
   async endTestAlert(): Promise<void> {
-    await this.overlays.show(await this.alerts.create(submitAlert(() => void this.saveAs('end'))));
+    await this.overlays.alert(submitAlert(() => void this.saveAs('end')));
   }
 
   private saveAs(action: TestAction): Promise<void> {
@@ -408,32 +322,23 @@ export class QuizPage implements OnInit {
   private end(): void {
     if (this.ended) return;
     this.ended = true;
-    clearTimeout(this.tick);
-    this.tick = undefined;
+    this.ticker.stop();
     this.texts.stop();
     this.run.halt();
     for (const stop of this.stopListening.splice(0)) stop();
     this.overlays.closeAll();
   }
 
-  /**
-   * A desktop key: on the question slide what its control does; over the review popup ← and → are
-   * the popup's "Prev" and "Next" and F flags the question under review; over any other overlay,
-   * and while a review is still opening, nothing.
-   */
+  /** A desktop key; none acts on the overview, or while a review is still opening. */
   private onKey(key: RunnerKey): void {
-    if (!this.live || this.run.slideIdx() === 0 || this.reviewsOpening > 0) return;
+    if (!this.live || this.run.slideIdx() === 0 || this.overlays.reviewsOpening > 0) return;
     const top = this.overlays.top();
-    if (top) {
-      const [overlay, kind] = top;
-      if (kind !== 'review') return;
-      if (key.kind === 'flag') this.run.toggleFlag();
-      else if (key.kind !== 'answer') void overlay.dismiss(key.kind === 'prev' ? 'Prev' : 'Next');
-      return;
-    }
-    if (key.kind === 'answer') this.run.chooseAnswer(key.index);
-    else if (key.kind === 'prev') this.prevCheck();
-    else if (key.kind === 'next') this.nextCheck();
-    else this.run.toggleFlag();
+    pressKey(key, top?.[1], {
+      choose: (index) => this.run.chooseAnswer(index),
+      prev: () => this.prevCheck(),
+      next: () => this.nextCheck(),
+      flag: () => this.run.toggleFlag(),
+      closeReview: (action) => void top?.[0].dismiss(action),
+    });
   }
 }

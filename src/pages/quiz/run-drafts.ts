@@ -1,12 +1,16 @@
+import { inject } from '@angular/core';
 import { DraftVerdict, TestDraftService } from '../../providers/test-draft/test-draft';
 import { TestRun } from './test-run';
 
-/** Keeps a run's unsaved work on the device until it is saved or given up. */
+/**
+ * Keeps a run's unsaved work on the device until it is saved or given up. Made by the test
+ * screen, in its injection context.
+ */
 export class RunDrafts {
+  private readonly store = inject(TestDraftService);
   private queued = false;
 
   constructor(
-    private readonly store: TestDraftService,
     private readonly run: TestRun,
     private readonly live: () => boolean,
   ) {}

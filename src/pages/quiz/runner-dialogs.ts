@@ -1,4 +1,5 @@
 import type { ActionSheetButton, AlertOptions } from '@ionic/angular';
+import { isRecord } from '../../replies/read';
 
 const DRAFT_MESSAGE = 'Answers you gave on this device were not saved before the app closed. Restore them?';
 const DRAFT_SAVED_SINCE_MESSAGE =
@@ -28,8 +29,10 @@ export const LAST_REVIEW_ALERT: AlertOptions = {
   ],
 };
 
-/** The jump prompt; `jump` gets the values typed and returns false to keep the prompt open. */
-export function jumpPrompt(jump: (values: unknown) => boolean): AlertOptions {
+/** The jump prompt; `jump` gets the entry as typed and returns false to keep the prompt open. */
+export function jumpPrompt(jump: (typed: string) => boolean): AlertOptions {
+  const typed = (values: unknown) =>
+    isRecord(values) && typeof values['question'] === 'string' ? values['question'] : '';
   return {
     header: 'Jump To Question',
     inputs: [
@@ -42,7 +45,7 @@ export function jumpPrompt(jump: (values: unknown) => boolean): AlertOptions {
     ],
     buttons: [
       { text: 'Cancel', role: 'cancel' },
-      { text: 'Jump', handler: jump },
+      { text: 'Jump', handler: (values: unknown) => jump(typed(values)) },
     ],
   };
 }
