@@ -3,8 +3,9 @@ import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 import { DEMO_ACCOUNTS } from '../seed/demo-accounts.js';
 import { buildServer, LISTEN_BACKLOG } from './app.js';
-import { deleteDatabase, openDatabase } from './db/open.js';
+import { openServiceStore } from './service-store.js';
 import { readCorsOrigins, readDatabasePath, readPort, readTokenTtl } from './setting-readers.js';
+import { deleteSqlite } from './store/open.js';
 import { normalisePublicUrl, reachableHost } from './site-address.js';
 
 const OPTIONS = ['--fresh', '--no-serve', '--outbox', '--check'];
@@ -96,14 +97,9 @@ function probeListen(host: string, port: number): Promise<void> {
 }
 
 async function printOutbox(databasePath: string): Promise<void> {
-  const db = await openDatabase(databasePath);
-  const mails = db.prepare('SELECT * FROM outbox ORDER BY id DESC LIMIT 5').all() as {
-    recipient: string;
-    subject: string;
-    body: string;
-    created_at: string;
-  }[];
-  db.close();
+  const store = await openServiceStore({ databasePath });
+  const mails = await store.latestMails(5);
+  await store.close();
   if (mails.length === 0) console.log('The outbox is empty.');
   for (const mail of mails.reverse()) {
     console.log(`--- ${mail.created_at}  To: ${mail.recipient}  Subject: ${mail.subject}\n${mail.body}`);
@@ -125,9 +121,9 @@ async function main(): Promise<void> {
     return;
   }
   if (args.includes('--outbox')) return printOutbox(databasePath);
-  if (args.includes('--fresh')) deleteDatabase(databasePath);
+  if (args.includes('--fresh')) deleteSqlite(databasePath);
   if (args.includes('--no-serve')) {
-    (await openDatabase(databasePath)).close();
+    await (await openServiceStore({ databasePath })).close();
     console.log(`Demo database ready: ${databasePath}`);
     return;
   }

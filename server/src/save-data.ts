@@ -1,15 +1,9 @@
 import type { QuestionRow } from './catalogue.js';
 import { ActionError } from './envelope.js';
 import { textProblem } from './fields.js';
+import type { AnswerEntry } from './store/types.js';
 
-export interface SaveEntry {
-  questionId: number;
-  answerId: number;
-  isFlag: boolean;
-  feedback: string;
-  note: string;
-  userRating: number | null;
-}
+export type SaveEntry = AnswerEntry;
 
 const MAX_TEXT = 2000;
 

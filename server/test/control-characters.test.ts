@@ -169,29 +169,28 @@ describe('control characters in what a candidate writes', () => {
       `The field test_save_data ${LINES}`,
     ],
   ])('%s refuses %s and stores nothing', async (action, _case, fields, message) => {
-    const before = snapshot(service.db);
+    const before = await snapshot(service.db);
     const reply = await post(service.app, action, fields());
     expect(reply).toEqual({ status: 200, body: { error: true, message, data: null, autoLogout: false } });
-    expect(snapshot(service.db)).toBe(before);
+    expect(await snapshot(service.db)).toBe(before);
   });
 
   it('keeps tabs and line breaks in a multi-line message, note and feedback', async () => {
     const message = 'First line\r\n\tindented second line\nthird';
     expect((await post(service.app, 'contact_us', contact({ message }))).body.error).toBe(false);
-    expect(service.db.prepare('SELECT message FROM contact_messages ORDER BY id DESC LIMIT 1').get()).toEqual(
-      { message },
-    );
+    expect(await service.db.get('SELECT message FROM contact_messages ORDER BY id DESC LIMIT 1')).toEqual({
+      message,
+    });
 
     const note = 'Check:\n\t- the dose\n\t- the route';
     const feedback = 'Good\r\nquestion';
     expect((await post(service.app, 'save_test_data', save({ note, feedback }))).body.error).toBe(false);
     expect(
-      service.db
-        .prepare(
-          `SELECT aa.note, aa.feedback FROM attempt_answers aa JOIN attempts a ON a.id = aa.attempt_id
+      await service.db.all(
+        `SELECT aa.note, aa.feedback FROM attempt_answers aa JOIN attempts a ON a.id = aa.attempt_id
            WHERE a.account_id = ? AND a.test_id = ?`,
-        )
-        .all(Number(tomasz.user_id), bank),
+        [Number(tomasz.user_id), bank],
+      ),
     ).toEqual([{ note, feedback }]);
   });
 
@@ -206,9 +205,10 @@ describe('control characters in what a candidate writes', () => {
 
     // A password set before control characters were refused must still open the account.
     const old = 'tab\tin-password';
-    service.db
-      .prepare('UPDATE accounts SET password_hash = ? WHERE username = ?')
-      .run(await hashPassword(old), 'cohort-02');
+    await service.db.run('UPDATE accounts SET password_hash = ? WHERE username = ?', [
+      await hashPassword(old),
+      'cohort-02',
+    ]);
     const reply = await post(service.app, 'login', {
       username: 'cohort-02',
       password: old,
@@ -288,13 +288,13 @@ describe('text that is not text', () => {
       `The feedback of answer 1 ${DIRECTION}`,
     ],
   ])('%s refuses %s and stores nothing', async (action, _case, fields, message) => {
-    const before = snapshot(service.db);
+    const before = await snapshot(service.db);
     const payload = fields();
     const reply = Buffer.isBuffer(payload)
       ? await postRaw(action, payload)
       : await post(service.app, action, payload);
     expect(reply).toEqual({ status: 200, body: { error: true, message, data: null, autoLogout: false } });
-    expect(snapshot(service.db)).toBe(before);
+    expect(await snapshot(service.db)).toBe(before);
   });
 
   it('refuses a field name that is not text as an unreadable request', async () => {
@@ -317,7 +317,7 @@ describe('text that is not text', () => {
     });
     expect((await postRaw('contact_us', payload)).body).toMatchObject({ error: false });
     expect(
-      service.db.prepare('SELECT name, message FROM contact_messages ORDER BY id DESC LIMIT 1').get(),
+      await service.db.get('SELECT name, message FROM contact_messages ORDER BY id DESC LIMIT 1'),
     ).toEqual({
       name: 'Zoë \u200fשרה\u200f',
       message: '100% sure: Łódź 😀',
