@@ -6,6 +6,8 @@ import { buildServer, LISTEN_BACKLOG } from './app.js';
 import { openServiceStore } from './service-store.js';
 import { readCorsOrigins, readDatabasePath, readPort, readTokenTtl } from './setting-readers.js';
 import { deleteSqlite } from './store/open.js';
+import { readDatabaseUrl, readPoolSize } from './store/postgres/settings.js';
+import type { StoreOptions } from './store/types.js';
 import { normalisePublicUrl, reachableHost } from './site-address.js';
 
 const OPTIONS = ['--fresh', '--no-serve', '--outbox', '--check'];
@@ -23,6 +25,9 @@ interface Settings {
   host: string;
   port: number;
   databasePath: string;
+  /** PostgreSQL instead of the SQLite file. */
+  databaseUrl: string | undefined;
+  poolSize: number;
   webRoot: string;
   publicUrl: string | undefined;
   tokenTtlSeconds: number | undefined;
@@ -55,6 +60,15 @@ function readSettings(env: NodeJS.ProcessEnv): Settings {
   if (!['', 'on', 'off'].includes(rateLimits))
     fail(`RATE_LIMITS must be "on" or "off", not "${rateLimits}".`);
 
+  const databaseUrl = env.DATABASE_URL || undefined;
+  let poolSize = 0;
+  try {
+    if (databaseUrl) readDatabaseUrl(databaseUrl);
+    poolSize = readPoolSize(env.DATABASE_POOL_SIZE);
+  } catch (err) {
+    fail((err as Error).message);
+  }
+
   return {
     host: env.HOST || '127.0.0.1',
     port,
@@ -62,6 +76,8 @@ function readSettings(env: NodeJS.ProcessEnv): Settings {
       env.DATABASE_PATH,
       fileURLToPath(new URL('../data/zandrel.db', import.meta.url)),
     ),
+    databaseUrl,
+    poolSize,
     webRoot: env.WEB_ROOT ? resolve(env.WEB_ROOT) : fileURLToPath(new URL('../../www', import.meta.url)),
     publicUrl,
     tokenTtlSeconds,
@@ -96,8 +112,8 @@ function probeListen(host: string, port: number): Promise<void> {
   });
 }
 
-async function printOutbox(databasePath: string): Promise<void> {
-  const store = await openServiceStore({ databasePath });
+async function printOutbox(database: StoreOptions): Promise<void> {
+  const store = await openServiceStore(database);
   const mails = await store.latestMails(5);
   await store.close();
   if (mails.length === 0) console.log('The outbox is empty.');
@@ -111,7 +127,8 @@ async function main(): Promise<void> {
   const unknown = args.filter((arg) => !OPTIONS.includes(arg));
   if (unknown.length > 0) fail(`Unknown option ${unknown[0]}.\n${USAGE}`);
   const settings = readSettings(process.env);
-  const { host, port: listenPort, databasePath } = settings;
+  const { host, port: listenPort, databasePath, databaseUrl } = settings;
+  const database: StoreOptions = { databasePath, databaseUrl, poolSize: settings.poolSize };
 
   if (args.includes('--check')) {
     // Only the settings and the port: a check must change nothing, not even create the database.
@@ -120,16 +137,24 @@ async function main(): Promise<void> {
     }
     return;
   }
-  if (args.includes('--outbox')) return printOutbox(databasePath);
-  if (args.includes('--fresh')) deleteSqlite(databasePath);
+  if (args.includes('--outbox')) return printOutbox(database);
+  if (args.includes('--fresh')) {
+    if (databaseUrl) {
+      fail(
+        '--fresh starts only a SQLite database over; for the PostgreSQL one of DATABASE_URL, drop and ' +
+          'create it (dropdb, createdb), then start.',
+      );
+    }
+    deleteSqlite(databasePath);
+  }
   if (args.includes('--no-serve')) {
-    await (await openServiceStore({ databasePath })).close();
-    console.log(`Demo database ready: ${databasePath}`);
+    await (await openServiceStore(database)).close();
+    console.log(`Demo database ready: ${databaseUrl ? readDatabaseUrl(databaseUrl).where : databasePath}`);
     return;
   }
 
   const app = await buildServer({
-    databasePath,
+    ...database,
     webRoot: settings.webRoot,
     publicUrl: settings.publicUrl,
     tokenTtlSeconds: settings.tokenTtlSeconds,

@@ -122,15 +122,16 @@ describe('forgot_password', () => {
     post(service.app, 'forgot_password', { email, platform: 'iOS', device_id: 'd', s: FILLER });
 
   it('answers the same whether or not the address has an account, and mails only a real one', async () => {
-    const before = (await service.db.get('SELECT COUNT(*) AS n FROM outbox')) as { n: number };
+    const before = (await service.db.get('SELECT COALESCE(MAX(id), 0) AS n FROM outbox')) as { n: number };
     const known = await ask('Amara.Okafor@zandrel.example');
     const unknown = await ask('someone@else.example');
     expect(known.body).toEqual({ error: false, message, data: null, autoLogout: false });
     expect(unknown.body).toEqual(known.body);
 
-    const mails = (await service.db.all('SELECT recipient, subject, body FROM outbox WHERE rowid > ?', [
-      before.n,
-    ])) as {
+    const mails = (await service.db.all(
+      'SELECT recipient, subject, body FROM outbox WHERE id > ? ORDER BY id',
+      [before.n],
+    )) as {
       recipient: string;
       body: string;
     }[];

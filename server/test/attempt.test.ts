@@ -183,7 +183,7 @@ describe('a whole attempt at a timed mock test', () => {
 
   it('ends with one more answer, the last save list replacing the first, with less time left', async () => {
     statsBefore = (await service.db.get(
-      `SELECT COUNT(*) AS answered, SUM(a.is_correct) AS correct FROM attempt_answers aa
+      `SELECT COUNT(*) AS answered, SUM(CASE WHEN a.is_correct THEN 1 ELSE 0 END) AS correct FROM attempt_answers aa
          JOIN attempts t ON t.id = aa.attempt_id JOIN answers a ON a.id = aa.answer_id
          WHERE t.status = 'finished' AND aa.question_id = ?`,
       [questions[0].question_id],
@@ -486,7 +486,8 @@ describe('test_save_data', () => {
     );
     expect(reply.body).toMatchObject({ error: false, data: { answered: 3 } });
     const stored = await service.db.all(
-      `SELECT aa.is_flag, aa.user_rating, aa.note FROM attempt_answers aa JOIN attempts a ON a.id = aa.attempt_id
+      `SELECT CASE WHEN aa.is_flag THEN 1 ELSE 0 END AS is_flag, aa.user_rating, aa.note FROM attempt_answers aa
+         JOIN attempts a ON a.id = aa.attempt_id
          WHERE a.test_id = ? AND a.account_id = ? ORDER BY aa.question_id`,
       [test, Number(tomasz.user_id)],
     );

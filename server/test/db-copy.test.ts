@@ -40,13 +40,15 @@ async function rowsOf(driver: SqlDriver, table: string): Promise<Record<string, 
 
 describe.runIf(ADMIN)('npm run db:copy', () => {
   const admin = ADMIN ?? '';
-  const dir = mkdtempSync(join(tmpdir(), 'zandrel-copy-'));
-  const demo = join(dir, 'demo.db');
+  let dir = '';
+  let demo = '';
   const target = 'zandrel_copy_target';
   let targetUrl = '';
   let tables: string[] = [];
 
   beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'zandrel-copy-'));
+    demo = join(dir, 'demo.db');
     const store = await openStore({ databasePath: demo });
     tables = (
       await store.driver.all<{ name: string }>(

@@ -91,7 +91,8 @@ describe('saving over a saved attempt', () => {
     ).toMatchObject({ error: false, data: { answered: 3 } });
 
     const stored = await service.db.all(
-      `SELECT aa.question_id, aa.answer_id, aa.is_flag, aa.note, aa.user_rating FROM attempt_answers aa
+      `SELECT aa.question_id, aa.answer_id, CASE WHEN aa.is_flag THEN 1 ELSE 0 END AS is_flag, aa.note,
+         aa.user_rating FROM attempt_answers aa
          JOIN attempts a ON a.id = aa.attempt_id
          WHERE a.test_id = ? AND a.account_id = ? AND a.cleared_at IS NULL ORDER BY aa.question_id`,
       [test, Number(tomasz.user_id)],

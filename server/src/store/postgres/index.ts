@@ -3,21 +3,10 @@ import type { Backend } from '../types.js';
 import { createPool, PostgresDriver } from './driver.js';
 import { POSTGRES_MIGRATIONS } from './migrations/index.js';
 import { postgresProblem, readDatabaseUrl } from './problems.js';
-
-export const DEFAULT_POOL_SIZE = 10;
+import { DEFAULT_POOL_SIZE } from './settings.js';
 
 /** Held while migrating, so that instances started together apply each step once. */
 const MIGRATION_LOCK = 4_871_203;
-
-/** DATABASE_POOL_SIZE: how many connections one instance may hold open. */
-export function readPoolSize(text: string | undefined): number {
-  if (text === undefined || text === '') return DEFAULT_POOL_SIZE;
-  const size = Number(text);
-  if (!/^\d+$/.test(text) || size < 1 || size > 1000) {
-    throw new Error(`DATABASE_POOL_SIZE must be a whole number from 1 to 1000, not "${text}".`);
-  }
-  return size;
-}
 
 /** Migrates while holding the lock; the store's own pass after it then finds nothing to do. */
 async function migrateAlone(driver: PostgresDriver): Promise<void> {
