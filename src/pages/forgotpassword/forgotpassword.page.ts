@@ -10,10 +10,9 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AccountsApi } from '../../api/accounts.api';
 import { NoticesService } from '../../providers/notices/notices.service';
 import { PLEASE_WAIT_TEXT, SOMETHING_WRONG_TEXT } from '../../providers/notices/texts';
-import { ServiceClient } from '../../providers/service-client/service-client';
-import { messageText } from '../../replies/read';
 
 /** This screen's own no-connection wording. */
 export const FORGOT_OFFLINE_TEXT =
@@ -49,22 +48,17 @@ const EMAIL_PATTERN =
   ],
 })
 export class ForgotpasswordPage {
-  private readonly client = inject(ServiceClient);
   private readonly notices = inject(NoticesService);
+  private readonly accounts = inject(AccountsApi);
 
   /** What the "Email" input holds. */
   protected readonly email = signal('');
 
-  /** The body of the reset request, in the body's field order. */
-  readonly userData = { email: '', platform: '', device_id: '', s: '' };
-
   async reset(): Promise<void> {
-    this.userData.email = this.email();
-    const outcome = await this.client.send('forgot_password', this.userData, {
-      // A reset needs no account, so never a stored token.
-      session: 'anonymous',
+    const email = this.email();
+    const outcome = await this.accounts.forgotPassword(email, {
       offlineText: FORGOT_OFFLINE_TEXT,
-      check: () => (EMAIL_PATTERN.test(this.userData.email) ? undefined : GIVE_VALID_EMAIL_TEXT),
+      check: () => (EMAIL_PATTERN.test(email) ? undefined : GIVE_VALID_EMAIL_TEXT),
       busy: PLEASE_WAIT_TEXT,
     });
     switch (outcome.status) {
@@ -76,8 +70,7 @@ export class ForgotpasswordPage {
         break;
       case 'done': {
         this.email.set('');
-        const message = messageText(outcome.reply.message, '');
-        if (message) void this.notices.presentToast(message);
+        if (outcome.value) void this.notices.presentToast(outcome.value);
         break;
       }
       case 'unclear':

@@ -12,15 +12,14 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Screens } from '../../app/screens';
-import { ReplyEnvelope } from '../../providers/auth-service/auth-service';
+import { AccountsApi, SignedIn } from '../../api/accounts.api';
 import { BrowserService } from '../../providers/browser/browser.service';
-import { LocalStore } from '../../providers/local-store/local-store';
 import { NavService } from '../../providers/nav/nav.service';
 import { NoticesService } from '../../providers/notices/notices.service';
 import { PLEASE_WAIT_TEXT, SOMETHING_WRONG_TEXT } from '../../providers/notices/texts';
 import { ServiceClient } from '../../providers/service-client/service-client';
+import { Session } from '../../providers/session/session.service';
 import { SettingsService } from '../../providers/settings/settings.service';
-import { isRecord } from '../../replies/read';
 import { HomePage } from '../home/home.page';
 
 export const GIVE_CREDENTIALS_TEXT = 'Give username and password';
@@ -48,19 +47,18 @@ export const INVALID_LOGIN_TEXT = 'Please give valid username and password';
 export class SigninPage {
   private readonly client = inject(ServiceClient);
   private readonly notices = inject(NoticesService);
-  private readonly store = inject(LocalStore);
+  private readonly accounts = inject(AccountsApi);
+  private readonly session = inject(Session);
   private readonly nav = inject(NavService);
   private readonly browser = inject(BrowserService);
   private readonly settings = inject(SettingsService);
   private readonly modals = inject(ModalController);
 
-  /** The form and the body of the sign-in request, in the body's field order. */
-  readonly userData = { username: '', password: '', platform: '', device_id: '', s: '' };
+  /** What the form holds. */
+  readonly userData = { username: '', password: '' };
 
   async login(): Promise<void> {
-    const outcome = await this.client.send('login', this.userData, {
-      // Never a stored token: signing in needs no account.
-      session: 'anonymous',
+    const outcome = await this.accounts.login(this.userData, {
       check: () =>
         this.userData.username === '' || this.userData.password === '' ? GIVE_CREDENTIALS_TEXT : undefined,
       busy: PLEASE_WAIT_TEXT,
@@ -73,7 +71,7 @@ export class SigninPage {
         void this.notices.presentToast(outcome.message || INVALID_LOGIN_TEXT);
         break;
       case 'done':
-        this.signIn(outcome.reply);
+        this.signIn(outcome.value);
         break;
       case 'unclear':
         void this.notices.presentToast(INVALID_LOGIN_TEXT);
@@ -81,17 +79,12 @@ export class SigninPage {
     }
   }
 
-  private signIn(reply: ReplyEnvelope): void {
-    const { data } = reply;
-    // A token sent as a JSON number is kept as its text.
-    const token = typeof reply.token === 'number' ? String(reply.token) : reply.token;
-    // Without an account record and a token there is nothing to be signed in with.
-    if (!isRecord(data) || typeof token !== 'string' || token === '') {
+  private signIn(signedIn: SignedIn | undefined): void {
+    if (!signedIn) {
       void this.notices.presentToast(INVALID_LOGIN_TEXT);
       return;
     }
-    this.store.setJson('userData', data);
-    this.store.set('userToken', token);
+    this.session.signIn(signedIn.account, signedIn.token);
     void this.nav.push(HomePage);
   }
 

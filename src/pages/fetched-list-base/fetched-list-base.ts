@@ -1,0 +1,65 @@
+import { Directive, OnInit, inject, signal } from '@angular/core';
+import { ApiOutcome } from '../../api/service-area';
+import { searchText, titleMatches } from '../../components/list-search/list-search';
+import { NoticesService } from '../../providers/notices/notices.service';
+import { SOMETHING_WRONG_TEXT } from '../../providers/notices/texts';
+
+/**
+ * A list the service sends each time the screen loads or is pulled, searched on the device: the
+ * rows shown, the list as last loaded, the search text and the placeholder's state.
+ */
+@Directive()
+export abstract class FetchedListBase<Row> implements OnInit {
+  private readonly listNotices = inject(NoticesService);
+
+  readonly items = signal<Row[]>([]);
+  readonly tmpitems = signal<Row[]>([]);
+  readonly searchQuery = signal('');
+  readonly error_msg = signal<0 | 1>(0);
+
+  /** Asks the service for the rows. */
+  protected abstract fetch(): Promise<ApiOutcome<Row[]>>;
+  /** What the search matches a row by. */
+  protected abstract titleOf(row: Row): string;
+
+  ngOnInit(): void {
+    void this.loadCategoryList();
+  }
+
+  async loadCategoryList(): Promise<void> {
+    const outcome = await this.fetch();
+    if (outcome.status === 'offline' || outcome.status === 'invalid') return;
+    const rows = outcome.status === 'failed' ? [] : outcome.value;
+    if (rows.length === 0) this.error_msg.set(1);
+    if (outcome.status === 'refused') {
+      void this.listNotices.presentToast(outcome.message || SOMETHING_WRONG_TEXT);
+    } else if (outcome.status === 'done') {
+      this.items.set(rows);
+      this.tmpitems.set(rows);
+    }
+  }
+
+  setFilteredItems(): void {
+    const query = this.searchQuery();
+    this.items.set(query === '' ? this.tmpitems() : this.filterItems(query));
+  }
+
+  filterItems(query: string): Row[] {
+    return this.tmpitems().filter((row) => titleMatches(this.titleOf(row), query));
+  }
+
+  doRefresh(event: Event): void {
+    void this.loadCategoryList();
+    void (event.target as HTMLIonRefresherElement).complete();
+  }
+
+  protected onSearchInput(event: Event): void {
+    this.searchQuery.set(searchText(event));
+    this.setFilteredItems();
+  }
+
+  protected onSearchCancel(): void {
+    this.searchQuery.set('');
+    this.setFilteredItems();
+  }
+}
