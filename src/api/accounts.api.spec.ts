@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { setUpRig, signedIn, TestRig } from '../testing/test-rig';
+import { setUpRig, TestRig } from '../testing/test-rig';
 import { describeWire } from '../testing/wire-table';
 import { AccountsApi } from './accounts.api';
 
