@@ -1,18 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AccountsApi } from '../../api/accounts.api';
 import { NoticesService } from '../../providers/notices/notices.service';
-import { SOMETHING_WRONG_TEXT } from '../../providers/notices/texts';
+import { ACCOUNT_FORM_IMPORTS, succeeded } from '../account-form/account-form';
 
 export const GIVE_VALID_DETAILS_TEXT = 'Please give valid details';
 export const CHANGING_TEXT = 'Please wait....';
@@ -22,19 +12,7 @@ export const CHANGING_TEXT = 'Please wait....';
   templateUrl: './changepassword.page.html',
   styleUrl: './changepassword.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    FormsModule,
-    IonBackButton,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonInput,
-    IonItem,
-    IonList,
-    IonTitle,
-    IonToolbar,
-  ],
+  imports: [...ACCOUNT_FORM_IMPORTS, IonBackButton],
 })
 export class ChangepasswordPage {
   private readonly accounts = inject(AccountsApi);
@@ -58,21 +36,9 @@ export class ChangepasswordPage {
       check: () => (Object.values(change).includes('') ? GIVE_VALID_DETAILS_TEXT : undefined),
       busy: CHANGING_TEXT,
     });
-    switch (outcome.status) {
-      case 'failed':
-        void this.notices.presentToast(SOMETHING_WRONG_TEXT);
-        break;
-      case 'refused':
-        void this.notices.presentToast(outcome.message || GIVE_VALID_DETAILS_TEXT);
-        break;
-      case 'done': {
-        for (const input of Object.values(this.form)) input.set('');
-        if (outcome.value) void this.notices.presentToast(outcome.value);
-        break;
-      }
-      case 'unclear':
-        void this.notices.presentToast(GIVE_VALID_DETAILS_TEXT);
-        break;
-    }
+    const done = succeeded(this.notices, outcome, GIVE_VALID_DETAILS_TEXT);
+    if (!done) return;
+    for (const input of Object.values(this.form)) input.set('');
+    if (done.value) void this.notices.presentToast(done.value);
   }
 }

@@ -1,26 +1,17 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { AuthService } from '../../providers/auth-service/auth-service';
 import { ContactApi } from '../../api/contact.api';
 import { NoticesService } from '../../providers/notices/notices.service';
-import { PLEASE_WAIT_TEXT, SOMETHING_WRONG_TEXT } from '../../providers/notices/texts';
+import { PLEASE_WAIT_TEXT } from '../../providers/notices/texts';
 import { Session } from '../../providers/session/session.service';
+import { ACCOUNT_FORM_IMPORTS, succeeded } from '../account-form/account-form';
 
 export const PROVIDE_VALID_DETAILS_TEXT = 'Please provide valid details';
 
@@ -39,22 +30,7 @@ export const MESSAGE_MAX_LENGTH = 1000;
   templateUrl: './contactus.page.html',
   styleUrl: './contactus.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    FormsModule,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonInput,
-    IonItem,
-    IonList,
-    IonSelect,
-    IonSelectOption,
-    IonTextarea,
-    IonTitle,
-    IonToolbar,
-  ],
+  imports: [...ACCOUNT_FORM_IMPORTS, IonIcon, IonSelect, IonSelectOption, IonTextarea],
 })
 export class ContactusPage {
   private readonly auth = inject(AuthService);
@@ -97,22 +73,10 @@ export class ContactusPage {
       check: () => (form.email === '' || form.message === '' ? PROVIDE_VALID_DETAILS_TEXT : undefined),
       busy: PLEASE_WAIT_TEXT,
     });
-    switch (outcome.status) {
-      case 'done': {
-        if (outcome.value !== '') void this.notices.presentToast(outcome.value);
-        await this.closePopup();
-        break;
-      }
-      case 'refused':
-        void this.notices.presentToast(outcome.message || PROVIDE_VALID_DETAILS_TEXT);
-        break;
-      case 'unclear':
-        void this.notices.presentToast(PROVIDE_VALID_DETAILS_TEXT);
-        break;
-      case 'failed':
-        void this.notices.presentToast(SOMETHING_WRONG_TEXT);
-        break;
-    }
+    const done = succeeded(this.notices, outcome, PROVIDE_VALID_DETAILS_TEXT);
+    if (!done) return;
+    if (done.value !== '') void this.notices.presentToast(done.value);
+    await this.closePopup();
   }
 
   /** Closes at once; what was typed is dropped and nothing is sent. */

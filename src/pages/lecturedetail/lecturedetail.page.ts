@@ -1,23 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LecturesApi } from '../../api/lectures.api';
 import { CategoryParams, Screens } from '../../app/screens';
-import { ListPlaceholderComponent } from '../../components/list-placeholder/list-placeholder.component';
 import { NavService } from '../../providers/nav/nav.service';
 import { PLEASE_WAIT_TEXT } from '../../providers/notices/texts';
 import { ResourceItem } from '../../replies/resources';
-import { FetchedListBase } from '../fetched-list-base/fetched-list-base';
+import { FETCHED_LIST_IMPORTS, FetchedListBase } from '../fetched-list-base/fetched-list-base';
 
 /** The lecture resources of one lecture category. */
 @Component({
@@ -25,21 +12,7 @@ import { FetchedListBase } from '../fetched-list-base/fetched-list-base';
   templateUrl: './lecturedetail.page.html',
   styleUrl: './lecturedetail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonBackButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonItem,
-    IonLabel,
-    IonList,
-    IonRefresher,
-    IonRefresherContent,
-    IonSearchbar,
-    IonTitle,
-    IonToolbar,
-    ListPlaceholderComponent,
-  ],
+  imports: FETCHED_LIST_IMPORTS,
 })
 export class LecturedetailPage extends FetchedListBase<ResourceItem> {
   private readonly lectures = inject(LecturesApi);

@@ -1,32 +1,19 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ActionSheetButton } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { checkmarkCircleOutline, ellipsisVertical, list, sync } from 'ionicons/icons';
 import { AttemptsApi } from '../../api/attempts.api';
 import { TestsApi } from '../../api/tests.api';
 import { CategoryParams, Screens, TestLaunchParams } from '../../app/screens';
-import { ListPlaceholderComponent } from '../../components/list-placeholder/list-placeholder.component';
 import { NavService } from '../../providers/nav/nav.service';
 import { NoticesService } from '../../providers/notices/notices.service';
 import { PLEASE_WAIT_TEXT, SOMETHING_WRONG_TEXT } from '../../providers/notices/texts';
 import { ServiceClient } from '../../providers/service-client/service-client';
 import { Id } from '../../replies/read';
 import { TestItem } from '../../replies/test-list';
-import { FetchedListBase } from '../fetched-list-base/fetched-list-base';
+import { FETCHED_LIST_IMPORTS, FetchedListBase } from '../fetched-list-base/fetched-list-base';
 
 const STATUS_ICONS: Record<string, string> = {
   Completed: 'checkmark-circle-outline',
@@ -39,22 +26,7 @@ const STATUS_ICONS: Record<string, string> = {
   templateUrl: './list.page.html',
   styleUrl: './list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonBackButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonItem,
-    IonLabel,
-    IonList,
-    IonRefresher,
-    IonRefresherContent,
-    IonSearchbar,
-    IonTitle,
-    IonToolbar,
-    ListPlaceholderComponent,
-  ],
+  imports: [...FETCHED_LIST_IMPORTS, IonIcon],
 })
 export class ListPage extends FetchedListBase<TestItem> {
   private readonly client = inject(ServiceClient);

@@ -7,30 +7,20 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { DatetimeChangeEventDetail } from '@ionic/angular';
 import { Screens } from '../../app/screens';
 import { AccountsApi } from '../../api/accounts.api';
 import { RequestRecord } from '../../providers/auth-service/request-body';
 import { NavService } from '../../providers/nav/nav.service';
 import { NoticesService } from '../../providers/notices/notices.service';
-import { SOMETHING_WRONG_TEXT } from '../../providers/notices/texts';
 import { ServiceClient } from '../../providers/service-client/service-client';
 import { Session } from '../../providers/session/session.service';
 import { text } from '../../replies/read';
 import { examDateInUtc, examDateText, pickerValue } from './exam-date';
+import { ACCOUNT_FORM_IMPORTS, succeeded } from '../account-form/account-form';
 
 export const GIVE_VALID_DETAILS_TEXT = 'Please give valid details';
 export const UPDATING_TEXT = 'Please wait....';
@@ -47,21 +37,7 @@ type Edited = (typeof EDITED)[number];
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    FormsModule,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonDatetime,
-    IonHeader,
-    IonInput,
-    IonItem,
-    IonList,
-    IonMenuButton,
-    IonModal,
-    IonTitle,
-    IonToolbar,
-  ],
+  imports: [...ACCOUNT_FORM_IMPORTS, IonDatetime, IonMenuButton, IonModal],
 })
 export class ProfilePage implements OnInit {
   private readonly client = inject(ServiceClient);
@@ -115,24 +91,12 @@ export class ProfilePage implements OnInit {
       check: () => (REQUIRED.some((field) => edit[field] === '') ? GIVE_VALID_DETAILS_TEXT : undefined),
       busy: UPDATING_TEXT,
     });
-    switch (outcome.status) {
-      case 'failed':
-        void this.notices.presentToast(SOMETHING_WRONG_TEXT);
-        break;
-      case 'refused':
-        void this.notices.presentToast(outcome.message || GIVE_VALID_DETAILS_TEXT);
-        break;
-      case 'done': {
-        const { account, message } = outcome.value;
-        // Only an account record replaces the stored one; the inputs keep what was typed.
-        if (account) this.session.replaceAccount(account);
-        if (message) void this.notices.presentToast(message);
-        break;
-      }
-      case 'unclear':
-        void this.notices.presentToast(GIVE_VALID_DETAILS_TEXT);
-        break;
-    }
+    const done = succeeded(this.notices, outcome, GIVE_VALID_DETAILS_TEXT);
+    if (!done) return;
+    const { account, message } = done.value;
+    // Only an account record replaces the stored one; the inputs keep what was typed.
+    if (account) this.session.replaceAccount(account);
+    if (message) void this.notices.presentToast(message);
   }
 
   changePassword(): void {

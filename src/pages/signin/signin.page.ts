@@ -1,26 +1,17 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Screens } from '../../app/screens';
 import { AccountsApi, SignedIn } from '../../api/accounts.api';
 import { BrowserService } from '../../providers/browser/browser.service';
 import { NavService } from '../../providers/nav/nav.service';
 import { NoticesService } from '../../providers/notices/notices.service';
-import { PLEASE_WAIT_TEXT, SOMETHING_WRONG_TEXT } from '../../providers/notices/texts';
+import { PLEASE_WAIT_TEXT } from '../../providers/notices/texts';
 import { ServiceClient } from '../../providers/service-client/service-client';
 import { Session } from '../../providers/session/session.service';
 import { SettingsService } from '../../providers/settings/settings.service';
 import { HomePage } from '../home/home.page';
+import { ACCOUNT_FORM_IMPORTS, succeeded } from '../account-form/account-form';
 
 export const GIVE_CREDENTIALS_TEXT = 'Give username and password';
 export const INVALID_LOGIN_TEXT = 'Please give valid username and password';
@@ -30,19 +21,7 @@ export const INVALID_LOGIN_TEXT = 'Please give valid username and password';
   templateUrl: './signin.page.html',
   styleUrl: './signin.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    FormsModule,
-    IonBackButton,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonInput,
-    IonItem,
-    IonList,
-    IonTitle,
-    IonToolbar,
-  ],
+  imports: [...ACCOUNT_FORM_IMPORTS, IonBackButton],
 })
 export class SigninPage {
   private readonly client = inject(ServiceClient);
@@ -63,20 +42,8 @@ export class SigninPage {
         this.userData.username === '' || this.userData.password === '' ? GIVE_CREDENTIALS_TEXT : undefined,
       busy: PLEASE_WAIT_TEXT,
     });
-    switch (outcome.status) {
-      case 'failed':
-        void this.notices.presentToast(SOMETHING_WRONG_TEXT);
-        break;
-      case 'refused':
-        void this.notices.presentToast(outcome.message || INVALID_LOGIN_TEXT);
-        break;
-      case 'done':
-        this.signIn(outcome.value);
-        break;
-      case 'unclear':
-        void this.notices.presentToast(INVALID_LOGIN_TEXT);
-        break;
-    }
+    const done = succeeded(this.notices, outcome, INVALID_LOGIN_TEXT);
+    if (done) this.signIn(done.value);
   }
 
   private signIn(signedIn: SignedIn | undefined): void {
