@@ -13,7 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiOutcome } from '../../api/service-area';
 import { ListPlaceholderComponent } from '../../components/list-placeholder/list-placeholder.component';
-import { searchText, titleMatches } from '../../components/list-search/list-search';
+import { SearchedList } from '../../components/list-search/searched-list';
 import { NoticesService } from '../../providers/notices/notices.service';
 import { SOMETHING_WRONG_TEXT } from '../../providers/notices/texts';
 
@@ -34,23 +34,16 @@ export const FETCHED_LIST_IMPORTS = [
   ListPlaceholderComponent,
 ];
 
-/**
- * A list the service sends each time the screen loads or is pulled, searched on the device: the
- * rows shown, the list as last loaded, the search text and the placeholder's state.
- */
+/** A list the service sends each time the screen loads or is pulled, searched on the device. */
 @Directive()
-export abstract class FetchedListBase<Row> implements OnInit {
+export abstract class FetchedListBase<Row> extends SearchedList<Row> implements OnInit {
   private readonly listNotices = inject(NoticesService);
 
-  readonly items = signal<Row[]>([]);
-  readonly tmpitems = signal<Row[]>([]);
   readonly searchQuery = signal('');
-  readonly error_msg = signal<0 | 1>(0);
+  protected readonly query = this.searchQuery;
 
   /** Asks the service for the rows. */
   protected abstract fetch(): Promise<ApiOutcome<Row[]>>;
-  /** What the search matches a row by. */
-  protected abstract titleOf(row: Row): string;
 
   ngOnInit(): void {
     void this.loadCategoryList();
@@ -74,22 +67,8 @@ export abstract class FetchedListBase<Row> implements OnInit {
     this.items.set(query === '' ? this.tmpitems() : this.filterItems(query));
   }
 
-  filterItems(query: string): Row[] {
-    return this.tmpitems().filter((row) => titleMatches(this.titleOf(row), query));
-  }
-
   doRefresh(event: Event): void {
     void this.loadCategoryList();
     void (event.target as HTMLIonRefresherElement).complete();
-  }
-
-  protected onSearchInput(event: Event): void {
-    this.searchQuery.set(searchText(event));
-    this.setFilteredItems();
-  }
-
-  protected onSearchCancel(): void {
-    this.searchQuery.set('');
-    this.setFilteredItems();
   }
 }
