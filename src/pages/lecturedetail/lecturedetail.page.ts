@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { LecturesApi } from '../../api/lectures.api';
-import { CategoryParams, Screens } from '../../app/screens';
+import { CategoryParams, SCREENS } from '../../app/screen-registry';
 import { NavService } from '../../providers/nav/nav.service';
 import { PLEASE_WAIT_TEXT } from '../../providers/notices/texts';
 import { ResourceItem } from '../../replies/resources';
@@ -17,6 +17,7 @@ import { FETCHED_LIST_IMPORTS, FetchedListBase } from '../fetched-list-base/fetc
 export class LecturedetailPage extends FetchedListBase<ResourceItem> {
   private readonly lectures = inject(LecturesApi);
   private readonly nav = inject(NavService);
+  private readonly screens = inject(SCREENS);
 
   /** The lecture category: its identifier and title. */
   readonly id = input<CategoryParams['id']>('');
@@ -30,7 +31,7 @@ export class LecturedetailPage extends FetchedListBase<ResourceItem> {
   }
 
   itemTapped(item: ResourceItem): Promise<boolean> {
-    return this.nav.push(Screens.lectureread, { id: item.resource_id, title: item.resource_title });
+    return this.nav.push(this.screens.lectureread, { id: item.resource_id, title: item.resource_title });
   }
 
   protected fetch() {

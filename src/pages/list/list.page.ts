@@ -6,7 +6,7 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircleOutline, ellipsisVertical, list, sync } from 'ionicons/icons';
 import { AttemptsApi } from '../../api/attempts.api';
 import { TestsApi } from '../../api/tests.api';
-import { CategoryParams, Screens, TestLaunchParams } from '../../app/screens';
+import { CategoryParams, SCREENS, TestLaunchParams } from '../../app/screen-registry';
 import { NavService } from '../../providers/nav/nav.service';
 import { NoticesService } from '../../providers/notices/notices.service';
 import { PLEASE_WAIT_TEXT, SOMETHING_WRONG_TEXT } from '../../providers/notices/texts';
@@ -34,6 +34,7 @@ export class ListPage extends FetchedListBase<TestItem> {
   private readonly attempts = inject(AttemptsApi);
   private readonly notices = inject(NoticesService);
   private readonly nav = inject(NavService);
+  private readonly screens = inject(SCREENS);
   private readonly actionSheets = inject(ActionSheetController);
 
   /** The category: its identifier and title. */
@@ -72,7 +73,10 @@ export class ListPage extends FetchedListBase<TestItem> {
       cat_id: this.id(),
       cat_title: this.title(),
     };
-    await this.nav.push(params.test_status === 'See Result' ? Screens.reviewtest : Screens.quiz, params);
+    await this.nav.push(
+      params.test_status === 'See Result' ? this.screens.reviewtest : this.screens.quiz,
+      params,
+    );
   }
 
   async resetTest(item: TestItem): Promise<void> {

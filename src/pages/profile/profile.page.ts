@@ -11,7 +11,7 @@ import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonModal } from '@ionic/angular/ion-modal';
 import type { DatetimeChangeEventDetail } from '@ionic/angular';
-import { Screens } from '../../app/screens';
+import { SCREENS } from '../../app/screen-registry';
 import { AccountsApi } from '../../api/accounts.api';
 import { RequestRecord } from '../../providers/auth-service/request-body';
 import { NavService } from '../../providers/nav/nav.service';
@@ -45,6 +45,7 @@ export class ProfilePage implements OnInit {
   private readonly session = inject(Session);
   private readonly notices = inject(NoticesService);
   private readonly nav = inject(NavService);
+  private readonly screens = inject(SCREENS);
 
   /** The stored account as loaded, sent back whole with the edited values; none until loaded. */
   userData: RequestRecord | undefined;
@@ -100,7 +101,7 @@ export class ProfilePage implements OnInit {
   }
 
   changePassword(): void {
-    void this.nav.push(Screens.changepassword);
+    void this.nav.push(this.screens.changepassword);
   }
 
   protected pickExamDate(event: CustomEvent<DatetimeChangeEventDetail>): void {

@@ -26,7 +26,7 @@ import type { ActionSheetButton } from '@ionic/angular';
 import type { SafeHtml } from '@angular/platform-browser';
 import { addIcons } from 'ionicons';
 import { arrowBack, ellipsisVertical, flag } from 'ionicons/icons';
-import { Screens, TestLaunchParams } from '../../app/screens';
+import { SCREENS, TestLaunchParams } from '../../app/screen-registry';
 import { ZoomablePicturesDirective } from '../../components/picture-viewer/zoomable-pictures.directive';
 import { NoSanitizePipe } from '../../pipes/no-sanitize/no-sanitize.pipe';
 import { AuthService } from '../../providers/auth-service/auth-service';
@@ -161,6 +161,7 @@ export class QuizPage implements OnInit {
   private readonly device = inject(DeviceService);
   private readonly notices = inject(NoticesService);
   private readonly nav = inject(NavService);
+  private readonly screens = inject(SCREENS);
   private readonly events = inject(EventsService);
   private readonly alerts = inject(AlertController);
   private readonly actionSheets = inject(ActionSheetController);
@@ -627,7 +628,7 @@ export class QuizPage implements OnInit {
     let modal: OwnOverlay;
     try {
       modal = await this.modals.create({
-        component: await Screens.questionreview.load(),
+        component: await this.screens.questionreview.load(),
         componentProps: { data: this.questionData },
         htmlAttributes: { 'aria-label': 'Question Review' },
       });
@@ -691,7 +692,7 @@ export class QuizPage implements OnInit {
   async presentContactModal(): Promise<void> {
     if (!this.live) return;
     const modal = await this.modals.create({
-      component: await Screens.quizmodel.load(),
+      component: await this.screens.quizmodel.load(),
       componentProps: { data: this.questions() },
       // Each popup is a dialog named by its title.
       htmlAttributes: { 'aria-label': 'Dashboard' },
@@ -703,7 +704,7 @@ export class QuizPage implements OnInit {
     if (!this.live) return;
     const question = this.question();
     const modal = await this.modals.create({
-      component: await Screens.feedback.load(),
+      component: await this.screens.feedback.load(),
       componentProps: { feedback: question.feedback, user_rating: question.user_rating, note: question.note },
       htmlAttributes: { 'aria-label': 'Write Your Note & Feedback' },
     });
@@ -753,7 +754,7 @@ export class QuizPage implements OnInit {
   /** Puts the result review or a fresh test list in place of this screen and the list below it. */
   private async leaveForResult(ended: boolean): Promise<void> {
     if (ended) {
-      await this.nav.push(Screens.reviewtest, {
+      await this.nav.push(this.screens.reviewtest, {
         test_id: this.test_id(),
         test_status: 'See Result',
         test_title: this.test_title(),
@@ -761,7 +762,7 @@ export class QuizPage implements OnInit {
         cat_title: this.cat_title(),
       });
     } else {
-      await this.nav.push(Screens.list, { id: this.cat_id(), title: this.cat_title() });
+      await this.nav.push(this.screens.list, { id: this.cat_id(), title: this.cat_title() });
     }
     const own = (await this.nav.length()) - 2;
     if (own < 0) return;

@@ -15,7 +15,7 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle } from 'ionicons/icons';
 import { ReviewApi } from '../../api/review.api';
 import { ListPlaceholderComponent } from '../../components/list-placeholder/list-placeholder.component';
-import { Screens, TestLaunchParams } from '../../app/screens';
+import { SCREENS, TestLaunchParams } from '../../app/screen-registry';
 import { NavService } from '../../providers/nav/nav.service';
 import { NoticesService } from '../../providers/notices/notices.service';
 import { SOMETHING_WRONG_TEXT } from '../../providers/notices/texts';
@@ -50,6 +50,7 @@ export class ReviewtestPage implements OnInit {
   private readonly review = inject(ReviewApi);
   private readonly notices = inject(NoticesService);
   private readonly nav = inject(NavService);
+  private readonly screens = inject(SCREENS);
 
   readonly test_id = input<TestLaunchParams['test_id']>('');
   readonly test_title = input<TestLaunchParams['test_title']>('');
@@ -105,7 +106,7 @@ export class ReviewtestPage implements OnInit {
   }
 
   loadReviewDetail(item: ReviewedQuestion): Promise<boolean> {
-    return this.nav.push(Screens.reviewtestdetail, { question: item, test_title: this.test_title() });
+    return this.nav.push(this.screens.reviewtestdetail, { question: item, test_title: this.test_title() });
   }
 
   protected selectFilter(event: Event): void {

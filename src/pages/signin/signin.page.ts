@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { Screens } from '../../app/screens';
+import { SCREENS } from '../../app/screen-registry';
 import { AccountsApi, SignedIn } from '../../api/accounts.api';
 import { BrowserService } from '../../providers/browser/browser.service';
 import { NavService } from '../../providers/nav/nav.service';
@@ -29,6 +29,7 @@ export class SigninPage {
   private readonly accounts = inject(AccountsApi);
   private readonly session = inject(Session);
   private readonly nav = inject(NavService);
+  private readonly screens = inject(SCREENS);
   private readonly browser = inject(BrowserService);
   private readonly settings = inject(SettingsService);
   private readonly modals = inject(ModalController);
@@ -57,7 +58,7 @@ export class SigninPage {
 
   forgostPassword(): void {
     if (this.client.stopIfOffline()) return;
-    void this.nav.push(Screens.forgotpassword);
+    void this.nav.push(this.screens.forgotpassword);
   }
 
   /** The service's registration page; accounts are created on the web site, never here. */
@@ -68,7 +69,7 @@ export class SigninPage {
   async contactPage(): Promise<void> {
     // A popup is a dialog, named by its title.
     const modal = await this.modals.create({
-      component: await Screens.contactus.load(),
+      component: await this.screens.contactus.load(),
       htmlAttributes: { 'aria-label': 'Contact Us' },
     });
     await modal.present();
