@@ -40,7 +40,7 @@ import { PLEASE_WAIT_TEXT, SOMETHING_WRONG_TEXT } from '../providers/notices/tex
 import { ServiceClient } from '../providers/service-client/service-client';
 import { HomePage } from '../pages/home/home.page';
 import { WelcomePage } from '../pages/welcome/welcome.page';
-import { Screens } from './screens';
+import { SCREENS } from './screen-registry';
 
 export const EXIT_WINDOW_MS = 3000;
 
@@ -77,6 +77,7 @@ export class MyApp {
   private readonly store = inject(LocalStore);
   private readonly events = inject(EventsService);
   private readonly navService = inject(NavService);
+  private readonly screens = inject(SCREENS);
   private readonly menuCtrl = inject(MenuController);
   private readonly modals = inject(ModalController);
   private readonly statusBar = inject(StatusBarService);
@@ -169,29 +170,29 @@ export class MyApp {
   }
 
   mockupTest() {
-    return this.navService.setRoot(Screens.categorylist);
+    return this.navService.setRoot(this.screens.categorylist);
   }
 
   questionTest() {
-    return this.navService.setRoot(Screens.questionlist);
+    return this.navService.setRoot(this.screens.questionlist);
   }
 
   lectureNote() {
-    return this.navService.setRoot(Screens.lecturelist);
+    return this.navService.setRoot(this.screens.lecturelist);
   }
 
   myAccount() {
-    return this.navService.setRoot(Screens.profile);
+    return this.navService.setRoot(this.screens.profile);
   }
 
   helpPage() {
-    return this.navService.push(Screens.help);
+    return this.navService.push(this.screens.help);
   }
 
   async contactPage(): Promise<void> {
     // A popup is a dialog, named by its title.
     const modal = await this.modals.create({
-      component: await Screens.contactus.load(),
+      component: await this.screens.contactus.load(),
       htmlAttributes: { 'aria-label': 'Contact Us' },
     });
     await modal.present();

@@ -7,7 +7,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { Screens } from '../app/screens';
+import { Screens, provideScreens } from '../app/screens';
 import { AppExitService } from '../providers/app-exit/app-exit.service';
 import { BrowserService } from '../providers/browser/browser.service';
 import { Clock } from '../providers/clock/clock.service';
@@ -86,6 +86,7 @@ export function provideTestRig(
   return [
     provideZonelessChangeDetection(),
     provideIonicAngular({ useSetInputAPI: true }),
+    provideScreens(),
     ...fakes.flatMap(([token, fake]) => [
       fake as Provider,
       { provide: token, useExisting: fake } as Provider,

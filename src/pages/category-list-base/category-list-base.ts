@@ -17,7 +17,7 @@ import { albums } from 'ionicons/icons';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { NavService } from '../../providers/nav/nav.service';
 import { ListPlaceholderComponent } from '../../components/list-placeholder/list-placeholder.component';
-import { CategoryParams } from '../../app/screens';
+import { CategoryParams } from '../../app/screen-registry';
 import { LazyScreen } from '../../providers/nav/nav.service';
 import { Id, RowColour, id, recordList, rowColour, text } from '../../replies/read';
 import { searchText, titleMatches } from '../../components/list-search/list-search';

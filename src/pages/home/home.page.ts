@@ -15,7 +15,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { albums, call, globe, mail } from 'ionicons/icons';
-import { Screens, prefetchScreens } from '../../app/screens';
+import { SCREENS, prefetchScreens } from '../../app/screen-registry';
 import { AccountRefresh, DashboardRecord } from '../../providers/account-refresh/account-refresh.service';
 import { AuthService } from '../../providers/auth-service/auth-service';
 import { BrowserService, isWebAddress } from '../../providers/browser/browser.service';
@@ -62,6 +62,7 @@ export class HomePage implements OnInit {
   private readonly notices = inject(NoticesService);
   private readonly store = inject(LocalStore);
   private readonly nav = inject(NavService);
+  private readonly screens = inject(SCREENS);
   private readonly browser = inject(BrowserService);
   private readonly settings = inject(SettingsService);
   private readonly accountRefresh = inject(AccountRefresh);
@@ -118,7 +119,7 @@ export class HomePage implements OnInit {
 
   ngOnInit(): void {
     // Once the dashboard has had its turn, the other screens are fetched, so they open offline too.
-    void this.refreshDashboardData().then(() => setTimeout(() => void prefetchScreens(), 0));
+    void this.refreshDashboardData().then(() => setTimeout(() => void prefetchScreens(this.screens), 0));
     // Not cancelled when the screen is left: the refresh keeps the stored account current.
     setTimeout(() => void this.refreshData(), REFRESH_DELAY_MS);
   }
@@ -151,7 +152,7 @@ export class HomePage implements OnInit {
   }
 
   itemSelected(item: DashboardItem): void {
-    const screen = item.type === 'lecture' ? Screens.lecturedetail : Screens.list;
+    const screen = item.type === 'lecture' ? this.screens.lecturedetail : this.screens.list;
     void this.nav.push(screen, { id: item.id, title: item.title });
   }
 

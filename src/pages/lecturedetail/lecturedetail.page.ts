@@ -11,7 +11,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { CategoryParams, Screens } from '../../app/screens';
+import { CategoryParams, SCREENS } from '../../app/screen-registry';
 import { ListPlaceholderComponent } from '../../components/list-placeholder/list-placeholder.component';
 import { searchText, titleMatches } from '../../components/list-search/list-search';
 import { NavService } from '../../providers/nav/nav.service';
@@ -47,6 +47,7 @@ export class LecturedetailPage implements OnInit {
   private readonly client = inject(ServiceClient);
   private readonly notices = inject(NoticesService);
   private readonly nav = inject(NavService);
+  private readonly screens = inject(SCREENS);
 
   /** The lecture category: its identifier and title. */
   readonly id = input<CategoryParams['id']>('');
@@ -103,7 +104,7 @@ export class LecturedetailPage implements OnInit {
   }
 
   itemTapped(item: ResourceItem): Promise<boolean> {
-    return this.nav.push(Screens.lectureread, { id: item.resource_id, title: item.resource_title });
+    return this.nav.push(this.screens.lectureread, { id: item.resource_id, title: item.resource_title });
   }
 
   protected onSearchInput(event: Event): void {

@@ -16,7 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ActionSheetButton } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { checkmarkCircleOutline, ellipsisVertical, list, sync } from 'ionicons/icons';
-import { CategoryParams, Screens, TestLaunchParams } from '../../app/screens';
+import { CategoryParams, SCREENS, TestLaunchParams } from '../../app/screen-registry';
 import { ListPlaceholderComponent } from '../../components/list-placeholder/list-placeholder.component';
 import { NavService } from '../../providers/nav/nav.service';
 import { NoticesService } from '../../providers/notices/notices.service';
@@ -58,6 +58,7 @@ export class ListPage implements OnInit {
   private readonly client = inject(ServiceClient);
   private readonly notices = inject(NoticesService);
   private readonly nav = inject(NavService);
+  private readonly screens = inject(SCREENS);
   private readonly actionSheets = inject(ActionSheetController);
 
   /** The category: its identifier and title. */
@@ -141,7 +142,10 @@ export class ListPage implements OnInit {
       cat_id: this.userData.cat_id,
       cat_title: this.userData.cat_title,
     };
-    await this.nav.push(params.test_status === 'See Result' ? Screens.reviewtest : Screens.quiz, params);
+    await this.nav.push(
+      params.test_status === 'See Result' ? this.screens.reviewtest : this.screens.quiz,
+      params,
+    );
   }
 
   async resetTest(item: TestItem): Promise<void> {

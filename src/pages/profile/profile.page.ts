@@ -21,7 +21,7 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { DatetimeChangeEventDetail } from '@ionic/angular';
-import { Screens } from '../../app/screens';
+import { SCREENS } from '../../app/screen-registry';
 import { AuthService } from '../../providers/auth-service/auth-service';
 import { RequestRecord } from '../../providers/auth-service/request-body';
 import { LocalStore } from '../../providers/local-store/local-store';
@@ -71,6 +71,7 @@ export class ProfilePage implements OnInit {
   private readonly notices = inject(NoticesService);
   private readonly store = inject(LocalStore);
   private readonly nav = inject(NavService);
+  private readonly screens = inject(SCREENS);
 
   /**
    * The body of the update request: until an account is loaded these fields, empty; then a copy of
@@ -148,7 +149,7 @@ export class ProfilePage implements OnInit {
   }
 
   changePassword(): void {
-    void this.nav.push(Screens.changepassword);
+    void this.nav.push(this.screens.changepassword);
   }
 
   protected pickExamDate(event: CustomEvent<DatetimeChangeEventDetail>): void {

@@ -14,7 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle } from 'ionicons/icons';
 import { ListPlaceholderComponent } from '../../components/list-placeholder/list-placeholder.component';
-import { Screens, TestLaunchParams } from '../../app/screens';
+import { SCREENS, TestLaunchParams } from '../../app/screen-registry';
 import { NavService } from '../../providers/nav/nav.service';
 import { NoticesService } from '../../providers/notices/notices.service';
 import { SOMETHING_WRONG_TEXT } from '../../providers/notices/texts';
@@ -51,6 +51,7 @@ export class ReviewtestPage implements OnInit {
   private readonly client = inject(ServiceClient);
   private readonly notices = inject(NoticesService);
   private readonly nav = inject(NavService);
+  private readonly screens = inject(SCREENS);
 
   readonly test_id = input<TestLaunchParams['test_id']>('');
   readonly test_title = input<TestLaunchParams['test_title']>('');
@@ -119,7 +120,7 @@ export class ReviewtestPage implements OnInit {
   }
 
   loadReviewDetail(item: ReviewedQuestion): Promise<boolean> {
-    return this.nav.push(Screens.reviewtestdetail, { question: item, test_title: this.test_title() });
+    return this.nav.push(this.screens.reviewtestdetail, { question: item, test_title: this.test_title() });
   }
 
   protected selectFilter(event: Event): void {

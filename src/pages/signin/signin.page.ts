@@ -11,7 +11,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { Screens } from '../../app/screens';
+import { SCREENS } from '../../app/screen-registry';
 import { ReplyEnvelope } from '../../providers/auth-service/auth-service';
 import { BrowserService } from '../../providers/browser/browser.service';
 import { LocalStore } from '../../providers/local-store/local-store';
@@ -50,6 +50,7 @@ export class SigninPage {
   private readonly notices = inject(NoticesService);
   private readonly store = inject(LocalStore);
   private readonly nav = inject(NavService);
+  private readonly screens = inject(SCREENS);
   private readonly browser = inject(BrowserService);
   private readonly settings = inject(SettingsService);
   private readonly modals = inject(ModalController);
@@ -97,7 +98,7 @@ export class SigninPage {
 
   forgostPassword(): void {
     if (this.client.stopIfOffline()) return;
-    void this.nav.push(Screens.forgotpassword);
+    void this.nav.push(this.screens.forgotpassword);
   }
 
   /** The service's registration page; accounts are created on the web site, never here. */
@@ -108,7 +109,7 @@ export class SigninPage {
   async contactPage(): Promise<void> {
     // A popup is a dialog, named by its title.
     const modal = await this.modals.create({
-      component: await Screens.contactus.load(),
+      component: await this.screens.contactus.load(),
       htmlAttributes: { 'aria-label': 'Contact Us' },
     });
     await modal.present();
