@@ -17,6 +17,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { AuthService } from '../../providers/auth-service/auth-service';
+import { getCountryCode } from './country-codes';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { NoticesService } from '../../providers/notices/notices.service';
 import { PLEASE_WAIT_TEXT, SOMETHING_WRONG_TEXT } from '../../providers/notices/texts';
@@ -107,7 +108,7 @@ export class ContactusPage {
     name: '',
   };
 
-  protected readonly countries = this.auth.getCountryCode();
+  protected readonly countries = getCountryCode();
   protected readonly categories = CONTACT_CATEGORIES;
   protected readonly messageMaxLength = MESSAGE_MAX_LENGTH;
 
