@@ -6,8 +6,8 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { AuthService } from '../../providers/auth-service/auth-service';
 import { ContactApi } from '../../api/contact.api';
+import { getCountryCode } from './country-codes';
 import { NoticesService } from '../../providers/notices/notices.service';
 import { PLEASE_WAIT_TEXT } from '../../providers/notices/texts';
 import { Session } from '../../providers/session/session.service';
@@ -33,7 +33,6 @@ export const MESSAGE_MAX_LENGTH = 1000;
   imports: [...ACCOUNT_FORM_IMPORTS, IonIcon, IonSelect, IonSelectOption, IonTextarea],
 })
 export class ContactusPage {
-  private readonly auth = inject(AuthService);
   private readonly contact = inject(ContactApi);
   private readonly session = inject(Session);
   private readonly notices = inject(NoticesService);
@@ -50,7 +49,7 @@ export class ContactusPage {
     message: '',
   };
 
-  protected readonly countries = this.auth.getCountryCode();
+  protected readonly countries = getCountryCode();
   protected readonly categories = CONTACT_CATEGORIES;
   protected readonly messageMaxLength = MESSAGE_MAX_LENGTH;
 

@@ -6,7 +6,6 @@ import { NetworkService } from '../network/network.service';
 import { Session } from '../session/session.service';
 import { SettingsService } from '../settings/settings.service';
 import { isFlagSet, isRecord } from '../../replies/read';
-import { COUNTRY_CODES, CountryCode } from './country-codes';
 import { encodeBody, RequestRecord } from './request-body';
 
 export interface ReplyEnvelope {
@@ -111,10 +110,5 @@ export class AuthService {
   termContentExist(): boolean {
     const terms = this.store.get('termContent');
     return terms !== null && terms !== '';
-  }
-
-  /** The calling codes the contact form offers, sorted by name; built in, never fetched. */
-  getCountryCode(): readonly CountryCode[] {
-    return COUNTRY_CODES;
   }
 }
