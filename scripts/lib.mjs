@@ -75,8 +75,15 @@ function onPath(name) {
   return found.status === 0 ? found.stdout.trim() : '';
 }
 
-function isDebianRoot() {
+export function isDebianRoot() {
   return process.getuid?.() === 0 && existsSync('/etc/debian_version') && onPath('apt-get') !== '';
+}
+
+/** Installs Debian packages (root on Debian only); whether apt-get said it succeeded. */
+export async function aptInstall(packages) {
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  if ((await run('apt-get', ['update', '-qq'], { env })) !== 0) return false;
+  return (await run('apt-get', ['install', '-y', '-qq', ...packages], { env })) === 0;
 }
 
 /**
@@ -92,10 +99,7 @@ export async function findChromium() {
   }
   if (isDebianRoot()) {
     console.log('Installing Chromium from Debian packages...');
-    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    if ((await run('apt-get', ['update', '-qq'], { env })) === 0) {
-      await run('apt-get', ['install', '-y', '-qq', 'chromium'], { env });
-    }
+    await aptInstall(['chromium']);
     const path = onPath('chromium');
     if (path) return path;
   }

@@ -1,8 +1,10 @@
-// npm test: lint, unit tests, service tests and browser journeys, once each, then one summary line
-// "N passed, N failed" over every suite.
+// npm test: lint, unit tests, service tests (on SQLite, then on a throwaway PostgreSQL cluster or
+// TEST_DATABASE_URL) and browser journeys, once each, then one summary line "N passed, N failed" over
+// every suite.
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { bin, ensureDependencies, findChromium, freePort, readJson, root, run } from './lib.mjs';
+import { startCluster, stopCluster } from './pg-cluster.mjs';
 
 const results = join(root, '.test-results');
 rmSync(results, { recursive: true, force: true });
@@ -52,17 +54,44 @@ const unit = await run(bin('ng'), [
 ]);
 countVitest('unit', unitFile, unit);
 
+/** The service suite on one backend: SQLite, or PostgreSQL when `databaseUrl` is given. */
+async function serviceSuite(name, file, databaseUrl) {
+  const env = { ...process.env };
+  delete env.TEST_DATABASE_URL;
+  if (databaseUrl) env.TEST_DATABASE_URL = databaseUrl;
+  const code = await run(
+    bin('vitest'),
+    [
+      'run',
+      '--config',
+      'server/vitest.config.ts',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${file}`,
+    ],
+    { env },
+  );
+  countVitest(name, file, code);
+}
+
 console.log('\n== Service tests');
-const serverFile = join(results, 'server.json');
-const server = await run(bin('vitest'), [
-  'run',
-  '--config',
-  'server/vitest.config.ts',
-  '--reporter=default',
-  '--reporter=json',
-  `--outputFile.json=${serverFile}`,
-]);
-countVitest('service', serverFile, server);
+await serviceSuite('service', join(results, 'server.json'));
+
+console.log('\n== Service tests on PostgreSQL');
+let cluster;
+try {
+  cluster = await startCluster();
+} catch (err) {
+  console.error(err instanceof Error ? err.message : String(err));
+  count('service (postgres)', 0, 1);
+}
+if (cluster) {
+  try {
+    await serviceSuite('service (postgres)', join(results, 'server-postgres.json'), cluster.url);
+  } finally {
+    stopCluster(cluster);
+  }
+}
 
 console.log('\n== Browser journeys');
 const built = await run(bin('ng'), ['build', 'app']);

@@ -6,6 +6,8 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['server/**/*.test.ts'],
+    // Seeds the PostgreSQL run's template database (when TEST_DATABASE_URL is set).
+    globalSetup: ['server/test/postgres-setup.ts'],
     watch: false,
     testTimeout: 20_000,
   },

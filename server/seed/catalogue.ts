@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Store } from '../src/store/types.js';
 import { KIND } from '../src/catalogue.js';
 import { fromTable } from './content/build.js';
 import { MATERIALS, THERAPEUTICS, CHILD_AND_RESTORATIVE } from './content/dental-practice.js';
@@ -233,62 +233,57 @@ function html(text: string): string {
 }
 
 /** Inserts the catalogue; returns the id of each test by its key. */
-export function seedCatalogue(db: Database): Map<string, number> {
+export async function seedCatalogue(store: Store): Promise<Map<string, number>> {
   const random = seededRandom(7);
   const testIds = new Map<string, number>();
-  const insertCategory = db.prepare(
-    'INSERT INTO categories (exam, kind, title, position) VALUES (?, ?, ?, ?)',
-  );
-  const insertTest = db.prepare(
-    `INSERT INTO tests (category_id, title, description, instructions, time_seconds, available, position)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insertQuestion = db.prepare(
-    'INSERT INTO questions (test_id, position, extra_key, text_html, explanation) VALUES (?, ?, ?, ?, ?)',
-  );
-  const insertNote = db.prepare('INSERT INTO question_notes (question_id, note_html) VALUES (?, ?)');
-  const insertAnswer = db.prepare(
-    'INSERT INTO answers (question_id, position, label, text, is_correct) VALUES (?, ?, ?, ?, ?)',
-  );
-  const insertLecture = db.prepare(
-    'INSERT INTO lectures (category_id, title, folder, total_page, position) VALUES (?, ?, ?, ?, ?)',
-  );
-
-  catalogue().forEach((category, categoryIndex) => {
-    const categoryId = Number(
-      insertCategory.run(category.exam, category.kind, category.title, categoryIndex).lastInsertRowid,
-    );
-    (category.tests ?? []).forEach((test, testIndex) => {
-      const testId = Number(
-        insertTest.run(
-          categoryId,
-          test.title,
-          description(test, category.exam),
-          instructions(test),
-          test.minutes * 60,
-          test.available === false ? 0 : 1,
-          testIndex,
-        ).lastInsertRowid,
-      );
+  for (const [categoryIndex, category] of catalogue().entries()) {
+    const categoryId = await store.insertCategory({
+      exam: category.exam,
+      kind: category.kind,
+      title: category.title,
+      position: categoryIndex,
+    });
+    for (const [testIndex, test] of (category.tests ?? []).entries()) {
+      const testId = await store.insertTest({
+        categoryId,
+        title: test.title,
+        description: description(test, category.exam),
+        instructions: instructions(test),
+        timeSeconds: test.minutes * 60,
+        available: test.available !== false,
+        position: testIndex,
+      });
       testIds.set(test.key, testId);
       const stream = OWN_STREAMS[test.key];
       const shuffle = stream === undefined ? random : seededRandom(stream);
-      test.questions.forEach((question, position) => {
-        const questionId = Number(
-          insertQuestion.run(testId, position, '', html(question.stem), question.explanation).lastInsertRowid,
-        );
-        for (const note of question.notes ?? []) insertNote.run(questionId, html(note));
+      for (const [position, question] of test.questions.entries()) {
         const correct = question.options[0];
-        shuffled(question.options, shuffle).forEach((option, index) =>
-          insertAnswer.run(questionId, index, LABELS[index], option, option === correct ? 1 : 0),
-        );
-      });
-    });
-    (category.lectures ?? []).forEach((folder, position) => {
+        await store.insertQuestion({
+          testId,
+          position,
+          extraKey: '',
+          textHtml: html(question.stem),
+          explanation: question.explanation,
+          notes: (question.notes ?? []).map(html),
+          answers: shuffled(question.options, shuffle).map((option, index) => ({
+            label: LABELS[index],
+            text: option,
+            isCorrect: option === correct,
+          })),
+        });
+      }
+    }
+    for (const [position, folder] of (category.lectures ?? []).entries()) {
       const lecture = LECTURES.find((candidate) => candidate.folder === folder);
       if (!lecture) throw new Error(`No pages are written for the lecture ${folder}.`);
-      insertLecture.run(categoryId, lecture.title, lecture.folder, lecture.pages.length, position);
-    });
-  });
+      await store.insertLecture({
+        categoryId,
+        title: lecture.title,
+        folder: lecture.folder,
+        totalPage: lecture.pages.length,
+        position,
+      });
+    }
+  }
   return testIds;
 }

@@ -1,21 +1,7 @@
-import type { Database } from 'better-sqlite3';
 import { ActionError } from './envelope.js';
-import { cachedRead } from './db/read-cache.js';
-import { nowIso, sql } from './db/sql.js';
+import type { AccountRow, ProfileInput } from './store/types.js';
 
-export interface AccountRow {
-  id: number;
-  username: string;
-  email: string;
-  password_hash: string;
-  firstname: string;
-  lastname: string;
-  contact: string;
-  examdate: string;
-  exam: string;
-  app_version: string;
-  created_at: string;
-}
+export type { AccountRow, ProfileInput } from './store/types.js';
 
 /** The account record the client stores and sends back whole with a profile update. */
 export function accountRecord(row: AccountRow) {
@@ -29,36 +15,6 @@ export function accountRecord(row: AccountRow) {
     examdate: row.examdate,
     exam: row.exam,
   };
-}
-
-/** Kept until the accounts table changes, so frozen. */
-export function accountById(db: Database, id: number): AccountRow | undefined {
-  return cachedRead(
-    db,
-    ['accounts'],
-    `account:${id}`,
-    () => sql(db, 'SELECT * FROM accounts WHERE id = ?').get(id) as AccountRow | undefined,
-  );
-}
-
-export function accountByLogin(db: Database, login: string): AccountRow | undefined {
-  return sql(
-    db,
-    'SELECT * FROM accounts WHERE username = ? OR email = ? ORDER BY username = ? DESC LIMIT 1',
-  ).get(login, login, login) as AccountRow | undefined;
-}
-
-export function accountByEmail(db: Database, email: string): AccountRow | undefined {
-  return sql(db, 'SELECT * FROM accounts WHERE email = ?').get(email) as AccountRow | undefined;
-}
-
-export interface ProfileInput {
-  username: string;
-  email: string;
-  contact: string;
-  firstname: string;
-  lastname: string;
-  examdate: string;
 }
 
 export const EMAIL_PATTERN =
@@ -93,62 +49,11 @@ export function normaliseExamDate(text: string): string {
   return new Date(time).toISOString();
 }
 
-/** Refuses a username or address that another account holds. */
-export function assertUnique(db: Database, profile: ProfileInput, exceptId: number | null): void {
-  const other = sql(
-    db,
-    'SELECT username = ? AS same_name FROM accounts WHERE (username = ? OR email = ?) AND id IS NOT ?',
-  ).all(profile.username, profile.username, profile.email, exceptId) as { same_name: number }[];
-  if (other.some((row) => row.same_name)) throw new ActionError('That username is already taken.');
-  if (other.length > 0) throw new ActionError('That email address is already registered to another account.');
-}
-
-export function updateProfile(db: Database, id: number, profile: ProfileInput): void {
-  assertUnique(db, profile, id);
-  sql(
-    db,
-    `UPDATE accounts SET username = ?, email = ?, contact = ?, firstname = ?, lastname = ?, examdate = ?
-     WHERE id = ?`,
-  ).run(
-    profile.username,
-    profile.email,
-    profile.contact,
-    profile.firstname,
-    profile.lastname,
-    profile.examdate,
-    id,
-  );
-}
-
-export function insertAccount(
-  db: Database,
-  profile: ProfileInput & { passwordHash: string; exam: string },
-): number {
-  assertUnique(db, profile, null);
-  const result = sql(
-    db,
-    `INSERT INTO accounts (username, email, password_hash, firstname, lastname, contact, examdate, exam, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    profile.username,
-    profile.email,
-    profile.passwordHash,
-    profile.firstname,
-    profile.lastname,
-    profile.contact,
-    profile.examdate,
-    profile.exam,
-    nowIso(),
-  );
-  return Number(result.lastInsertRowid);
-}
-
-/** Gives an account every category of one exam. */
-export function enrolInExam(db: Database, accountId: number, exam: string): void {
-  sql(
-    db,
-    'INSERT OR IGNORE INTO enrolments (account_id, category_id) SELECT ?, id FROM categories WHERE exam = ?',
-  ).run(accountId, exam);
+/** Refuses a username or address that another account holds (as the store found). */
+export function refuseTakenName(taken: 'username' | 'email' | null): void {
+  if (taken === 'username') throw new ActionError('That username is already taken.');
+  if (taken === 'email')
+    throw new ActionError('That email address is already registered to another account.');
 }
 
 export function validatePassword(password: string): void {

@@ -1,5 +1,4 @@
 import cors from '@fastify/cors';
-import formbody from '@fastify/formbody';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
@@ -15,7 +14,6 @@ import { fileURLToPath } from 'node:url';
 import { ACTIONS, OPEN_ACTION_LIMITS } from './actions/index.js';
 import { DEFAULT_THROTTLE, LoginThrottle, type ThrottleLimits } from './auth/login-throttle.js';
 import type { ActionContext, ServiceContext } from './context.js';
-import { openDatabase } from './db/open.js';
 import { ActionError, failure, JsonFragment, serializeEnvelope, success } from './envelope.js';
 import { Fields } from './fields.js';
 import {
@@ -25,12 +23,28 @@ import {
   securityHeaders,
 } from './serving/security-headers.js';
 import { DEFAULT_TURNS, shareTurns, type TurnOptions } from './serving/fair-turns.js';
+import { registerFormBody } from './serving/form-body.js';
 import { CACHE_REVALIDATE, loadWebRoot, registerWebRoot, type WebRoot } from './serving/web-root.js';
 import { isHostHeader, normalisePublicUrl, reachableHost } from './site-address.js';
+import { databaseRateLimits } from './serving/rate-limit-store.js';
+import { openServiceStore } from './service-store.js';
+import type { Store } from './store/types.js';
 import { registerAccountPages } from './web/account-pages.js';
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The service's database, for tools and tests that run beside it. */
+    store: Store;
+  }
+}
+
 export interface ServerOptions {
-  databasePath: string;
+  /** The SQLite file; ignored when `databaseUrl` is given. */
+  databasePath?: string;
+  /** A PostgreSQL database (postgres://…), shared by several instances. */
+  databaseUrl?: string;
+  /** PostgreSQL connections of this instance. */
+  poolSize?: number;
   /** Folder of the built app, served at "/". */
   webRoot?: string;
   /**
@@ -89,22 +103,26 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const webRootDir = options.webRoot ? resolve(options.webRoot) : undefined;
   const [loaded, opened] = await Promise.allSettled([
     webRootDir && existsSync(join(webRootDir, 'index.html')) ? loadWebRoot(webRootDir) : undefined,
-    openDatabase(options.databasePath),
+    openServiceStore({
+      databasePath: options.databasePath,
+      databaseUrl: options.databaseUrl,
+      poolSize: options.poolSize,
+    }),
   ]);
   if (loaded.status === 'rejected') {
-    if (opened.status === 'fulfilled') opened.value.close();
+    if (opened.status === 'fulfilled') await opened.value.close();
     throw loaded.reason;
   }
   if (opened.status === 'rejected') throw opened.reason;
   const webRoot: WebRoot | undefined = loaded.value;
-  const db = opened.value;
+  const store = opened.value;
   const indexHtml = webRoot?.get('/index.html')?.identity.body.toString('utf8');
   const headers = securityHeaders(
     appPolicy({ inlineScripts: indexHtml ? inlineScriptSources(indexHtml) : [], publicUrl }),
   );
   const service: ServiceContext = {
-    db,
-    throttle: new LoginThrottle(options.loginThrottle ?? DEFAULT_THROTTLE),
+    store,
+    throttle: new LoginThrottle(store, options.loginThrottle ?? DEFAULT_THROTTLE),
     tokenTtlSeconds: options.tokenTtlSeconds ?? THIRTY_DAYS,
   };
 
@@ -133,7 +151,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       return reply.type('text/plain; charset=utf-8').send(message);
     },
   });
-  app.addHook('onClose', async () => db.close());
+  app.decorate('store', store);
+  app.addHook('onClose', () => store.close());
   registerSecurityHeaders(app, headers);
   shareTurns(app, options.turns ?? DEFAULT_TURNS);
 
@@ -159,7 +178,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   // The protocol is form-encoded: any other body is refused with 415, not half-read as JSON or text.
   app.removeAllContentTypeParsers();
-  await app.register(formbody, { bodyLimit: BODY_LIMIT });
+  registerFormBody(app, BODY_LIMIT);
   const allowed = new Set(options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin !== undefined && allowed.has(origin)),
@@ -167,6 +186,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   await app.register(rateLimit, {
     global: false,
+    store: databaseRateLimits(store),
     errorResponseBuilder: () => ({ statusCode: 429, message: 'rate limited' }),
   });
 

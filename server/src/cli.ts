@@ -3,7 +3,11 @@ import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 import { DEMO_ACCOUNTS } from '../seed/demo-accounts.js';
 import { buildServer, LISTEN_BACKLOG } from './app.js';
-import { deleteDatabase, openDatabase } from './db/open.js';
+import { openServiceStore } from './service-store.js';
+import { readCorsOrigins, readDatabasePath, readPort, readTokenTtl } from './setting-readers.js';
+import { deleteSqlite } from './store/open.js';
+import { readDatabaseUrl, readPoolSize } from './store/postgres/settings.js';
+import type { StoreOptions } from './store/types.js';
 import { normalisePublicUrl, reachableHost } from './site-address.js';
 
 const OPTIONS = ['--fresh', '--no-serve', '--outbox', '--check'];
@@ -21,6 +25,9 @@ interface Settings {
   host: string;
   port: number;
   databasePath: string;
+  /** PostgreSQL instead of the SQLite file. */
+  databaseUrl: string | undefined;
+  poolSize: number;
   webRoot: string;
   publicUrl: string | undefined;
   tokenTtlSeconds: number | undefined;
@@ -31,15 +38,8 @@ interface Settings {
 
 /** Every setting from the environment; a value that cannot work stops the start with its name. */
 function readSettings(env: NodeJS.ProcessEnv): Settings {
-  const portText = env.PORT ?? '';
-  const port = portText === '' ? 8100 : Number(portText);
-  if (!Number.isInteger(port) || port < 0 || port > 65535)
-    fail(`PORT must be a number from 0 to 65535, not "${portText}".`);
-
-  const ttlText = env.TOKEN_TTL_SECONDS ?? '';
-  const tokenTtlSeconds = ttlText === '' ? undefined : Number(ttlText);
-  if (tokenTtlSeconds !== undefined && !(Number.isInteger(tokenTtlSeconds) && tokenTtlSeconds > 0))
-    fail(`TOKEN_TTL_SECONDS must be a whole number of seconds above 0, not "${ttlText}".`);
+  const port = readPort(env.PORT);
+  const tokenTtlSeconds = readTokenTtl(env.TOKEN_TTL_SECONDS);
 
   let publicUrl: string | undefined;
   if (env.PUBLIC_URL) {
@@ -60,16 +60,28 @@ function readSettings(env: NodeJS.ProcessEnv): Settings {
   if (!['', 'on', 'off'].includes(rateLimits))
     fail(`RATE_LIMITS must be "on" or "off", not "${rateLimits}".`);
 
+  const databaseUrl = env.DATABASE_URL || undefined;
+  let poolSize = 0;
+  try {
+    if (databaseUrl) readDatabaseUrl(databaseUrl);
+    poolSize = readPoolSize(env.DATABASE_POOL_SIZE);
+  } catch (err) {
+    fail((err as Error).message);
+  }
+
   return {
     host: env.HOST || '127.0.0.1',
     port,
-    databasePath: env.DATABASE_PATH
-      ? resolve(env.DATABASE_PATH)
-      : fileURLToPath(new URL('../data/zandrel.db', import.meta.url)),
+    databasePath: readDatabasePath(
+      env.DATABASE_PATH,
+      fileURLToPath(new URL('../data/zandrel.db', import.meta.url)),
+    ),
+    databaseUrl,
+    poolSize,
     webRoot: env.WEB_ROOT ? resolve(env.WEB_ROOT) : fileURLToPath(new URL('../../www', import.meta.url)),
     publicUrl,
     tokenTtlSeconds,
-    corsOrigins: env.CORS_ORIGINS ? env.CORS_ORIGINS.split(',').map((origin) => origin.trim()) : undefined,
+    corsOrigins: readCorsOrigins(env.CORS_ORIGINS),
     rateLimits: rateLimits !== 'off',
     logLevel,
   };
@@ -100,15 +112,10 @@ function probeListen(host: string, port: number): Promise<void> {
   });
 }
 
-async function printOutbox(databasePath: string): Promise<void> {
-  const db = await openDatabase(databasePath);
-  const mails = db.prepare('SELECT * FROM outbox ORDER BY id DESC LIMIT 5').all() as {
-    recipient: string;
-    subject: string;
-    body: string;
-    created_at: string;
-  }[];
-  db.close();
+async function printOutbox(database: StoreOptions): Promise<void> {
+  const store = await openServiceStore(database);
+  const mails = await store.latestMails(5);
+  await store.close();
   if (mails.length === 0) console.log('The outbox is empty.');
   for (const mail of mails.reverse()) {
     console.log(`--- ${mail.created_at}  To: ${mail.recipient}  Subject: ${mail.subject}\n${mail.body}`);
@@ -120,7 +127,8 @@ async function main(): Promise<void> {
   const unknown = args.filter((arg) => !OPTIONS.includes(arg));
   if (unknown.length > 0) fail(`Unknown option ${unknown[0]}.\n${USAGE}`);
   const settings = readSettings(process.env);
-  const { host, port: listenPort, databasePath } = settings;
+  const { host, port: listenPort, databasePath, databaseUrl } = settings;
+  const database: StoreOptions = { databasePath, databaseUrl, poolSize: settings.poolSize };
 
   if (args.includes('--check')) {
     // Only the settings and the port: a check must change nothing, not even create the database.
@@ -129,16 +137,24 @@ async function main(): Promise<void> {
     }
     return;
   }
-  if (args.includes('--outbox')) return printOutbox(databasePath);
-  if (args.includes('--fresh')) deleteDatabase(databasePath);
+  if (args.includes('--outbox')) return printOutbox(database);
+  if (args.includes('--fresh')) {
+    if (databaseUrl) {
+      fail(
+        '--fresh starts only a SQLite database over; for the PostgreSQL one of DATABASE_URL, drop and ' +
+          'create it (dropdb, createdb), then start.',
+      );
+    }
+    deleteSqlite(databasePath);
+  }
   if (args.includes('--no-serve')) {
-    (await openDatabase(databasePath)).close();
-    console.log(`Demo database ready: ${databasePath}`);
+    await (await openServiceStore(database)).close();
+    console.log(`Demo database ready: ${databaseUrl ? readDatabaseUrl(databaseUrl).where : databasePath}`);
     return;
   }
 
   const app = await buildServer({
-    databasePath,
+    ...database,
     webRoot: settings.webRoot,
     publicUrl: settings.publicUrl,
     tokenTtlSeconds: settings.tokenTtlSeconds,

@@ -1,9 +1,9 @@
-import type { Database } from 'better-sqlite3';
 import type { LoginThrottle } from './auth/login-throttle.js';
 import type { Fields } from './fields.js';
+import type { Store } from './store/types.js';
 
 export interface ServiceContext {
-  db: Database;
+  store: Store;
   throttle: LoginThrottle;
   tokenTtlSeconds: number;
 }

@@ -1,7 +1,6 @@
-import type { SavedAnswer } from './attempts.js';
-import { clockText, testQuestions, type QuestionRow, type TestRow } from './catalogue.js';
-import { cachedRead } from './db/read-cache.js';
+import { clockText, type QuestionRow, type TestRow } from './catalogue.js';
 import { JsonFragment } from './envelope.js';
+import type { SavedAnswer, Store } from './store/types.js';
 
 /** What the test runner gets to run a test: the questions with the candidate's saved answers marked. */
 export function launchData(test: TestRow, questions: QuestionRow[], saved: Map<number, SavedAnswer>) {
@@ -46,11 +45,9 @@ export function launchData(test: TestRow, questions: QuestionRow[], saved: Map<n
  * A fresh launch carries nothing of the candidate's, so every candidate gets the same bytes: they are
  * serialized once and kept until the test's content changes.
  */
-export function freshLaunchData(db: Parameters<typeof testQuestions>[0], test: TestRow): JsonFragment {
-  return cachedRead(
-    db,
-    ['tests', 'categories', 'questions', 'answers'],
+export function freshLaunchData(store: Store, test: TestRow): Promise<JsonFragment> {
+  return store.keptContent(
     `launch:${test.id}`,
-    () => new JsonFragment(launchData(test, testQuestions(db, test.id), new Map())),
+    async () => new JsonFragment(launchData(test, await store.testQuestions(test.id), new Map())),
   );
 }

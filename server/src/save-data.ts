@@ -1,15 +1,9 @@
 import type { QuestionRow } from './catalogue.js';
 import { ActionError } from './envelope.js';
-import { controlCharacterProblem, hasControlCharacter } from './fields.js';
+import { textProblem } from './fields.js';
+import type { AnswerEntry } from './store/types.js';
 
-export interface SaveEntry {
-  questionId: number;
-  answerId: number;
-  isFlag: boolean;
-  feedback: string;
-  note: string;
-  userRating: number | null;
-}
+export type SaveEntry = AnswerEntry;
 
 const MAX_TEXT = 2000;
 
@@ -86,9 +80,8 @@ export function parseSaveData(json: string, questions: QuestionRow[]): SaveEntry
       ['feedback', feedback],
       ['note', note],
     ] as const) {
-      if (hasControlCharacter(value, 'multiline')) {
-        throw new ActionError(`The ${label} of answer ${index + 1} ${controlCharacterProblem('multiline')}`);
-      }
+      const problem = textProblem(value, 'multiline');
+      if (problem) throw new ActionError(`The ${label} of answer ${index + 1} ${problem}`);
     }
     const userRating = rating(entry.user_rating);
     if (userRating === undefined)

@@ -51,11 +51,7 @@ function ownService() {
     oreMock = testId(service.db, 'ORE Part 1 Mock Test 1');
     ldsMock = testId(service.db, 'LDS Part 1 Mock Test 1');
     orePathology = testId(service.db, 'Oral Pathology and Radiology');
-    lectureId = (
-      service.db.prepare("SELECT id FROM lectures WHERE folder = 'dental-emergencies'").get() as {
-        id: number;
-      }
-    ).id;
+    lectureId = service.db.lectureId('dental-emergencies');
     const loaded = await post(service.app, 'load_test_data', testRecord(tomasz, { test_id: oreMock }));
     firstQuestion = (loaded.body.data as { questions: LoadedQuestion[] }).questions[0];
     await finish(tomasz, ldsMock);
@@ -65,11 +61,7 @@ function ownService() {
 
 /** Every action that needs an account, with fields that succeed for the session's own account. */
 function accountActions(session: Session): Record<string, Record<string, string | number>> {
-  const questionId = (
-    service.db.prepare('SELECT id FROM questions WHERE test_id = ? AND position = 0').get(orePathology) as {
-      id: number;
-    }
-  ).id;
+  const questionId = service.db.questionIds(orePathology)[0];
   const home = { ...session, notification_token: '', appver: '1.0.1' };
   const category = {
     ...session,
@@ -141,7 +133,7 @@ describe('the access matrix', () => {
       'an expired token',
       async () => {
         const old = await signIn(service.app, DEMO.tomasz, 'old-phone');
-        service.db.prepare("UPDATE access_tokens SET expires_at = 1 WHERE device_id = 'old-phone'").run();
+        await service.db.run("UPDATE access_tokens SET expires_at = 1 WHERE device_id = 'old-phone'");
         return old;
       },
     ],
@@ -154,7 +146,7 @@ describe('the access matrix', () => {
     'refuses every account action with %s, logs the app out and changes nothing',
     async (_case, make) => {
       const session = await make();
-      const before = snapshot(service.db);
+      const before = await snapshot(service.db);
       for (const [action, fields] of Object.entries(accountActions(session))) {
         const reply = await post(service.app, action, fields);
         expect({ action, status: reply.status, ...reply.body }).toMatchObject({
@@ -166,7 +158,7 @@ describe('the access matrix', () => {
           message: expect.stringMatching(/sign in again\.$/),
         });
       }
-      expect(snapshot(service.db)).toBe(before);
+      expect(await snapshot(service.db)).toBe(before);
     },
   );
 
@@ -231,9 +223,7 @@ describe('another candidate’s content and attempts', () => {
       'question_review_data',
       () => {
         const test = testId(service.db, 'Clinical Signs');
-        const question = service.db
-          .prepare('SELECT id FROM questions WHERE test_id = ? LIMIT 1')
-          .get(test) as { id: number };
+        const question = { id: service.db.questionIds(test)[0] };
         return { test_id: test, question_id: question.id, ans_id: correctAnswerId(service.db, question.id) };
       },
       'This test is not part of your account.',
@@ -248,11 +238,7 @@ describe('another candidate’s content and attempts', () => {
       'a lecture',
       'load_resource_content',
       () => ({
-        resource_id: (
-          service.db.prepare("SELECT id FROM lectures WHERE folder = 'acute-medicine'").get() as {
-            id: number;
-          }
-        ).id,
+        resource_id: service.db.lectureId('acute-medicine'),
         resource_title: '',
       }),
       'This lecture is not part of your account.',
@@ -260,10 +246,10 @@ describe('another candidate’s content and attempts', () => {
   ] as const)(
     'refuses %s of a category the account does not hold, without logging out',
     async (_case, action, fields, message) => {
-      const before = snapshot(service.db);
+      const before = await snapshot(service.db);
       const reply = await post(service.app, action, { ...tomasz, ...fields() });
       expect(reply.body).toEqual({ error: true, message, data: null, autoLogout: false });
-      expect(snapshot(service.db)).toBe(before);
+      expect(await snapshot(service.db)).toBe(before);
     },
   );
 
@@ -281,11 +267,12 @@ describe('another candidate’s content and attempts', () => {
         test_save_data: [saveEntry(question, choice, 0, { note: 'mine' })],
       }),
     );
-    const amaraAttempt = () =>
-      service.db
-        .prepare('SELECT * FROM attempts WHERE account_id = ? AND test_id = ?')
-        .all(Number(amara.user_id), shared);
-    const before = JSON.stringify(amaraAttempt());
+    const amaraAttempt = async () =>
+      await service.db.all('SELECT * FROM attempts WHERE account_id = ? AND test_id = ?', [
+        Number(amara.user_id),
+        shared,
+      ]);
+    const before = JSON.stringify(await amaraAttempt());
 
     // Tomasz resets and reloads the same test: his own (empty) attempt, never Amara's.
     expect(
@@ -315,6 +302,6 @@ describe('another candidate’s content and attempts', () => {
       error: true,
       message: 'This test has not been submitted yet, so there is no result.',
     });
-    expect(JSON.stringify(amaraAttempt())).toBe(before);
+    expect(JSON.stringify(await amaraAttempt())).toBe(before);
   });
 });

@@ -41,7 +41,7 @@ describe('login', () => {
     expect(first.body.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(second.body.token).not.toBe(first.body.token);
     // Only hashes of tokens are stored.
-    const stored = service.db.prepare('SELECT token_hash FROM access_tokens').all() as {
+    const stored = (await service.db.all('SELECT token_hash FROM access_tokens')) as {
       token_hash: string;
     }[];
     expect(stored.map((row) => row.token_hash)).not.toContain(first.body.token);
@@ -122,15 +122,16 @@ describe('forgot_password', () => {
     post(service.app, 'forgot_password', { email, platform: 'iOS', device_id: 'd', s: FILLER });
 
   it('answers the same whether or not the address has an account, and mails only a real one', async () => {
-    const before = service.db.prepare('SELECT COUNT(*) AS n FROM outbox').get() as { n: number };
+    const before = (await service.db.get('SELECT COALESCE(MAX(id), 0) AS n FROM outbox')) as { n: number };
     const known = await ask('Amara.Okafor@zandrel.example');
     const unknown = await ask('someone@else.example');
     expect(known.body).toEqual({ error: false, message, data: null, autoLogout: false });
     expect(unknown.body).toEqual(known.body);
 
-    const mails = service.db
-      .prepare('SELECT recipient, subject, body FROM outbox WHERE rowid > ?')
-      .all(before.n) as {
+    const mails = (await service.db.all(
+      'SELECT recipient, subject, body FROM outbox WHERE id > ? ORDER BY id',
+      [before.n],
+    )) as {
       recipient: string;
       body: string;
     }[];
@@ -160,7 +161,7 @@ describe('forgot_password', () => {
         headers: { host: 'attacker.example', 'content-type': 'application/x-www-form-urlencoded' },
         payload: formBody({ email: 'amara.okafor@zandrel.example', platform: '', device_id: '', s: FILLER }),
       });
-      const mail = site.db.prepare('SELECT body FROM outbox').get() as { body: string };
+      const mail = (await site.db.get('SELECT body FROM outbox')) as { body: string };
       expect(mail.body).toContain(`\n${base(port)}users/reset-password?token=`);
       expect(mail.body).not.toContain('attacker.example');
     } finally {
@@ -169,9 +170,9 @@ describe('forgot_password', () => {
   });
 
   it('finds the address inside surrounding words, as the app allows', async () => {
-    const before = service.db.prepare('SELECT COUNT(*) AS n FROM outbox').get() as { n: number };
+    const before = (await service.db.get('SELECT COUNT(*) AS n FROM outbox')) as { n: number };
     await ask('my address is tomasz.nowak@zandrel.example thanks');
-    expect(service.db.prepare('SELECT COUNT(*) AS n FROM outbox').get()).toEqual({ n: before.n + 1 });
+    expect(await service.db.get('SELECT COUNT(*) AS n FROM outbox')).toEqual({ n: before.n + 1 });
   });
 
   it.each(['', 'not an address', 'a@localhost'])('refuses %j', async (email) => {
@@ -216,7 +217,7 @@ describe('edit_profile', () => {
       contact: '+44 7700 900999',
       examdate: '2027-03-02T09:30:00.000Z',
     });
-    expect(service.db.prepare('SELECT firstname, examdate FROM accounts WHERE id = 2').get()).toEqual({
+    expect(await service.db.get('SELECT firstname, examdate FROM accounts WHERE id = 2')).toEqual({
       firstname: 'Tomek',
       examdate: '2027-03-02T09:30:00.000Z',
     });
@@ -237,10 +238,10 @@ describe('edit_profile', () => {
     [{ examdate: 'next spring' }, 'Please give a valid exam date.'],
   ])('refuses %j and changes nothing', async (changes, message) => {
     await signIn(service.app, DEMO.tomasz, 'profile');
-    const before = service.db.prepare('SELECT * FROM accounts WHERE id = 2').get();
+    const before = await service.db.get('SELECT * FROM accounts WHERE id = 2');
     const reply = await update(changes);
     expect(reply.body).toEqual({ error: true, message, data: null, autoLogout: false });
-    expect(service.db.prepare('SELECT * FROM accounts WHERE id = 2').get()).toEqual(before);
+    expect(await service.db.get('SELECT * FROM accounts WHERE id = 2')).toEqual(before);
   });
 });
 
@@ -295,10 +296,10 @@ describe('change_password', () => {
     ],
   ])('refuses %s and keeps the password', async (_case, old, next, confirmation, message) => {
     const session = await signIn(service.app, DEMO.amara);
-    const before = snapshot(service.db);
+    const before = await snapshot(service.db);
     const reply = await change(session, old, next, confirmation);
     expect(reply.body).toEqual({ error: true, message, data: null, autoLogout: false });
-    expect(snapshot(service.db)).toBe(before);
+    expect(await snapshot(service.db)).toBe(before);
   });
 
   it('changes the password, keeps this session and ends the others', async () => {

@@ -182,13 +182,12 @@ describe('a whole attempt at a timed mock test', () => {
   });
 
   it('ends with one more answer, the last save list replacing the first, with less time left', async () => {
-    statsBefore = service.db
-      .prepare(
-        `SELECT COUNT(*) AS answered, SUM(a.is_correct) AS correct FROM attempt_answers aa
+    statsBefore = (await service.db.get(
+      `SELECT COUNT(*) AS answered, SUM(CASE WHEN a.is_correct THEN 1 ELSE 0 END) AS correct FROM attempt_answers aa
          JOIN attempts t ON t.id = aa.attempt_id JOIN answers a ON a.id = aa.answer_id
          WHERE t.status = 'finished' AND aa.question_id = ?`,
-      )
-      .get(questions[0].question_id) as { answered: number; correct: number };
+      [questions[0].question_id],
+    )) as { answered: number; correct: number };
 
     const endList = [...firstSave, saveEntry(again[4], right(again[4]), 4)];
     const ended = await post(
@@ -378,9 +377,7 @@ describe('test_save_data', () => {
     valid = saveEntry(questions[0], questions[0].answers[0].answer_id, 0);
   });
 
-  const otherTestQuestion = () =>
-    (service.db.prepare('SELECT id FROM questions WHERE test_id <> ? LIMIT 1').get(test) as { id: number })
-      .id;
+  const otherTestQuestion = () => service.db.questionOutside(test);
 
   it.each<[string, () => unknown, string]>([
     ['nothing', () => '', 'No answers were sent with the test.'],
@@ -449,14 +446,14 @@ describe('test_save_data', () => {
       'More answers were sent than the test has questions.',
     ],
   ])('refuses %s and stores nothing', async (_case, data, message) => {
-    const before = snapshot(service.db);
+    const before = await snapshot(service.db);
     const reply = await post(
       service.app,
       'save_test_data',
       testRecord(tomasz, { test_id: test, test_action: 'save', test_save_data: data() }),
     );
     expect(reply.body).toEqual({ error: true, message, data: null, autoLogout: false });
-    expect(snapshot(service.db)).toBe(before);
+    expect(await snapshot(service.db)).toBe(before);
   });
 
   it.each([
@@ -488,12 +485,12 @@ describe('test_save_data', () => {
       testRecord(tomasz, { test_id: test, test_action: 'save', test_save_data: list }),
     );
     expect(reply.body).toMatchObject({ error: false, data: { answered: 3 } });
-    const stored = service.db
-      .prepare(
-        `SELECT aa.is_flag, aa.user_rating, aa.note FROM attempt_answers aa JOIN attempts a ON a.id = aa.attempt_id
+    const stored = await service.db.all(
+      `SELECT CASE WHEN aa.is_flag THEN 1 ELSE 0 END AS is_flag, aa.user_rating, aa.note FROM attempt_answers aa
+         JOIN attempts a ON a.id = aa.attempt_id
          WHERE a.test_id = ? AND a.account_id = ? ORDER BY aa.question_id`,
-      )
-      .all(test, Number(tomasz.user_id));
+      [test, Number(tomasz.user_id)],
+    );
     expect(stored).toEqual([
       { is_flag: 1, user_rating: 3, note: '' },
       { is_flag: 0, user_rating: null, note: '' },
@@ -509,11 +506,7 @@ describe('question_review_data', () => {
 
   beforeAll(() => {
     test = testId(service.db, 'Oral Pathology and Radiology');
-    questionId = (
-      service.db.prepare('SELECT id FROM questions WHERE test_id = ? AND position = 4').get(test) as {
-        id: number;
-      }
-    ).id;
+    questionId = service.db.questionIds(test)[4];
   });
 
   const ask = (fields: Record<string, string | number>) =>
@@ -555,11 +548,10 @@ describe('question_review_data', () => {
   });
 
   it('shows the question’s notes from the content', async () => {
-    const noted = service.db
-      .prepare(
-        'SELECT q.id FROM questions q JOIN question_notes n ON n.question_id = q.id WHERE q.test_id = ? LIMIT 1',
-      )
-      .get(test) as { id: number };
+    const noted = (await service.db.get(
+      'SELECT q.id FROM questions q JOIN question_notes n ON n.question_id = q.id WHERE q.test_id = ? LIMIT 1',
+      [test],
+    )) as { id: number };
     const reply = await ask({ question_id: noted.id, ans_id: correctAnswerId(service.db, noted.id) });
     expect((reply.body.data as Review).notes).toEqual([expect.stringMatching(/^<p>.+<\/p>$/)]);
   });

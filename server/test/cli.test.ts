@@ -1,4 +1,3 @@
-import Database from 'better-sqlite3';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { get } from 'node:http';
@@ -6,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
+import { withSqliteFile } from './sqlite-file.js';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const CLI = ['--import', 'tsx', 'server/src/cli.ts'];
@@ -62,16 +62,16 @@ describe('the command line', () => {
     expect(created.status).toBe(0);
     expect(created.stdout).toContain('Demo database ready');
 
-    const db = new Database(database);
-    db.prepare("UPDATE accounts SET firstname = 'Kept' WHERE username = 'amara'").run();
-    db.close();
+    withSqliteFile(database, (db) =>
+      db.prepare("UPDATE accounts SET firstname = 'Kept' WHERE username = 'amara'").run(),
+    );
     expect(run('--no-serve').status).toBe(0);
-    const name = () => {
-      const check = new Database(database, { readonly: true });
-      const row = check.prepare("SELECT firstname FROM accounts WHERE username = 'amara'").get();
-      check.close();
-      return row;
-    };
+    const name = () =>
+      withSqliteFile(
+        database,
+        (db) => db.prepare("SELECT firstname FROM accounts WHERE username = 'amara'").get(),
+        true,
+      );
     expect(name()).toEqual({ firstname: 'Kept' });
     expect(run('--fresh', '--no-serve').status).toBe(0);
     expect(name()).toEqual({ firstname: 'Amara' });

@@ -69,11 +69,12 @@ describe('get_dashboard_content', () => {
   });
 
   it('answers an account that holds nothing with empty lists', async () => {
-    service.db.prepare('DELETE FROM enrolments WHERE account_id = ?').run(Number(tomasz.user_id));
+    await service.db.run('DELETE FROM enrolments WHERE account_id = ?', [Number(tomasz.user_id)]);
     const reply = await post(service.app, 'get_dashboard_content', home(tomasz));
-    service.db
-      .prepare("INSERT INTO enrolments SELECT ?, id FROM categories WHERE exam IN ('ORE', 'LDS')")
-      .run(Number(tomasz.user_id));
+    await service.db.run(
+      "INSERT INTO enrolments SELECT a.id, c.id FROM accounts a, categories c WHERE a.id = ? AND c.exam IN ('ORE', 'LDS')",
+      [Number(tomasz.user_id)],
+    );
     expect(reply.body.data).toEqual({ group_results: [], category_list: { '1': [], '2': [], '3': [] } });
   });
 });
@@ -100,23 +101,19 @@ describe('getuserinfo', () => {
       youtube: 'https://www.youtube.com/@zandrel.example/videos',
       twitter: 'zandrel_example',
     });
-    expect(service.db.prepare('SELECT app_version FROM accounts WHERE id = 1').get()).toEqual({
+    expect(await service.db.get('SELECT app_version FROM accounts WHERE id = 1')).toEqual({
       app_version: '1.0.1',
     });
   });
 
   it('passes on an upgrade demanded in the settings', async () => {
-    service.db
-      .prepare(
-        "UPDATE settings SET value = CASE name WHEN 'appUpgradeForce' THEN '1' ELSE '1.0.2' END WHERE name IN ('appUpgradeForce', 'appVersionAndroid')",
-      )
-      .run();
+    await service.db.run(
+      "UPDATE settings SET value = CASE name WHEN 'appUpgradeForce' THEN '1' ELSE '1.0.2' END WHERE name IN ('appUpgradeForce', 'appVersionAndroid')",
+    );
     const setting = (await post(service.app, 'getuserinfo', home(amara))).body.setting;
-    service.db
-      .prepare(
-        "UPDATE settings SET value = CASE name WHEN 'appUpgradeForce' THEN '0' ELSE '1.0.1' END WHERE name IN ('appUpgradeForce', 'appVersionAndroid')",
-      )
-      .run();
+    await service.db.run(
+      "UPDATE settings SET value = CASE name WHEN 'appUpgradeForce' THEN '0' ELSE '1.0.1' END WHERE name IN ('appUpgradeForce', 'appVersionAndroid')",
+    );
     expect(setting).toMatchObject({ appVersionAndroid: '1.0.2', appUpgradeForce: true });
   });
 });
@@ -128,9 +125,9 @@ describe('update_pushtoken_profile', () => {
       post(service.app, 'update_pushtoken_profile', home(amara, { notification_token: token }));
     expect((await push('first-token')).body).toMatchObject({ error: false });
     await push('second-token');
-    expect(
-      service.db.prepare('SELECT device_id, platform, notification_token FROM push_devices').all(),
-    ).toEqual([{ device_id: 'test-device', platform: 'Android', notification_token: 'second-token' }]);
+    expect(await service.db.all('SELECT device_id, platform, notification_token FROM push_devices')).toEqual([
+      { device_id: 'test-device', platform: 'Android', notification_token: 'second-token' },
+    ]);
     expect((await push('')).body).toEqual({
       error: true,
       message: 'No notification token was given.',
@@ -279,9 +276,9 @@ describe('contact_us', () => {
       autoLogout: false,
     });
     expect(
-      service.db
-        .prepare('SELECT email, name, category, countrycode, claimed_user_id FROM contact_messages')
-        .all(),
+      await service.db.all(
+        'SELECT email, name, category, countrycode, claimed_user_id FROM contact_messages',
+      ),
     ).toEqual([
       {
         email: 'visitor@example.org',

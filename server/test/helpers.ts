@@ -1,34 +1,110 @@
-import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { buildServer, type ServerOptions } from '../src/app.js';
-import { watchWrites } from '../src/db/read-cache.js';
+import type { SqlValue, Store } from '../src/store/types.js';
+import { freshDatabase } from './backend.js';
+
+/**
+ * The service's database as a test sees it: statements in the store's neutral SQL, on the service's
+ * own connection. What a test writes reaches the service's kept reads at once. The seed's tests,
+ * categories and options are looked up once, so that a case table can name them without waiting.
+ */
+export class TestDatabase {
+  private tests = new Map<string, number>();
+  private categories = new Map<string, number>();
+  private options = new Map<number, { id: number; is_correct: unknown }[]>();
+  private questions = new Map<number, number[]>();
+  private lectures = new Map<string, number>();
+
+  constructor(readonly store: Store) {}
+
+  all<T = Record<string, unknown>>(sql: string, params: SqlValue[] = []): Promise<T[]> {
+    return this.store.driver.all<T>(sql, params);
+  }
+
+  get<T = Record<string, unknown>>(sql: string, params: SqlValue[] = []): Promise<T | undefined> {
+    return this.store.driver.get<T>(sql, params);
+  }
+
+  async run(sql: string, params: SqlValue[] = []): Promise<void> {
+    await this.store.driver.run(sql, params);
+    await this.store.contentChanged();
+  }
+
+  async exec(sql: string): Promise<void> {
+    await this.store.driver.exec(sql);
+    await this.store.contentChanged();
+  }
+
+  async loadNames(): Promise<void> {
+    const tests = await this.all<{ id: number; title: string }>('SELECT id, title FROM tests');
+    const categories = await this.all<{ id: number; title: string }>('SELECT id, title FROM categories');
+    const answers = await this.all<{ id: number; question_id: number; is_correct: unknown }>(
+      'SELECT id, question_id, is_correct FROM answers ORDER BY question_id, position',
+    );
+    const questions = await this.all<{ id: number; test_id: number }>(
+      'SELECT id, test_id FROM questions ORDER BY test_id, position',
+    );
+    const lectures = await this.all<{ id: number; folder: string }>('SELECT id, folder FROM lectures');
+    this.lectures = new Map(lectures.map((row) => [row.folder, row.id]));
+    this.questions = new Map();
+    for (const row of questions)
+      this.questions.set(row.test_id, [...(this.questions.get(row.test_id) ?? []), row.id]);
+    this.tests = new Map(tests.map((row) => [row.title, row.id]));
+    this.categories = new Map(categories.map((row) => [row.title, row.id]));
+    this.options = new Map();
+    for (const answer of answers) {
+      this.options.set(answer.question_id, [...(this.options.get(answer.question_id) ?? []), answer]);
+    }
+  }
+
+  testId(title: string): number | undefined {
+    return this.tests.get(title);
+  }
+
+  categoryId(title: string): number | undefined {
+    return this.categories.get(title);
+  }
+
+  /** The test's questions in order. */
+  questionIds(testId: number): number[] {
+    return this.questions.get(testId) ?? [];
+  }
+
+  /** A question of some test other than this one. */
+  questionOutside(testId: number): number {
+    return [...this.questions].find(([test]) => test !== testId)![1][0];
+  }
+
+  lectureId(folder: string): number {
+    return this.lectures.get(folder)!;
+  }
+
+  optionsOf(questionId: number): { id: number; is_correct: unknown }[] {
+    return this.options.get(questionId) ?? [];
+  }
+}
 
 export interface Service {
   app: FastifyInstance;
-  /** A second connection to the service's database, to look at what was stored. */
-  db: Database.Database;
-  databasePath: string;
+  /** The service's database, to look at what was stored. */
+  db: TestDatabase;
+  /** Where the service's database is, to start another process on it. */
+  databaseOptions: Pick<ServerOptions, 'databasePath' | 'databaseUrl'>;
   close(): Promise<void>;
 }
 
 export async function startService(options: Partial<ServerOptions> = {}): Promise<Service> {
-  const dir = mkdtempSync(join(tmpdir(), 'zandrel-test-'));
-  const databasePath = join(dir, 'service.db');
-  const app = await buildServer({ databasePath, ...options });
-  const db = new Database(databasePath);
-  // What a test changes through this connection reaches the service's cached reads at once.
-  watchWrites(db);
+  const database = await freshDatabase();
+  const app = await buildServer({ ...database.options, ...options });
+  const db = new TestDatabase(app.store);
+  await db.loadNames();
   return {
     app,
     db,
-    databasePath,
+    databaseOptions: database.options,
     async close() {
-      db.close();
       await app.close();
-      rmSync(dir, { recursive: true, force: true });
+      await database.close();
     },
   };
 }
@@ -88,21 +164,20 @@ export async function signIn(
   return { platform: 'Android', device_id: device, s: String(reply.body.token), user_id: String(data.id) };
 }
 
-export function testId(db: Database.Database, title: string): number {
-  const row = db.prepare('SELECT id FROM tests WHERE title = ?').get(title) as { id: number } | undefined;
-  if (!row) throw new Error(`No test called ${title}`);
-  return row.id;
+export function testId(db: TestDatabase, title: string): number {
+  const id = db.testId(title);
+  if (id === undefined) throw new Error(`No test called ${title}`);
+  return id;
 }
 
-export function categoryId(db: Database.Database, title: string): number {
-  const row = db.prepare('SELECT id FROM categories WHERE title = ?').get(title) as
-    { id: number } | undefined;
-  if (!row) throw new Error(`No category called ${title}`);
-  return row.id;
+export function categoryId(db: TestDatabase, title: string): number {
+  const id = db.categoryId(title);
+  if (id === undefined) throw new Error(`No category called ${title}`);
+  return id;
 }
 
 /** A fingerprint of everything a candidate can change, to show that a refused request changed nothing. */
-export function snapshot(db: Database.Database): string {
+export async function snapshot(db: TestDatabase): Promise<string> {
   const tables = [
     'accounts',
     'access_tokens',
@@ -112,7 +187,10 @@ export function snapshot(db: Database.Database): string {
     'outbox',
     'contact_messages',
   ];
-  return JSON.stringify(tables.map((table) => db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all()));
+  const rows = [];
+  for (const table of tables) rows.push(await db.all(`SELECT * FROM ${table}`));
+  // Rows in a stable order whatever the backend returns them in.
+  return JSON.stringify(rows.map((list) => list.map((row) => JSON.stringify(row)).sort()));
 }
 
 export interface LoadedQuestion {
@@ -124,22 +202,13 @@ export interface LoadedQuestion {
   answers: { answer_id: number; answer: string; ans_index: string; selected: boolean }[];
 }
 
-export function correctAnswerId(db: Database.Database, questionId: number): number {
-  return (
-    db.prepare('SELECT id FROM answers WHERE question_id = ? AND is_correct = 1').get(questionId) as {
-      id: number;
-    }
-  ).id;
+export function correctAnswerId(db: TestDatabase, questionId: number): number {
+  return db.optionsOf(questionId).find((option) => option.is_correct)!.id;
 }
 
-export function wrongAnswerId(db: Database.Database, questionId: number): number {
-  return (
-    db
-      .prepare('SELECT id FROM answers WHERE question_id = ? AND is_correct = 0 ORDER BY position LIMIT 1')
-      .get(questionId) as {
-      id: number;
-    }
-  ).id;
+/** The question's first wrong option. */
+export function wrongAnswerId(db: TestDatabase, questionId: number): number {
+  return db.optionsOf(questionId).find((option) => !option.is_correct)!.id;
 }
 
 /** One save-list entry as the app writes it. */

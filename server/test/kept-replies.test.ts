@@ -48,9 +48,10 @@ describe('replies serialized ahead of time', () => {
     expect((await launch(amara)).body).toBe(first.body);
 
     const question = (first.json().data as { questions: LoadedQuestion[] }).questions[0];
-    service.db
-      .prepare('UPDATE questions SET text_html = ? WHERE id = ?')
-      .run('<p>Reworded by the editor</p>', question.question_id);
+    await service.db.run('UPDATE questions SET text_html = ? WHERE id = ?', [
+      '<p>Reworded by the editor</p>',
+      question.question_id,
+    ]);
     const after = (await launch(tomasz)).json().data as { questions: { questionText: string }[] };
     expect(after.questions[0].questionText).toBe('<p>Reworded by the editor</p>');
   });
@@ -89,13 +90,13 @@ describe('saving over a saved attempt', () => {
       ]),
     ).toMatchObject({ error: false, data: { answered: 3 } });
 
-    const stored = service.db
-      .prepare(
-        `SELECT aa.question_id, aa.answer_id, aa.is_flag, aa.note, aa.user_rating FROM attempt_answers aa
+    const stored = await service.db.all(
+      `SELECT aa.question_id, aa.answer_id, CASE WHEN aa.is_flag THEN 1 ELSE 0 END AS is_flag, aa.note,
+         aa.user_rating FROM attempt_answers aa
          JOIN attempts a ON a.id = aa.attempt_id
          WHERE a.test_id = ? AND a.account_id = ? AND a.cleared_at IS NULL ORDER BY aa.question_id`,
-      )
-      .all(test, Number(tomasz.user_id));
+      [test, Number(tomasz.user_id)],
+    );
     const expected = [
       {
         question_id: questions[0].question_id,

@@ -72,7 +72,7 @@ describe('the reply envelope', () => {
     });
     expect(response.statusCode).toBe(413);
     expect(response.json()).toMatchObject({ error: true, message: 'The request is too large.' });
-    expect(service.db.prepare('SELECT COUNT(*) AS n FROM contact_messages').get()).toEqual({ n: 0 });
+    expect(await service.db.get('SELECT COUNT(*) AS n FROM contact_messages')).toEqual({ n: 0 });
   });
 
   it.each([
@@ -106,7 +106,7 @@ describe('the reply envelope', () => {
 
   it('reports a failure inside the service without its details', async () => {
     const broken = await startService();
-    broken.db.exec('DROP TABLE cms_pages');
+    await broken.db.exec('DROP TABLE cms_pages');
     const reply = await post(broken.app, 'get_cms_pages', { cms_key: 'privacy_policy', content: '', s: 'x' });
     await broken.close();
     expect(reply.status).toBe(500);

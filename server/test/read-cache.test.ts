@@ -1,111 +1,121 @@
-import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { cachedRead, watchWrites } from '../src/db/read-cache.js';
+import { openServiceStore } from '../src/service-store.js';
+import { ReadCache } from '../src/store/read-cache.js';
+import { SqlStore } from '../src/store/sql-store.js';
+import type { Store } from '../src/store/types.js';
+
+const CHECK_EVERY_MS = 100;
 
 let dir: string;
-let db: Database.Database;
-let other: Database.Database;
+/** Two instances of the service on one database, as behind a load balancer. */
+let one: Store;
+let two: Store;
 
-beforeEach(() => {
+async function instance(path: string): Promise<Store> {
+  const opened = await openServiceStore({ databasePath: path });
+  return new SqlStore(opened.driver, { cache: new ReadCache(opened.driver, CHECK_EVERY_MS), prunedAt: 0 });
+}
+
+beforeEach(async () => {
   dir = mkdtempSync(join(tmpdir(), 'zandrel-cache-'));
-  db = new Database(join(dir, 'cache.db'));
-  db.pragma('journal_mode = WAL');
-  db.exec(`
-    CREATE TABLE accounts (id INTEGER PRIMARY KEY, firstname TEXT);
-    CREATE TABLE access_tokens (token_hash TEXT PRIMARY KEY, account_id INTEGER);
-    CREATE TABLE attempts (id INTEGER PRIMARY KEY);
-    CREATE TABLE enrolments (account_id INTEGER, category_id INTEGER);
-    CREATE TABLE categories (id INTEGER PRIMARY KEY);
-    CREATE TABLE tests (id INTEGER PRIMARY KEY);
-    CREATE TABLE questions (id INTEGER PRIMARY KEY);
-    CREATE TABLE answers (id INTEGER PRIMARY KEY);
-    CREATE TABLE question_notes (id INTEGER PRIMARY KEY);
-    INSERT INTO accounts VALUES (1, 'Amara');
-  `);
-  other = new Database(join(dir, 'cache.db'));
+  one = await instance(join(dir, 'cache.db'));
+  two = await instance(join(dir, 'cache.db'));
 });
 
-afterEach(() => {
-  other.close();
-  db.close();
+afterEach(async () => {
+  await one.close();
+  await two.close();
   rmSync(dir, { recursive: true, force: true });
 });
 
-/** Reads account 1's name through the cache, counting the reads that reach the database. */
-function reader() {
-  let reads = 0;
+/** Kept content of one instance, counting how often it is made. */
+function reader(store: Store, scope: 'catalogue' | 'enrolments' = 'catalogue') {
+  let made = 0;
   const read = () =>
-    cachedRead(db, ['accounts'], 'account:1', () => {
-      reads += 1;
-      return db.prepare('SELECT firstname FROM accounts WHERE id = 1').get() as { firstname: string };
-    });
-  return { read, reads: () => reads };
+    store.keptContent(
+      'titles',
+      async () => {
+        made += 1;
+        return store.driver.all<{ title: string }>('SELECT title FROM categories ORDER BY position LIMIT 1');
+      },
+      scope,
+    );
+  return { read, made: () => made };
 }
 
-const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
+const newCategory = (store: Store, title: string) =>
+  store.insertCategory({ exam: 'PLAB', kind: 1, title, position: -1 });
 
 describe('the read cache', () => {
-  it('answers repeated reads from memory with a value that cannot be changed', () => {
-    const { read, reads } = reader();
-    const first = read();
-    expect(read()).toBe(first);
-    expect(reads()).toBe(1);
+  it('answers repeated reads from memory with a value that cannot be changed', async () => {
+    const { read, made } = reader(one);
+    const first = await read();
+    expect(await read()).toBe(first);
+    expect(made()).toBe(1);
     expect(() => {
-      (first as { firstname: string }).firstname = 'Someone else';
+      first[0].title = 'Someone else';
     }).toThrow(TypeError);
   });
 
-  it.each([
-    ['an update', "UPDATE accounts SET firstname = 'Ama' WHERE id = 1", 'Ama'],
-    ['a delete and insert', "DELETE FROM accounts; INSERT INTO accounts VALUES (1, 'New')", 'New'],
-  ])('reads again after %s by this connection', (_case, change, name) => {
-    const { read, reads } = reader();
-    read();
-    db.exec(change);
-    expect(read().firstname).toBe(name);
-    expect(reads()).toBe(2);
+  it('reads again at once after this instance changes the content', async () => {
+    const { read, made } = reader(one);
+    await read();
+    await newCategory(one, 'First of all');
+    expect(await read()).toEqual([{ title: 'First of all' }]);
+    expect(made()).toBe(2);
   });
 
-  it('keeps what it read when another table changes', () => {
-    const { read, reads } = reader();
-    read();
-    db.exec('INSERT INTO attempts VALUES (1); INSERT INTO questions VALUES (1)');
-    read();
-    expect(reads()).toBe(1);
+  it('keeps content when only sessions, attempts or enrolments change', async () => {
+    const { read, made } = reader(one);
+    await read();
+    await one.insertToken({
+      tokenHash: 'x',
+      accountId: 1,
+      platform: '',
+      deviceId: '',
+      createdAt: 1,
+      expiresAt: 2,
+    });
+    const attempt = await one.createAttempt(1, 1, 0);
+    await one.updateAttempt(attempt, 'finished', 0);
+    await one.enrolInExam(2, 'PLAB');
+    await read();
+    expect(made()).toBe(1);
   });
 
-  it('reads again at once after a watched connection of this process writes', () => {
-    const { read, reads } = reader();
-    read();
-    watchWrites(other);
-    other.exec("UPDATE accounts SET firstname = 'Changed by a test' WHERE id = 1");
-    expect(read().firstname).toBe('Changed by a test');
-    expect(reads()).toBe(2);
+  it('reads an enrolment-scoped value again after an enrolment', async () => {
+    const { read, made } = reader(one, 'enrolments');
+    await read();
+    await one.enrolInExam(2, 'PLAB');
+    await read();
+    expect(made()).toBe(2);
   });
 
-  it('reads again on the next turn after another process commits', async () => {
-    const { read, reads } = reader();
-    read();
-    other.exec("UPDATE accounts SET firstname = 'Changed elsewhere' WHERE id = 1");
-    await nextTurn();
-    expect(read().firstname).toBe('Changed elsewhere');
-    expect(reads()).toBe(2);
+  it("sees another instance's content change once the counters are next looked at", async () => {
+    const { read } = reader(one);
+    await read();
+    await newCategory(two, 'Written by the other instance');
+    await new Promise((resolve) => setTimeout(resolve, CHECK_EVERY_MS + 20));
+    expect(await read()).toEqual([{ title: 'Written by the other instance' }]);
   });
 
-  it('neither keeps nor serves anything inside a transaction, so a rollback leaves nothing behind', () => {
-    const { read, reads } = reader();
-    read();
-    expect(() =>
-      db.transaction(() => {
-        db.exec("UPDATE accounts SET firstname = 'Rolled back' WHERE id = 1");
-        expect(read().firstname).toBe('Rolled back');
+  it('neither keeps nor serves anything inside a transaction, so a rollback leaves nothing behind', async () => {
+    const { read, made } = reader(one);
+    const before = await read();
+    await expect(
+      one.transaction(async (tx) => {
+        await newCategory(tx, 'Rolled back');
+        const inside = await tx.keptContent('titles', () =>
+          tx.driver.all('SELECT title FROM categories ORDER BY position LIMIT 1'),
+        );
+        expect(inside).toEqual([{ title: 'Rolled back' }]);
         throw new Error('abandon');
-      })(),
-    ).toThrow('abandon');
-    expect(read().firstname).toBe('Amara');
-    expect(reads()).toBe(3);
+      }),
+    ).rejects.toThrow('abandon');
+    expect(await read()).toEqual(before);
+    expect(made()).toBe(2);
   });
 });

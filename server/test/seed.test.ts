@@ -13,33 +13,29 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 describe('the demo content', () => {
-  it('gives every question distinct options and exactly one right answer', () => {
-    const problems = service.db
-      .prepare(
-        `SELECT q.id, COUNT(*) AS options, SUM(a.is_correct) AS right, COUNT(DISTINCT a.text) AS distinct_texts
+  it('gives every question distinct options and exactly one right answer', async () => {
+    const problems = await service.db
+      .all(`SELECT q.id, COUNT(*) AS options, SUM(CASE WHEN a.is_correct THEN 1 ELSE 0 END) AS right_ones,
+           COUNT(DISTINCT a.text) AS distinct_texts
          FROM questions q JOIN answers a ON a.question_id = q.id GROUP BY q.id
-         HAVING right <> 1 OR distinct_texts <> options OR options < 4`,
-      )
-      .all();
+         HAVING SUM(CASE WHEN a.is_correct THEN 1 ELSE 0 END) <> 1 OR COUNT(DISTINCT a.text) <> COUNT(*)
+           OR COUNT(*) < 4`);
     expect(problems).toEqual([]);
     expect(
-      service.db.prepare("SELECT COUNT(*) AS n FROM questions WHERE explanation NOT LIKE '<p>%'").get(),
+      await service.db.get("SELECT COUNT(*) AS n FROM questions WHERE explanation NOT LIKE '<p>%'"),
     ).toEqual({ n: 0 });
   });
 
-  it('has the tests the demo promises', () => {
-    const tests = service.db
-      .prepare(
-        `SELECT c.exam, c.kind, t.title, t.time_seconds, t.available, COUNT(q.id) AS questions,
+  it('has the tests the demo promises', async () => {
+    const tests = (await service.db
+      .all(`SELECT c.exam, c.kind, t.title, t.time_seconds, t.available, COUNT(q.id) AS questions,
            (SELECT COUNT(*) FROM question_notes n JOIN questions q2 ON q2.id = n.question_id WHERE q2.test_id = t.id) AS notes
-         FROM tests t JOIN categories c ON c.id = t.category_id JOIN questions q ON q.test_id = t.id GROUP BY t.id`,
-      )
-      .all() as {
+         FROM tests t JOIN categories c ON c.id = t.category_id JOIN questions q ON q.test_id = t.id GROUP BY t.id, c.id`)) as {
       exam: string;
       kind: number;
       title: string;
       time_seconds: number;
-      available: number;
+      available: boolean | number;
       questions: number;
       notes: number;
     }[];
@@ -54,18 +50,16 @@ describe('the demo content', () => {
     expect(banks.every((t) => t.questions >= 20)).toBe(true);
     expect(banks.every((t) => t.notes > 0)).toBe(true);
     expect(new Set(tests.map((t) => t.exam))).toEqual(new Set(['PLAB', 'ORE', 'LDS']));
-    const kindsByExam = service.db
-      .prepare(
-        'SELECT exam, GROUP_CONCAT(kind) AS kinds FROM (SELECT DISTINCT exam, kind FROM categories ORDER BY kind) GROUP BY exam',
-      )
-      .all();
-    expect(kindsByExam).toEqual(
-      expect.arrayContaining(['PLAB', 'ORE', 'LDS'].map((exam) => ({ exam, kinds: '1,2,3' }))),
+    const kinds = await service.db.all<{ exam: string; kind: number }>(
+      'SELECT DISTINCT exam, kind FROM categories ORDER BY exam, kind',
     );
+    for (const exam of ['PLAB', 'ORE', 'LDS']) {
+      expect(kinds.filter((row) => row.exam === exam).map((row) => row.kind)).toEqual([1, 2, 3]);
+    }
   });
 
-  it('has a page image for every page of every lecture, well under a megabyte in all', () => {
-    const lectures = service.db.prepare('SELECT folder, total_page FROM lectures').all() as {
+  it('has a page image for every page of every lecture, well under a megabyte in all', async () => {
+    const lectures = (await service.db.all('SELECT folder, total_page FROM lectures')) as {
       folder: string;
       total_page: number;
     }[];
@@ -80,14 +74,11 @@ describe('the demo content', () => {
     expect(bytes).toBeLessThan(1024 * 1024);
   });
 
-  it('gives every question statistics from earlier candidates', () => {
-    const unanswered = service.db
-      .prepare(
-        `SELECT COUNT(*) AS n FROM questions q JOIN tests t ON t.id = q.test_id WHERE t.available = 1 AND NOT EXISTS (
+  it('gives every question statistics from earlier candidates', async () => {
+    const unanswered = await service.db
+      .get(`SELECT COUNT(*) AS n FROM questions q JOIN tests t ON t.id = q.test_id WHERE t.available AND NOT EXISTS (
            SELECT 1 FROM attempt_answers aa JOIN attempts a ON a.id = aa.attempt_id
-           WHERE aa.question_id = q.id AND a.status = 'finished')`,
-      )
-      .get();
+           WHERE aa.question_id = q.id AND a.status = 'finished')`);
     expect(unanswered).toEqual({ n: 0 });
   });
 });

@@ -1,4 +1,7 @@
+import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { OPEN_ACTION_LIMITS } from '../src/actions/index.js';
+import { buildServer } from '../src/app.js';
 import { formBody, startService, type Service } from './helpers.js';
 
 const LOCKED = 'Too many failed attempts. Please try again in 1 minute.';
@@ -10,8 +13,8 @@ beforeEach(async () => {
 });
 afterEach(() => service.close());
 
-async function signIn(username: string, password: string, address = '203.0.113.7') {
-  const response = await service.app.inject({
+async function signIn(username: string, password: string, address = '203.0.113.7', app = service.app) {
+  const response = await app.inject({
     method: 'POST',
     url: '/webservices/login.json',
     remoteAddress: address,
@@ -82,5 +85,48 @@ describe('the sign-in throttle', () => {
         ['tomasz', 'ore-demo-1', '198.51.100.9'],
       ]),
     ).toEqual([LOCKED, 'signed in']);
+  });
+});
+
+describe('several instances on one database', () => {
+  let second: FastifyInstance;
+  beforeEach(async () => {
+    second = await buildServer({
+      ...service.databaseOptions,
+      loginThrottle: { perAccount: 3, perAddress: 6, windowSeconds: 60 },
+    });
+  });
+  afterEach(() => second.close());
+
+  it('count failed sign-ins spread over them as one would', async () => {
+    const seen = [
+      await signIn('amara', 'guess-1', undefined, service.app),
+      await signIn('amara', 'guess-2', undefined, second),
+      await signIn('amara', 'guess-3', undefined, service.app),
+      await signIn('amara', 'plab-demo-1', undefined, second),
+      await signIn('amara', 'plab-demo-1', undefined, service.app),
+    ];
+    expect(seen).toEqual([WRONG, WRONG, WRONG, LOCKED, LOCKED]);
+  });
+
+  it('share the per-address request limit', async () => {
+    const ask = (app: FastifyInstance) =>
+      app.inject({
+        method: 'POST',
+        url: '/webservices/forgot_password.json',
+        remoteAddress: '203.0.113.50',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: formBody({
+          email: 'nobody@example.org',
+          platform: 'Android',
+          device_id: 'd1',
+          s: 'x'.repeat(35),
+        }),
+      });
+    const limit = OPEN_ACTION_LIMITS.forgot_password;
+    const statuses: number[] = [];
+    for (let i = 0; i <= limit; i += 1)
+      statuses.push((await ask(i % 2 === 0 ? service.app : second)).statusCode);
+    expect(statuses).toEqual([...Array<number>(limit).fill(200), 429]);
   });
 });

@@ -74,11 +74,10 @@ describe('the registration page', () => {
       error: false,
       data: { username: 'new.doctor', firstname: 'Nadia', exam: 'ORE' },
     });
-    const exams = service.db
-      .prepare(
-        'SELECT DISTINCT c.exam FROM enrolments e JOIN categories c ON c.id = e.category_id WHERE e.account_id = ?',
-      )
-      .all((login.body.data as { id: number }).id);
+    const exams = await service.db.all(
+      'SELECT DISTINCT c.exam FROM enrolments e JOIN categories c ON c.id = e.category_id WHERE e.account_id = ?',
+      [(login.body.data as { id: number }).id],
+    );
     expect(exams).toEqual([{ exam: 'ORE' }]);
   });
 
@@ -107,8 +106,8 @@ describe('the registration page', () => {
       message,
     ) => {
       const { cookie, token } = await openForm('/users/register');
-      const count = () => service.db.prepare('SELECT COUNT(*) AS n FROM accounts').get();
-      const before = count();
+      const count = () => service.db.get('SELECT COUNT(*) AS n FROM accounts');
+      const before = await count();
       const response = await submit(
         '/users/register',
         variant.cookie ?? cookie,
@@ -123,7 +122,7 @@ describe('the registration page', () => {
       );
       expect(response.statusCode).toBe(status);
       expect(response.body).toContain(message);
-      expect(count()).toEqual(before);
+      expect(await count()).toEqual(before);
     },
   );
 
@@ -152,7 +151,7 @@ describe('the password reset link', () => {
       device_id: '',
       s: 'x',
     });
-    const mail = service.db.prepare('SELECT body FROM outbox ORDER BY id DESC LIMIT 1').get() as {
+    const mail = (await service.db.get('SELECT body FROM outbox ORDER BY id DESC LIMIT 1')) as {
       body: string;
     };
     const link = new URL(/http:\S+/.exec(mail.body)![0]);

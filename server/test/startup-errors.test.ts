@@ -1,4 +1,3 @@
-import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
 import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
@@ -6,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { withSqliteFile } from './sqlite-file.js';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const dir = mkdtempSync(join(tmpdir(), 'zandrel-startup-'));
@@ -14,6 +14,7 @@ chmodSync(dir, 0o755);
 const folder = join(dir, 'a-folder');
 const text = join(dir, 'notes.txt');
 const readOnly = join(dir, 'read-only', 'demo.db');
+const newer = join(dir, 'newer.db');
 const TEXT = 'Shopping list: milk, bread, a new stethoscope.\n'.repeat(20);
 
 let busy: Server;
@@ -22,9 +23,11 @@ beforeAll(async () => {
   mkdirSync(folder);
   writeFileSync(text, TEXT);
   mkdirSync(join(dir, 'read-only'));
-  const db = new Database(readOnly);
-  db.exec('CREATE TABLE kept (id INTEGER)');
-  db.close();
+  withSqliteFile(readOnly, (db) => db.exec('CREATE TABLE kept (id INTEGER)'));
+  withSqliteFile(newer, (db) =>
+    db.exec(`CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL);
+      INSERT INTO schema_migrations VALUES (99, 'from a later version', '2030-01-01T00:00:00.000Z')`),
+  );
   chmodSync(readOnly, 0o444);
   chmodSync(join(dir, 'read-only'), 0o555);
   busy = createServer();
@@ -68,6 +71,14 @@ function start(env: Record<string, string>, args: string[] = [], unprivileged = 
 
 describe('a start with a setting that cannot work', () => {
   it.concurrent.each<[string, () => Record<string, string>, () => string, string[]?, boolean?]>([
+    [
+      'a database that a newer version has migrated',
+      () => ({ DATABASE_PATH: newer }),
+      () =>
+        `The database file ${newer} (DATABASE_PATH) was last used by a newer version of this service ` +
+        '(schema 99, this one knows up to 2). Run that version, start with --fresh to rebuild it (its ' +
+        'accounts and attempts are lost), or set DATABASE_PATH to another file.',
+    ],
     [
       'a database path that is a folder',
       () => ({ DATABASE_PATH: folder }),
@@ -144,11 +155,49 @@ describe('a start with a setting that cannot work', () => {
       () => ({ RATE_LIMITS: 'false' }),
       () => 'RATE_LIMITS must be "on" or "off", not "false".',
     ],
+    ...['1.5', '1e99', '0', '0x10'].map((ttl): [string, () => Record<string, string>, () => string] => [
+      `a token lifetime of ${ttl}`,
+      () => ({ TOKEN_TTL_SECONDS: ttl }),
+      () =>
+        `TOKEN_TTL_SECONDS must be a whole number of seconds from 1 to 315360000 (ten years), not "${ttl}".`,
+    ]),
+    ...['0x4818', '1e4', '65536', ' 8100'].map(
+      (port): [string, () => Record<string, string>, () => string] => [
+        `a port written as "${port}"`,
+        () => ({ PORT: port }),
+        () => `PORT must be a number from 0 to 65535, not "${port}".`,
+      ],
+    ),
     [
-      'a token lifetime that is not whole seconds',
-      () => ({ TOKEN_TTL_SECONDS: '1.5' }),
-      () => 'TOKEN_TTL_SECONDS must be a whole number of seconds above 0, not "1.5".',
+      'a database path under /proc, where making its folder never ends',
+      () => ({ DATABASE_PATH: '/proc/zandrel/demo.db' }),
+      () =>
+        "DATABASE_PATH=/proc/zandrel/demo.db is in /proc, on the kernel's proc file system, where no database " +
+        'can be kept; set DATABASE_PATH to a file in a folder this user can write.',
     ],
+    [
+      'a database path under /sys',
+      () => ({ DATABASE_PATH: '/sys/demo.db' }),
+      () =>
+        "DATABASE_PATH=/sys/demo.db is in /sys, on the kernel's sysfs file system, where no database " +
+        'can be kept; set DATABASE_PATH to a file in a folder this user can write.',
+    ],
+    [
+      'every origin allowed',
+      () => ({ CORS_ORIGINS: 'https://localhost, *' }),
+      () =>
+        "CORS_ORIGINS=* is not taken: it would let every web site call the service from its visitors' browsers; " +
+        'list the origins that may, separated by commas, such as https://exams.example.org,capacitor://localhost.',
+    ],
+    ...['exams.example.org', 'https://exams.example.org/', 'https://exams.example.org/app', ''].map(
+      (origin): [string, () => Record<string, string>, () => string] => [
+        `an origin written as "${origin}"`,
+        () => ({ CORS_ORIGINS: `capacitor://localhost,${origin}` }),
+        () =>
+          `CORS_ORIGINS holds "${origin}", which is not an origin; write each as scheme://host or ` +
+          'scheme://host:port with nothing after it, such as https://exams.example.org.',
+      ],
+    ),
   ])(
     'stops at once on %s, saying which setting and what to do',
     async (_case, env, message, args, unprivileged) => {
@@ -159,14 +208,20 @@ describe('a start with a setting that cannot work', () => {
 
   it('leaves the files it refused as they were', () => {
     expect(readFileSync(text, 'utf8')).toBe(TEXT);
-    const db = new Database(readOnly, { readonly: true });
-    expect(db.prepare('SELECT name FROM sqlite_master').all()).toEqual([{ name: 'kept' }]);
-    db.close();
+    const tables = withSqliteFile(readOnly, (db) => db.prepare('SELECT name FROM sqlite_master').all(), true);
+    expect(tables).toEqual([{ name: 'kept' }]);
   });
 
   it('--check passes good settings and changes nothing', async () => {
     const database = join(dir, 'checked.db');
-    const result = await start({ DATABASE_PATH: database }, ['--check', '--fresh']);
+    const result = await start(
+      {
+        DATABASE_PATH: database,
+        CORS_ORIGINS: 'capacitor://localhost, http://localhost:8100,https://exams.example.org',
+        TOKEN_TTL_SECONDS: '315360000',
+      },
+      ['--check', '--fresh'],
+    );
     expect(result).toEqual({ code: 0, stdout: '', stderr: '' });
     expect(() => readFileSync(database)).toThrow(/ENOENT/);
   });

@@ -65,11 +65,10 @@ describe('a save with no time left', () => {
       autoLogout: false,
     });
     expect(
-      service.db
-        .prepare(
-          'SELECT status, remaining_seconds, finished_at IS NOT NULL AS finished FROM attempts WHERE account_id = ? AND test_id = ?',
-        )
-        .all(Number(tomasz.user_id), test),
+      await service.db.all(
+        'SELECT status, remaining_seconds, CASE WHEN finished_at IS NULL THEN 0 ELSE 1 END AS finished FROM attempts WHERE account_id = ? AND test_id = ?',
+        [Number(tomasz.user_id), test],
+      ),
     ).toEqual([{ status: 'finished', remaining_seconds: 0, finished: 1 }]);
     expect(await listRow(tomasz, category, test)).toMatchObject({
       btn_text: 'See Result',

@@ -29,7 +29,7 @@ import {
 import { AppExitService } from '../providers/app-exit/app-exit.service';
 import { AuthService } from '../providers/auth-service/auth-service';
 import { EventsService } from '../providers/events/events.service';
-import { LocalStore } from '../providers/local-store/local-store';
+import { Session } from '../providers/session/session.service';
 import { NavService } from '../providers/nav/nav.service';
 import { RatingService } from '../providers/rating/rating.service';
 import { SettingsService } from '../providers/settings/settings.service';
@@ -37,7 +37,7 @@ import { SplashScreenService } from '../providers/splash-screen/splash-screen.se
 import { StatusBarService } from '../providers/status-bar/status-bar.service';
 import { NoticesService } from '../providers/notices/notices.service';
 import { PLEASE_WAIT_TEXT, SOMETHING_WRONG_TEXT } from '../providers/notices/texts';
-import { ServiceClient } from '../providers/service-client/service-client';
+import { AccountsApi } from '../api/accounts.api';
 import { HomePage } from '../pages/home/home.page';
 import { WelcomePage } from '../pages/welcome/welcome.page';
 import { SCREENS } from './screen-registry';
@@ -72,9 +72,9 @@ interface MenuEntry {
 export class MyApp {
   private readonly platform = inject(Platform);
   private readonly auth = inject(AuthService);
-  private readonly client = inject(ServiceClient);
+  private readonly accounts = inject(AccountsApi);
+  private readonly session = inject(Session);
   private readonly notices = inject(NoticesService);
-  private readonly store = inject(LocalStore);
   private readonly events = inject(EventsService);
   private readonly navService = inject(NavService);
   private readonly screens = inject(SCREENS);
@@ -88,7 +88,6 @@ export class MyApp {
 
   rootPage: Type<unknown>;
   counter: number;
-  userData: { s: string | null };
   readonly nav = viewChild.required(IonNav);
 
   protected readonly pages: MenuEntry[] = [
@@ -106,7 +105,6 @@ export class MyApp {
 
   constructor() {
     addIcons({ call, home, informationCircle, list, listCircle, logOut, menu, pencil, person, star });
-    this.userData = { s: '' };
     this.rootPage = WelcomePage;
     this.counter = 0;
     this.initializeApp();
@@ -214,8 +212,7 @@ export class MyApp {
   }
 
   async logoutPage(): Promise<void> {
-    this.userData.s = this.auth.getToken();
-    const outcome = await this.client.send('logout', this.userData, { busy: PLEASE_WAIT_TEXT });
+    const outcome = await this.accounts.logout({ busy: PLEASE_WAIT_TEXT });
     // Signed out here whatever the service says: the candidate asked to leave.
     this.signOutLocally();
     if (outcome.status === 'failed') void this.notices.presentToast(SOMETHING_WRONG_TEXT);
@@ -227,7 +224,7 @@ export class MyApp {
   }
 
   private signOutLocally(): void {
-    this.store.clear();
+    this.session.end();
     void this.navService.push(WelcomePage);
   }
 }

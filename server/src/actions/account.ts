@@ -1,17 +1,8 @@
-import {
-  accountByEmail,
-  accountById,
-  accountByLogin,
-  accountRecord,
-  updateProfile,
-  validatePassword,
-  validateProfile,
-} from '../accounts.js';
+import { accountRecord, refuseTakenName, validatePassword, validateProfile } from '../accounts.js';
 import { passwordChangeSubject, signInSubject } from '../auth/login-throttle.js';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import { requireSession } from '../auth/session.js';
-import { hashToken, issueToken, newSecret, revokeOtherTokens, revokeToken } from '../auth/tokens.js';
-import { nowIso, sql } from '../db/sql.js';
+import { hashToken, issueToken, newSecret } from '../auth/tokens.js';
 import { ActionError } from '../envelope.js';
 import type { ActionHandler } from './types.js';
 
@@ -29,18 +20,18 @@ export const login: ActionHandler = async (ctx) => {
   const password = ctx.fields.password('password', 128);
   if (username.trim() === '' || password === '')
     throw new ActionError('Please give your username and password.');
-  const account = accountByLogin(ctx.db, username.trim());
+  const account = await ctx.store.findAccountByLogin(username.trim());
   const subject = signInSubject(account?.id, username);
-  const wait = ctx.throttle.waitSeconds(subject, ctx.ip);
+  const wait = await ctx.throttle.waitSeconds(subject, ctx.ip);
   if (wait > 0) throw tooManyAttempts(wait);
 
   if (!(await verifyPassword(password, account?.password_hash)) || !account) {
-    ctx.throttle.recordFailure(subject, ctx.ip);
+    await ctx.throttle.recordFailure(subject, ctx.ip);
     throw new ActionError('The username or password is not correct.');
   }
-  ctx.throttle.recordSuccess(subject, ctx.ip);
-  const token = issueToken(
-    ctx.db,
+  await ctx.throttle.recordSuccess(subject, ctx.ip);
+  const token = await issueToken(
+    ctx.store,
     account.id,
     { platform: ctx.fields.text('platform', 50), deviceId: ctx.fields.text('device_id', 200) },
     ctx.tokenTtlSeconds,
@@ -49,40 +40,33 @@ export const login: ActionHandler = async (ctx) => {
 };
 
 /** Always succeeds: the app signs out whatever the reply says, and an unknown token is already gone. */
-export const logout: ActionHandler = (ctx) => {
+export const logout: ActionHandler = async (ctx) => {
   const token = ctx.fields.text('s', 200);
-  if (token !== '') revokeToken(ctx.db, token);
+  if (token !== '') await ctx.store.deleteToken(hashToken(token));
   return { message: 'You have been logged out.' };
 };
 
 const ADDRESS_IN_TEXT = /[^\s@<>()[\]\\,;:"]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)+/;
 
 /** The same reply whether or not an account holds the address; the mail goes to the outbox. */
-export const forgotPassword: ActionHandler = (ctx) => {
+export const forgotPassword: ActionHandler = async (ctx) => {
   const text = ctx.fields.text('email', 320);
   const address = ADDRESS_IN_TEXT.exec(text)?.[0];
   if (!address) throw new ActionError('Please give a valid email address.');
 
-  const account = accountByEmail(ctx.db, address);
+  const account = await ctx.store.findAccountByEmail(address);
   if (account) {
     const secret = newSecret();
     const expires = Math.floor(Date.now() / 1000) + RESET_LINK_TTL_SECONDS;
     const link = `${ctx.mailBase}users/reset-password?token=${secret}`;
-    ctx.db.transaction(() => {
-      sql(ctx.db, 'INSERT INTO password_resets (token_hash, account_id, expires_at) VALUES (?, ?, ?)').run(
-        hashToken(secret),
-        account.id,
-        expires,
-      );
-      sql(ctx.db, 'INSERT INTO outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)').run(
-        account.email,
-        'Reset your password',
+    await ctx.store.insertPasswordReset(hashToken(secret), account.id, expires, {
+      recipient: account.email,
+      subject: 'Reset your password',
+      body:
         `Hello ${account.firstname},\n\nSomeone asked to reset the password of your account "${account.username}". ` +
-          `To choose a new password, open this link within an hour:\n\n${link}\n\n` +
-          'If you did not ask for this, you can ignore this e-mail; your password stays as it is.\n',
-        nowIso(),
-      );
-    })();
+        `To choose a new password, open this link within an hour:\n\n${link}\n\n` +
+        'If you did not ask for this, you can ignore this e-mail; your password stays as it is.\n',
+    });
   }
   return {
     message:
@@ -90,8 +74,8 @@ export const forgotPassword: ActionHandler = (ctx) => {
   };
 };
 
-export const editProfile: ActionHandler = (ctx) => {
-  const { account } = requireSession(ctx);
+export const editProfile: ActionHandler = async (ctx) => {
+  const { account } = await requireSession(ctx);
   const profile = validateProfile({
     username: ctx.fields.text('username', 100),
     email: ctx.fields.text('email', 320),
@@ -100,13 +84,14 @@ export const editProfile: ActionHandler = (ctx) => {
     lastname: ctx.fields.text('lastname', 100),
     examdate: ctx.fields.text('examdate', 100),
   });
-  updateProfile(ctx.db, account.id, profile);
-  const updated = accountById(ctx.db, account.id);
+  refuseTakenName(await ctx.store.accountNameTaken(profile.username, profile.email, account.id));
+  await ctx.store.updateProfile(account.id, profile);
+  const updated = await ctx.store.accountById(account.id);
   return { message: 'Your profile has been updated.', data: updated && accountRecord(updated) };
 };
 
 export const changePassword: ActionHandler = async (ctx) => {
-  const { account, token } = requireSession(ctx);
+  const { account, token } = await requireSession(ctx);
   const password = ctx.fields.password('password', 128);
   const newPassword = ctx.fields.text('new_password', 128);
   const confirmation = ctx.fields.text('conf_password', 128);
@@ -118,20 +103,20 @@ export const changePassword: ActionHandler = async (ctx) => {
   validatePassword(newPassword);
 
   const throttleKey = passwordChangeSubject(account.id);
-  const wait = ctx.throttle.waitSeconds(throttleKey, ctx.ip);
+  const wait = await ctx.throttle.waitSeconds(throttleKey, ctx.ip);
   if (wait > 0) throw tooManyAttempts(wait);
   if (!(await verifyPassword(password, account.password_hash))) {
-    ctx.throttle.recordFailure(throttleKey, ctx.ip);
+    await ctx.throttle.recordFailure(throttleKey, ctx.ip);
     throw new ActionError('Your old password is not correct.');
   }
   if (newPassword === password) throw new ActionError('The new password must differ from the old one.');
 
   const hash = await hashPassword(newPassword);
-  ctx.db.transaction(() => {
-    sql(ctx.db, 'UPDATE accounts SET password_hash = ? WHERE id = ?').run(hash, account.id);
+  await ctx.store.transaction(async (store) => {
+    await store.setPasswordHash(account.id, hash);
     // Other devices must sign in again with the new password; this one keeps its session.
-    revokeOtherTokens(ctx.db, account.id, token);
-  })();
-  ctx.throttle.recordSuccess(throttleKey, ctx.ip);
+    await store.deleteOtherTokens(account.id, hashToken(token));
+  });
+  await ctx.throttle.recordSuccess(throttleKey, ctx.ip);
   return { message: 'Your password has been changed.' };
 };

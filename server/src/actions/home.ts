@@ -1,11 +1,9 @@
-import type { Database } from 'better-sqlite3';
 import { accountRecord } from '../accounts.js';
 import { requireSession } from '../auth/session.js';
-import { enrolledCategories, KIND } from '../catalogue.js';
-import { cachedRead } from '../db/read-cache.js';
-import { nowIso, sql } from '../db/sql.js';
+import { KIND } from '../catalogue.js';
 import { ActionError, JsonFragment } from '../envelope.js';
 import { settingRecord } from '../settings.js';
+import type { Store } from '../store/types.js';
 import type { ActionHandler } from './types.js';
 
 const ROW_STYLE: Record<number, { type: string; col: string }> = {
@@ -15,17 +13,17 @@ const ROW_STYLE: Record<number, { type: string; col: string }> = {
 };
 
 /** One group per exam, in catalogue order, and the category lists by kind for the app's side menu. */
-export const getDashboardContent: ActionHandler = (ctx) => {
-  const { account } = requireSession(ctx);
-  return { data: dashboardData(ctx.db, account.id) };
+export const getDashboardContent: ActionHandler = async (ctx) => {
+  const { account } = await requireSession(ctx);
+  return { data: await dashboardData(ctx.store, account.id) };
 };
 
 /** The same bytes for every request of an account until its enrolments or the catalogue change. */
-function dashboardData(db: Database, accountId: number): JsonFragment {
-  return cachedRead(db, ['categories', 'enrolments'], `dashboard:${accountId}`, () => {
+function dashboardData(store: Store, accountId: number): Promise<JsonFragment> {
+  const build = async () => {
     const groups = new Map<string, { name: string; groups: unknown[] }>();
     const categoryList: Record<'1' | '2' | '3', unknown[]> = { '1': [], '2': [], '3': [] };
-    for (const category of enrolledCategories(db, accountId)) {
+    for (const category of await store.enrolledCategories(accountId)) {
       const style = ROW_STYLE[category.kind];
       let group = groups.get(category.exam);
       if (!group) {
@@ -40,34 +38,28 @@ function dashboardData(db: Database, accountId: number): JsonFragment {
       });
     }
     return new JsonFragment({ group_results: [...groups.values()], category_list: categoryList });
-  });
+  };
+  return store.keptContent(`dashboard:${accountId}`, build, 'enrolments');
 }
 
-export const getUserInfo: ActionHandler = (ctx) => {
-  const { account } = requireSession(ctx);
+export const getUserInfo: ActionHandler = async (ctx) => {
+  const { account } = await requireSession(ctx);
   const appVersion = ctx.fields.text('appver', 30).trim();
   if (appVersion !== '' && appVersion !== account.app_version) {
-    sql(ctx.db, 'UPDATE accounts SET app_version = ? WHERE id = ?').run(appVersion, account.id);
+    await ctx.store.setAppVersion(account.id, appVersion);
   }
-  return { data: accountRecord(account), extra: { setting: settingRecord(ctx.db) } };
+  return { data: accountRecord(account), extra: { setting: settingRecord(await ctx.store.allSettings()) } };
 };
 
-export const updatePushtokenProfile: ActionHandler = (ctx) => {
-  const { account } = requireSession(ctx);
+export const updatePushtokenProfile: ActionHandler = async (ctx) => {
+  const { account } = await requireSession(ctx);
   const notificationToken = ctx.fields.text('notification_token', 512).trim();
   if (notificationToken === '') throw new ActionError('No notification token was given.');
-  sql(
-    ctx.db,
-    `INSERT INTO push_devices (account_id, device_id, platform, notification_token, updated_at)
-     VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT(account_id, device_id) DO UPDATE SET
-       platform = excluded.platform, notification_token = excluded.notification_token, updated_at = excluded.updated_at`,
-  ).run(
-    account.id,
-    ctx.fields.text('device_id', 200),
-    ctx.fields.text('platform', 50),
+  await ctx.store.savePushDevice({
+    accountId: account.id,
+    deviceId: ctx.fields.text('device_id', 200),
+    platform: ctx.fields.text('platform', 50),
     notificationToken,
-    nowIso(),
-  );
+  });
   return { message: 'Notifications are set up for this device.' };
 };

@@ -1,9 +1,10 @@
-import { currentAttempt, savedAnswers, type SavedAnswer } from '../attempts.js';
 import { requireSession } from '../auth/session.js';
-import { KIND, questionNotes, testForAccount, testQuestions, type QuestionRow } from '../catalogue.js';
+import { KIND, type QuestionRow } from '../catalogue.js';
 import { ActionError } from '../envelope.js';
-import { answerCounts, questionStats, type AnswerCounts } from '../stats.js';
+import { questionStats, type AnswerCounts } from '../stats.js';
+import type { SavedAnswer } from '../store/types.js';
 import { escapeHtml } from '../web/html.js';
+import { requestedTest } from './lookups.js';
 import type { ActionHandler } from './types.js';
 
 type Given = Pick<SavedAnswer, 'is_flag' | 'feedback' | 'note'> & { answer_id: number | null };
@@ -47,16 +48,16 @@ function summary(records: { result: string }[]): string {
   return lines.join('');
 }
 
-export const loadReviewData: ActionHandler = (ctx) => {
-  const { account } = requireSession(ctx);
-  const test = testForAccount(ctx.db, account.id, ctx.fields.id('test_id'));
-  const attempt = currentAttempt(ctx.db, account.id, test.id);
+export const loadReviewData: ActionHandler = async (ctx) => {
+  const { account } = await requireSession(ctx);
+  const test = await requestedTest(ctx, account.id);
+  const attempt = await ctx.store.currentAttempt(account.id, test.id);
   if (attempt?.status !== 'finished')
     throw new ActionError('This test has not been submitted yet, so there is no result.');
-  const saved = savedAnswers(ctx.db, attempt.id);
-  const notes = questionNotes(ctx.db, test.id);
-  const counts = answerCounts(ctx.db, test.id);
-  const records = testQuestions(ctx.db, test.id).map((question) => {
+  const saved = await ctx.store.savedAnswers(attempt.id);
+  const notes = await ctx.store.questionNotes(test.id);
+  const counts = await ctx.store.answerCounts(test.id);
+  const records = (await ctx.store.testQuestions(test.id)).map((question) => {
     const answer = saved.get(question.id);
     const given = answer ?? { answer_id: null, is_flag: 0, feedback: '', note: '' };
     return reviewRecord(question, given, notes.get(question.id) ?? [], counts);
@@ -65,13 +66,13 @@ export const loadReviewData: ActionHandler = (ctx) => {
 };
 
 /** The instant check of question-bank mode; a mock test keeps its answers hidden until it is submitted. */
-export const questionReviewData: ActionHandler = (ctx) => {
-  const { account } = requireSession(ctx);
-  const test = testForAccount(ctx.db, account.id, ctx.fields.id('test_id'));
+export const questionReviewData: ActionHandler = async (ctx) => {
+  const { account } = await requireSession(ctx);
+  const test = await requestedTest(ctx, account.id);
   if (test.kind !== KIND.questionBank) {
     throw new ActionError('The answers of a mock test are shown once the test has been submitted.');
   }
-  const questions = testQuestions(ctx.db, test.id);
+  const questions = await ctx.store.testQuestions(test.id);
   const questionId = ctx.fields.id('question_id');
   const question = questions.find((candidate) => candidate.id === questionId);
   if (!question) throw new ActionError('This question is not part of this test.');
@@ -80,7 +81,8 @@ export const questionReviewData: ActionHandler = (ctx) => {
     throw new ActionError("This answer is not one of the question's options.");
   }
   // Flag, feedback and note come from the last save: the app sends no reliable copy of them here.
-  const saved = savedAnswers(ctx.db, currentAttempt(ctx.db, account.id, test.id)?.id).get(question.id);
+  const attempt = await ctx.store.currentAttempt(account.id, test.id);
+  const saved = attempt && (await ctx.store.savedAnswers(attempt.id)).get(question.id);
   const given = {
     answer_id: answerId,
     is_flag: saved?.is_flag ?? 0,
@@ -92,8 +94,8 @@ export const questionReviewData: ActionHandler = (ctx) => {
       ...reviewRecord(
         question,
         given,
-        questionNotes(ctx.db, test.id).get(question.id) ?? [],
-        answerCounts(ctx.db, test.id, question.id),
+        (await ctx.store.questionNotes(test.id)).get(question.id) ?? [],
+        await ctx.store.answerCounts(test.id, question.id),
       ),
       question_num: question.position + 1,
       total_question: questions.length,

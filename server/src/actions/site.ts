@@ -1,5 +1,4 @@
 import { EMAIL_PATTERN } from '../accounts.js';
-import { nowIso, sql } from '../db/sql.js';
 import { ActionError } from '../envelope.js';
 import type { ActionHandler } from './types.js';
 
@@ -10,17 +9,16 @@ export const CONTACT_CATEGORIES = [
   "My issue isn't listed",
 ];
 
-export const getCmsPages: ActionHandler = (ctx) => {
+export const getCmsPages: ActionHandler = async (ctx) => {
   const key = ctx.fields.text('cms_key', 100).trim();
   if (key === '') throw new ActionError('Please choose a page.');
-  const row = sql(ctx.db, 'SELECT content FROM cms_pages WHERE cms_key = ?').get(key) as
-    { content: string } | undefined;
-  if (!row) throw new ActionError('This page does not exist.');
-  return { data: row.content };
+  const content = await ctx.store.cmsPage(key);
+  if (content === undefined) throw new ActionError('This page does not exist.');
+  return { data: content };
 };
 
 /** Messages are kept for the support team; the form carries no token, so `user_id` is only a claim. */
-export const contactUs: ActionHandler = (ctx) => {
+export const contactUs: ActionHandler = async (ctx) => {
   const email = ctx.fields.text('email', 320).trim();
   const message = ctx.fields.text('message', 2000, 'multiline').trim();
   const subject = ctx.fields.text('subject', 200).trim();
@@ -38,12 +36,7 @@ export const contactUs: ActionHandler = (ctx) => {
   }
   if (category !== '' && !CONTACT_CATEGORIES.includes(category))
     throw new ActionError('Please choose a listed category.');
-  sql(
-    ctx.db,
-    `INSERT INTO contact_messages
-       (email, name, countrycode, phone, category, subject, message, claimed_user_id, platform, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
+  await ctx.store.insertContactMessage({
     email,
     name,
     countrycode,
@@ -51,9 +44,8 @@ export const contactUs: ActionHandler = (ctx) => {
     category,
     subject,
     message,
-    ctx.fields.text('user_id', 20).trim(),
-    ctx.fields.text('platform', 50),
-    nowIso(),
-  );
+    claimedUserId: ctx.fields.text('user_id', 20).trim(),
+    platform: ctx.fields.text('platform', 50),
+  });
   return { message: 'Thank you for your message. We will reply by e-mail as soon as we can.' };
 };

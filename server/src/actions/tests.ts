@@ -1,16 +1,13 @@
 import { requireSession } from '../auth/session.js';
-import { categoryForAccount, KIND, testForAccount } from '../catalogue.js';
-import { nowIso, sql } from '../db/sql.js';
+import { KIND } from '../catalogue.js';
+import { ActionError } from '../envelope.js';
+import type { TestListRow } from '../store/types.js';
+import { requestedCategory, requestedTest } from './lookups.js';
 import type { ActionHandler } from './types.js';
 
-interface TestListRow {
-  id: number;
-  title: string;
-  available: number;
-  total: number;
-  status: 'in_progress' | 'finished' | null;
-  answered: number;
-}
+/** Resets an account may make per hour: each one sets an attempt aside for good. */
+export const RESETS_PER_HOUR = 30;
+const HOUR_MS = 60 * 60 * 1000;
 
 function listItem(row: TestListRow) {
   let btn_text = 'Start Test';
@@ -29,45 +26,31 @@ function listItem(row: TestListRow) {
     test_title: row.title,
     btn_text,
     status,
-    left_question: left,
-    question_test: row.total,
+    left_question: Number(left),
+    question_test: Number(row.total),
     col,
   };
 }
 
-export const getCategoryList: ActionHandler = (ctx) => {
-  const { account } = requireSession(ctx);
-  const category = categoryForAccount(ctx.db, account.id, ctx.fields.id('cat_id'), [
-    KIND.questionBank,
-    KIND.mock,
-  ]);
-  const rows = sql(
-    ctx.db,
-    `SELECT t.id, t.title, t.available,
-       (SELECT COUNT(*) FROM questions q WHERE q.test_id = t.id) AS total,
-       a.status,
-       (SELECT COUNT(*) FROM attempt_answers aa WHERE aa.attempt_id = a.id) AS answered
-     FROM tests t
-     LEFT JOIN attempts a ON a.test_id = t.id AND a.account_id = ? AND a.cleared_at IS NULL
-     WHERE t.category_id = ?
-     ORDER BY t.position`,
-  ).all(account.id, category.id) as TestListRow[];
+export const getCategoryList: ActionHandler = async (ctx) => {
+  const { account } = await requireSession(ctx);
+  const category = await requestedCategory(ctx, account.id, [KIND.questionBank, KIND.mock]);
+  const rows = await ctx.store.testList(account.id, category.id);
   return { data: rows.map(listItem) };
 };
 
-/** Drops a saved attempt; a finished one is only set aside, since it still counts in the statistics. */
-export const resetTest: ActionHandler = (ctx) => {
-  const { account } = requireSession(ctx);
-  const test = testForAccount(ctx.db, account.id, ctx.fields.id('test_id'));
-  ctx.db.transaction(() => {
-    sql(
-      ctx.db,
-      "DELETE FROM attempts WHERE account_id = ? AND test_id = ? AND cleared_at IS NULL AND status = 'in_progress'",
-    ).run(account.id, test.id);
-    sql(
-      ctx.db,
-      'UPDATE attempts SET cleared_at = ? WHERE account_id = ? AND test_id = ? AND cleared_at IS NULL',
-    ).run(nowIso(), account.id, test.id);
-  })();
+/** Drops a saved attempt; a finished one is only set aside, since it may count in the statistics. */
+export const resetTest: ActionHandler = async (ctx) => {
+  const { account } = await requireSession(ctx);
+  const test = await requestedTest(ctx, account.id);
+  const now = Date.now();
+  const window = await ctx.store.hitWindow(`reset #${account.id}`, HOUR_MS, now);
+  if (window.hits > RESETS_PER_HOUR) {
+    const minutes = Math.max(1, Math.ceil((window.resetsAt - now) / 60_000));
+    throw new ActionError(
+      `You have reset tests too often. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+    );
+  }
+  await ctx.store.resetAttempt(account.id, test.id);
   return { message: 'The test has been reset.' };
 };

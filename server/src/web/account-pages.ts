@@ -1,9 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { enrolInExam, insertAccount, validatePassword, validateProfile } from '../accounts.js';
+import { refuseTakenName, validatePassword, validateProfile } from '../accounts.js';
 import { hashPassword } from '../auth/passwords.js';
 import { hashToken } from '../auth/tokens.js';
 import type { ServiceContext } from '../context.js';
-import { sql } from '../db/sql.js';
 import { ActionError } from '../envelope.js';
 import { Fields } from '../fields.js';
 import { formIsGenuine, issueFormToken } from './form-guard.js';
@@ -88,12 +87,10 @@ ${input('confirm_password', 'Confirm new password', 'password', '', 'required au
 const EXPIRED_LINK =
   'This link has expired or has already been used. Ask for a new one with "forgot your password?" in the app.';
 
-function liveReset(service: ServiceContext, token: string): { account_id: number } | undefined {
+/** The account whose reset link this is, while the link is live. */
+async function liveReset(service: ServiceContext, token: string): Promise<number | undefined> {
   if (token === '') return undefined;
-  return sql(
-    service.db,
-    'SELECT account_id FROM password_resets WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?',
-  ).get(hashToken(token), Math.floor(Date.now() / 1000)) as { account_id: number } | undefined;
+  return service.store.liveReset(hashToken(token), Math.floor(Date.now() / 1000));
 }
 
 /** The site's own pages: registration (accounts are never created in the app) and password reset. */
@@ -140,10 +137,11 @@ export function registerAccountPages(app: FastifyInstance, service: ServiceConte
       }
       validatePassword(password);
       const passwordHash = await hashPassword(password);
-      service.db.transaction(() => {
-        const id = insertAccount(service.db, { ...profile, passwordHash, exam: values.exam });
-        if (values.exam) enrolInExam(service.db, id, values.exam);
-      })();
+      await service.store.transaction(async (store) => {
+        refuseTakenName(await store.accountNameTaken(profile.username, profile.email, null));
+        const id = await store.insertAccount({ ...profile, passwordHash, exam: values.exam });
+        if (values.exam) await store.enrolInExam(id, values.exam);
+      });
       return sendPage(
         reply,
         201,
@@ -158,10 +156,10 @@ export function registerAccountPages(app: FastifyInstance, service: ServiceConte
     }
   });
 
-  app.get('/users/reset-password', (request, reply) => {
+  app.get('/users/reset-password', async (request, reply) => {
     const query = request.query as Record<string, unknown>;
     const resetToken = typeof query.token === 'string' ? query.token : '';
-    if (!liveReset(service, resetToken))
+    if ((await liveReset(service, resetToken)) === undefined)
       return sendPage(reply, 400, 'Reset your password', problem(EXPIRED_LINK));
     return sendPage(reply, 200, 'Reset your password', resetForm(issueFormToken(request, reply), resetToken));
   });
@@ -172,8 +170,8 @@ export function registerAccountPages(app: FastifyInstance, service: ServiceConte
     try {
       const fields = new Fields(request.body);
       resetToken = fields.text('token', 100);
-      const reset = liveReset(service, resetToken);
-      if (!reset) return sendPage(reply, 400, 'Reset your password', problem(EXPIRED_LINK));
+      const reset = await liveReset(service, resetToken);
+      if (reset === undefined) return sendPage(reply, 400, 'Reset your password', problem(EXPIRED_LINK));
       if (!formIsGenuine(request, fields.text('form_token', 100))) {
         return sendPage(
           reply,
@@ -188,17 +186,7 @@ export function registerAccountPages(app: FastifyInstance, service: ServiceConte
       }
       validatePassword(password);
       const passwordHash = await hashPassword(password);
-      service.db.transaction(() => {
-        sql(service.db, 'UPDATE accounts SET password_hash = ? WHERE id = ?').run(
-          passwordHash,
-          reset.account_id,
-        );
-        sql(
-          service.db,
-          'UPDATE password_resets SET used_at = ? WHERE account_id = ? AND used_at IS NULL',
-        ).run(Math.floor(Date.now() / 1000), reset.account_id);
-        sql(service.db, 'DELETE FROM access_tokens WHERE account_id = ?').run(reset.account_id);
-      })();
+      await service.store.completeReset(reset, passwordHash, Math.floor(Date.now() / 1000));
       return sendPage(
         reply,
         200,

@@ -1,15 +1,16 @@
-import type { Database } from 'better-sqlite3';
+import type { Migration } from '../../types.js';
 
-/** Bumped whenever the tables below change; an older database is rebuilt with --fresh. */
-export const SCHEMA_VERSION = 1;
-
-const TABLES = `
-CREATE TABLE IF NOT EXISTS settings (
+/** The layout the service started with (a database of that time has user_version 1). */
+export const initial: Migration = {
+  version: 1,
+  name: 'initial',
+  up: `
+CREATE TABLE settings (
   name  TEXT PRIMARY KEY,
   value TEXT NOT NULL
 );
 
-CREATE TABLE IF NOT EXISTS accounts (
+CREATE TABLE accounts (
   id            INTEGER PRIMARY KEY,
   username      TEXT NOT NULL UNIQUE COLLATE NOCASE,
   email         TEXT NOT NULL UNIQUE COLLATE NOCASE,
@@ -24,7 +25,7 @@ CREATE TABLE IF NOT EXISTS accounts (
 );
 
 -- Only the SHA-256 of a token is kept, so a copy of the database cannot sign anyone in.
-CREATE TABLE IF NOT EXISTS access_tokens (
+CREATE TABLE access_tokens (
   token_hash TEXT PRIMARY KEY,
   account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
   platform   TEXT NOT NULL DEFAULT '',
@@ -32,9 +33,9 @@ CREATE TABLE IF NOT EXISTS access_tokens (
   created_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS access_tokens_account ON access_tokens(account_id);
+CREATE INDEX access_tokens_account ON access_tokens(account_id);
 
-CREATE TABLE IF NOT EXISTS push_devices (
+CREATE TABLE push_devices (
   account_id         INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
   device_id          TEXT NOT NULL,
   platform           TEXT NOT NULL DEFAULT '',
@@ -43,14 +44,14 @@ CREATE TABLE IF NOT EXISTS push_devices (
   PRIMARY KEY (account_id, device_id)
 );
 
-CREATE TABLE IF NOT EXISTS password_resets (
+CREATE TABLE password_resets (
   token_hash TEXT PRIMARY KEY,
   account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
   expires_at INTEGER NOT NULL,
   used_at    INTEGER
 );
 
-CREATE TABLE IF NOT EXISTS outbox (
+CREATE TABLE outbox (
   id         INTEGER PRIMARY KEY,
   recipient  TEXT NOT NULL,
   subject    TEXT NOT NULL,
@@ -58,7 +59,7 @@ CREATE TABLE IF NOT EXISTS outbox (
   created_at TEXT NOT NULL
 );
 
-CREATE TABLE IF NOT EXISTS contact_messages (
+CREATE TABLE contact_messages (
   id              INTEGER PRIMARY KEY,
   email           TEXT NOT NULL,
   name            TEXT NOT NULL,
@@ -73,14 +74,14 @@ CREATE TABLE IF NOT EXISTS contact_messages (
   created_at      TEXT NOT NULL
 );
 
-CREATE TABLE IF NOT EXISTS cms_pages (
+CREATE TABLE cms_pages (
   cms_key TEXT PRIMARY KEY,
   title   TEXT NOT NULL,
   content TEXT NOT NULL
 );
 
 -- kind: 1 question bank, 2 lecture notes, 3 mock test (the client's group numbers).
-CREATE TABLE IF NOT EXISTS categories (
+CREATE TABLE categories (
   id       INTEGER PRIMARY KEY,
   exam     TEXT NOT NULL,
   kind     INTEGER NOT NULL CHECK (kind IN (1, 2, 3)),
@@ -88,13 +89,13 @@ CREATE TABLE IF NOT EXISTS categories (
   position INTEGER NOT NULL
 );
 
-CREATE TABLE IF NOT EXISTS enrolments (
+CREATE TABLE enrolments (
   account_id  INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
   category_id INTEGER NOT NULL REFERENCES categories(id) ON DELETE CASCADE,
   PRIMARY KEY (account_id, category_id)
 );
 
-CREATE TABLE IF NOT EXISTS tests (
+CREATE TABLE tests (
   id           INTEGER PRIMARY KEY,
   category_id  INTEGER NOT NULL REFERENCES categories(id) ON DELETE CASCADE,
   title        TEXT NOT NULL,
@@ -104,9 +105,9 @@ CREATE TABLE IF NOT EXISTS tests (
   available    INTEGER NOT NULL DEFAULT 1,
   position     INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS tests_category ON tests(category_id, position);
+CREATE INDEX tests_category ON tests(category_id, position);
 
-CREATE TABLE IF NOT EXISTS questions (
+CREATE TABLE questions (
   id           INTEGER PRIMARY KEY,
   test_id      INTEGER NOT NULL REFERENCES tests(id) ON DELETE CASCADE,
   position     INTEGER NOT NULL,
@@ -116,14 +117,14 @@ CREATE TABLE IF NOT EXISTS questions (
   UNIQUE (test_id, position)
 );
 
-CREATE TABLE IF NOT EXISTS question_notes (
+CREATE TABLE question_notes (
   id          INTEGER PRIMARY KEY,
   question_id INTEGER NOT NULL REFERENCES questions(id) ON DELETE CASCADE,
   note_html   TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS question_notes_question ON question_notes(question_id);
+CREATE INDEX question_notes_question ON question_notes(question_id);
 
-CREATE TABLE IF NOT EXISTS answers (
+CREATE TABLE answers (
   id          INTEGER PRIMARY KEY,
   question_id INTEGER NOT NULL REFERENCES questions(id) ON DELETE CASCADE,
   position    INTEGER NOT NULL,
@@ -131,11 +132,10 @@ CREATE TABLE IF NOT EXISTS answers (
   text        TEXT NOT NULL,
   is_correct  INTEGER NOT NULL DEFAULT 0
 );
-CREATE INDEX IF NOT EXISTS answers_question ON answers(question_id, position);
+CREATE INDEX answers_question ON answers(question_id, position);
 
--- A candidate has at most one current attempt per test; a reset clears it. Cleared finished attempts
--- stay on record because they still count in the question statistics.
-CREATE TABLE IF NOT EXISTS attempts (
+-- A candidate has at most one current attempt per test; a reset clears it.
+CREATE TABLE attempts (
   id                INTEGER PRIMARY KEY,
   account_id        INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
   test_id           INTEGER NOT NULL REFERENCES tests(id) ON DELETE CASCADE,
@@ -146,10 +146,10 @@ CREATE TABLE IF NOT EXISTS attempts (
   finished_at       TEXT,
   cleared_at        TEXT
 );
-CREATE UNIQUE INDEX IF NOT EXISTS attempts_current ON attempts(account_id, test_id) WHERE cleared_at IS NULL;
-CREATE INDEX IF NOT EXISTS attempts_finished ON attempts(test_id, status);
+CREATE UNIQUE INDEX attempts_current ON attempts(account_id, test_id) WHERE cleared_at IS NULL;
+CREATE INDEX attempts_finished ON attempts(test_id, status);
 
-CREATE TABLE IF NOT EXISTS attempt_answers (
+CREATE TABLE attempt_answers (
   attempt_id  INTEGER NOT NULL REFERENCES attempts(id) ON DELETE CASCADE,
   question_id INTEGER NOT NULL REFERENCES questions(id) ON DELETE CASCADE,
   answer_id   INTEGER NOT NULL REFERENCES answers(id) ON DELETE CASCADE,
@@ -159,9 +159,9 @@ CREATE TABLE IF NOT EXISTS attempt_answers (
   user_rating REAL,
   PRIMARY KEY (attempt_id, question_id)
 );
-CREATE INDEX IF NOT EXISTS attempt_answers_question ON attempt_answers(question_id, answer_id);
+CREATE INDEX attempt_answers_question ON attempt_answers(question_id, answer_id);
 
-CREATE TABLE IF NOT EXISTS lectures (
+CREATE TABLE lectures (
   id          INTEGER PRIMARY KEY,
   category_id INTEGER NOT NULL REFERENCES categories(id) ON DELETE CASCADE,
   title       TEXT NOT NULL,
@@ -169,9 +169,6 @@ CREATE TABLE IF NOT EXISTS lectures (
   total_page  INTEGER NOT NULL,
   position    INTEGER NOT NULL
 );
-`;
-
-export function createSchema(db: Database): void {
-  db.exec(TABLES);
-  db.pragma(`user_version = ${SCHEMA_VERSION}`);
-}
+PRAGMA user_version = 1;
+`,
+};

@@ -1,9 +1,10 @@
 import Database from 'better-sqlite3';
 import { mkdirSync, rmSync, statSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
-import { seedDatabase } from '../../seed/index.js';
-import { readSetting } from '../settings.js';
-import { createSchema, SCHEMA_VERSION } from './schema.js';
+import { appliedVersions, markApplied, SchemaTooNewError } from '../migrate.js';
+import type { Backend } from '../types.js';
+import { SqliteDriver } from './driver.js';
+import { SQLITE_MIGRATIONS } from './migrations/index.js';
 
 const ANOTHER_FILE = 'or set DATABASE_PATH to another file.';
 
@@ -26,6 +27,13 @@ function folderProblem(path: string): Error {
  * file nor the setting; these say both, and what to do.
  */
 function databaseProblem(path: string, err: unknown): unknown {
+  if (err instanceof SchemaTooNewError) {
+    return new Error(
+      `The database file ${path} (DATABASE_PATH) was last used by a newer version of this service ` +
+        `(schema ${err.found}, this one knows up to ${err.known}). Run that version, start with --fresh to ` +
+        `rebuild it (its accounts and attempts are lost), ${ANOTHER_FILE}`,
+    );
+  }
   const code = (err as { code?: unknown }).code;
   if (typeof code !== 'string' || !code.startsWith('SQLITE_')) return err;
   const file = `the database file ${path} (DATABASE_PATH)`;
@@ -80,8 +88,14 @@ function createFolder(path: string): void {
   }
 }
 
-/** Opens (creating when needed) the database, and fills a new one with the demo content. */
-export async function openDatabase(path: string): Promise<Database.Database> {
+/** The layout of the first versions, kept in user_version before migrations had a ledger. */
+const LEGACY_VERSION = 1;
+
+/**
+ * Opens (creating when needed) the database file. A database of the first versions (user_version 1,
+ * no ledger) is taken as migrated to step 1; any other user_version is not this service's.
+ */
+export async function openSqlite(path: string): Promise<Backend> {
   if (path !== ':memory:') createFolder(path);
   let db: Database.Database;
   try {
@@ -94,24 +108,26 @@ export async function openDatabase(path: string): Promise<Database.Database> {
     db.pragma('synchronous = NORMAL');
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
+    const driver = new SqliteDriver(db);
     const version = db.pragma('user_version', { simple: true });
-    if (version !== 0 && version !== SCHEMA_VERSION) {
+    if (version !== 0 && version !== LEGACY_VERSION) {
       throw new Error(
         `The database file ${path} (DATABASE_PATH) has the layout of another version of this service ` +
-          `(${String(version)}, not ${SCHEMA_VERSION}). Start with --fresh to rebuild it (its accounts and ` +
+          `(${String(version)}, not ${LEGACY_VERSION}). Start with --fresh to rebuild it (its accounts and ` +
           `attempts are lost), ${ANOTHER_FILE}`,
       );
     }
-    createSchema(db);
-    if (readSetting(db, 'seeded_at') === undefined) await seedDatabase(db);
-    return db;
+    if (version === LEGACY_VERSION && (await appliedVersions(driver)).length === 0) {
+      await markApplied(driver, SQLITE_MIGRATIONS.slice(0, 1));
+    }
+    return { driver, migrations: SQLITE_MIGRATIONS, startupProblem: (err) => databaseProblem(path, err) };
   } catch (err) {
     db.close();
     throw databaseProblem(path, err);
   }
 }
 
-export function deleteDatabase(path: string): void {
+export function deleteSqlite(path: string): void {
   if (isFolder(path)) throw folderProblem(path);
   for (const suffix of ['', '-wal', '-shm']) rmSync(path + suffix, { force: true });
 }

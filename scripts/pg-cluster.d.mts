@@ -1,0 +1,11 @@
+export interface Cluster {
+  /** The admin address: a superuser of the cluster, database `postgres` (or TEST_DATABASE_URL). */
+  url: string;
+  /** TEST_DATABASE_URL was set: nothing was started, and stopCluster leaves the server alone. */
+  external: boolean;
+}
+export function startCluster(options?: { durable?: boolean }): Promise<Cluster>;
+export function stopCluster(cluster: Cluster | undefined): void;
+export function databaseUrl(url: string, name: string): string;
+export function createDatabase(url: string, name?: string, options?: { template?: string }): Promise<string>;
+export function dropDatabase(url: string, name: string): Promise<void>;

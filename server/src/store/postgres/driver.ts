@@ -1,0 +1,142 @@
+import pg from 'pg';
+import type { Dialect, RunResult, SqlDriver, SqlValue } from '../types.js';
+import { numberPlaceholders } from './placeholders.js';
+
+export const POSTGRES_DIALECT: Dialect = {
+  name: 'postgres',
+  // Served by the unique index on lower(column).
+  caseFreeEquals: (column) => `lower(${column}) = lower(?)`,
+};
+
+/** Counts and sums come back as int8/numeric; as numbers they read as SQLite's do. */
+const NUMBER_TYPES = new Set<number>([pg.types.builtins.INT8, pg.types.builtins.NUMERIC]);
+const types = {
+  getTypeParser(oid: number, format?: 'text' | 'binary') {
+    if (NUMBER_TYPES.has(oid) && format !== 'binary') return (value: string) => Number(value);
+    return pg.types.getTypeParser(oid, format);
+  },
+} as pg.CustomTypesConfig;
+
+/** Named statements, one per SQL text: each connection parses a text once and reuses its plan. */
+const statements = new Map<string, { name: string; text: string }>();
+
+function statement(sql: string) {
+  let found = statements.get(sql);
+  if (!found) {
+    found = { name: `s${statements.size + 1}`, text: numberPlaceholders(sql) };
+    statements.set(sql, found);
+  }
+  return found;
+}
+
+/** A transaction that lost a race with another; run again, it sees the winner's result. */
+const RETRYABLE = new Set(['40001', '40P01']);
+const ATTEMPTS = 10;
+
+function pause(attempt: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, Math.random() * 4 * attempt));
+}
+
+type Params = readonly SqlValue[];
+
+/** The statements, on the pool (each on whichever connection is free) or on one transaction's client. */
+abstract class Runner {
+  readonly dialect = POSTGRES_DIALECT;
+  protected abstract readonly target: pg.Pool | pg.PoolClient;
+
+  protected query(sql: string, params: Params) {
+    const { name, text } = statement(sql);
+    return this.target.query({ name, text, values: params as SqlValue[] });
+  }
+
+  async all<T>(sql: string, params: Params = []): Promise<T[]> {
+    return (await this.query(sql, params)).rows as T[];
+  }
+
+  async get<T>(sql: string, params: Params = []): Promise<T | undefined> {
+    return (await this.query(sql, params)).rows[0] as T | undefined;
+  }
+
+  async run(sql: string, params: Params = []): Promise<RunResult> {
+    return { changes: (await this.query(sql, params)).rowCount ?? 0 };
+  }
+
+  async exec(sql: string): Promise<void> {
+    // No parameters and no name: the simple protocol, which takes several statements.
+    await this.target.query(sql);
+  }
+}
+
+class PostgresTransaction extends Runner implements SqlDriver {
+  readonly inTransaction = true;
+  constructor(protected readonly target: pg.PoolClient) {
+    super();
+  }
+  transaction<T>(fn: (tx: SqlDriver) => Promise<T>): Promise<T> {
+    return fn(this);
+  }
+  async close(): Promise<void> {
+    throw new Error('A transaction cannot close its pool.');
+  }
+}
+
+/**
+ * A pool of connections. Transactions are serialisable, on one pooled connection, and run again when
+ * they lose a race: the store's transactions then behave as if they ran one after another, as
+ * SQLite's do, whichever instance runs them.
+ */
+export class PostgresDriver extends Runner implements SqlDriver {
+  readonly inTransaction = false;
+  constructor(protected readonly target: pg.Pool) {
+    super();
+  }
+
+  async transaction<T>(fn: (tx: SqlDriver) => Promise<T>): Promise<T> {
+    for (let attempt = 1; ; attempt++) {
+      const client = await this.target.connect();
+      let broken: Error | undefined;
+      try {
+        await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
+        const result = await fn(new PostgresTransaction(client));
+        await client.query('COMMIT');
+        return result;
+      } catch (err) {
+        await client.query('ROLLBACK').catch((rollbackErr: Error) => (broken = rollbackErr));
+        const code = (err as { code?: unknown }).code;
+        if (attempt === ATTEMPTS || typeof code !== 'string' || !RETRYABLE.has(code)) throw err;
+      } finally {
+        client.release(broken);
+      }
+      await pause(attempt);
+    }
+  }
+
+  /** A connection of its own, outside the pool's turns, for what must hold one (an advisory lock). */
+  connect(): Promise<pg.PoolClient> {
+    return this.target.connect();
+  }
+
+  close(): Promise<void> {
+    return this.target.end();
+  }
+}
+
+export interface PoolSettings {
+  url: string;
+  poolSize: number;
+  /** How long opening a connection may take before the start, or the request, fails. */
+  connectTimeoutMs?: number;
+}
+
+export function createPool({ url, poolSize, connectTimeoutMs = 10_000 }: PoolSettings): pg.Pool {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: poolSize,
+    connectionTimeoutMillis: connectTimeoutMs,
+    types,
+  });
+  // An idle connection the server ended (a restart, an administrator) leaves the pool and the next
+  // query opens another; unheard, the error would end the process.
+  pool.on('error', () => undefined);
+  return pool;
+}

@@ -1,0 +1,6 @@
+import type { Migration } from '../../types.js';
+import { initial } from './001_initial.js';
+import { sharedState } from './002_shared_state.js';
+
+/** Numbered steps, never changed once released: a change of layout is a new step. */
+export const POSTGRES_MIGRATIONS: readonly Migration[] = [initial, sharedState];

@@ -1,0 +1,156 @@
+import type { Database, Statement } from 'better-sqlite3';
+import type { Dialect, RunResult, SqlDriver, SqlValue } from '../types.js';
+
+export const SQLITE_DIALECT: Dialect = {
+  name: 'sqlite',
+  // Such columns are declared COLLATE NOCASE, which the comparison takes from the column.
+  caseFreeEquals: (column) => `${column} = ?`,
+};
+
+type Params = readonly SqlValue[];
+
+/** SQLite binds no booleans; most statements have none, so the list is copied only when needed. */
+function bindable(params: Params): Params {
+  for (let i = 0; i < params.length; i += 1) {
+    if (typeof params[i] === 'boolean')
+      return params.map((value) => (value === true ? 1 : value === false ? 0 : value));
+  }
+  return params;
+}
+
+/** Statements of one connection, compiled once per text. */
+class Statements {
+  private readonly byText = new Map<string, Statement>();
+  constructor(readonly db: Database) {}
+
+  get(text: string): Statement {
+    let statement = this.byText.get(text);
+    if (!statement) {
+      statement = this.db.prepare(text);
+      this.byText.set(text, statement);
+    }
+    return statement;
+  }
+}
+
+/** The statements themselves, synchronous underneath; shared by the connection and its transaction. */
+class Runner {
+  constructor(protected readonly statements: Statements) {}
+
+  protected allNow<T>(sql: string, params: Params): T[] {
+    return this.statements.get(sql).all(...bindable(params)) as T[];
+  }
+
+  protected getNow<T>(sql: string, params: Params): T | undefined {
+    return this.statements.get(sql).get(...bindable(params)) as T | undefined;
+  }
+
+  protected runNow(sql: string, params: Params): RunResult {
+    return { changes: this.statements.get(sql).run(...bindable(params)).changes };
+  }
+}
+
+/** The driver handed to a transaction's callback: it runs at once, the connection being its own. */
+class SqliteTransaction extends Runner implements SqlDriver {
+  readonly dialect = SQLITE_DIALECT;
+  readonly inTransaction = true;
+
+  async all<T>(sql: string, params: Params = []): Promise<T[]> {
+    return this.allNow<T>(sql, params);
+  }
+  async get<T>(sql: string, params: Params = []): Promise<T | undefined> {
+    return this.getNow<T>(sql, params);
+  }
+  async run(sql: string, params: Params = []): Promise<RunResult> {
+    return this.runNow(sql, params);
+  }
+  async exec(sql: string): Promise<void> {
+    this.statements.db.exec(sql);
+  }
+  transaction<T>(fn: (tx: SqlDriver) => Promise<T>): Promise<T> {
+    return fn(this);
+  }
+  async close(): Promise<void> {
+    throw new Error('A transaction cannot close its connection.');
+  }
+}
+
+/**
+ * One better-sqlite3 connection behind the async driver. A transaction may await between its
+ * statements, so while one runs every other caller waits its turn: nothing interleaves inside it.
+ */
+export class SqliteDriver extends Runner implements SqlDriver {
+  readonly dialect = SQLITE_DIALECT;
+  readonly inTransaction = false;
+  /** Settles when the last queued transaction has ended. */
+  private tail: Promise<void> = Promise.resolve();
+  private queued = 0;
+  private readonly tx: SqliteTransaction;
+
+  constructor(readonly db: Database) {
+    const statements = new Statements(db);
+    super(statements);
+    this.tx = new SqliteTransaction(statements);
+  }
+
+  all<T>(sql: string, params: Params = []): Promise<T[]> {
+    return this.inTurn(() => this.allNow<T>(sql, params));
+  }
+
+  get<T>(sql: string, params: Params = []): Promise<T | undefined> {
+    return this.inTurn(() => this.getNow<T>(sql, params));
+  }
+
+  run(sql: string, params: Params = []): Promise<RunResult> {
+    return this.inTurn(() => this.runNow(sql, params));
+  }
+
+  exec(sql: string): Promise<void> {
+    return this.inTurn(() => this.db.exec(sql) && undefined);
+  }
+
+  async transaction<T>(fn: (tx: SqlDriver) => Promise<T>): Promise<T> {
+    const release = await this.acquire();
+    try {
+      this.db.exec('BEGIN IMMEDIATE');
+      let result: T;
+      try {
+        result = await fn(this.tx);
+      } catch (err) {
+        if (this.db.inTransaction) this.db.exec('ROLLBACK');
+        throw err;
+      }
+      this.db.exec('COMMIT');
+      return result;
+    } finally {
+      release();
+    }
+  }
+
+  close(): Promise<void> {
+    return this.inTurn(() => this.db.close() && undefined);
+  }
+
+  /** At once when no transaction is running or waiting; else in line behind them. */
+  private async inTurn<T>(statement: () => T): Promise<T> {
+    if (this.queued === 0) return statement();
+    const release = await this.acquire();
+    try {
+      return statement();
+    } finally {
+      release();
+    }
+  }
+
+  private acquire(): Promise<() => void> {
+    let release!: () => void;
+    const ended = new Promise<void>((resolve) => (release = resolve));
+    const before = this.tail;
+    this.tail = before.then(() => ended);
+    this.queued += 1;
+    return before.then(() => () => {
+      this.queued -= 1;
+      release();
+    });
+  }
+}

@@ -1,0 +1,62 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createDatabase, dropDatabase } from '../../scripts/pg-cluster.mjs';
+import { openPostgres } from '../src/store/postgres/index.js';
+import type { SqlDriver } from '../src/store/types.js';
+
+const ADMIN = process.env.TEST_DATABASE_URL;
+
+describe.runIf(ADMIN)('the PostgreSQL driver', () => {
+  const name = 'zandrel_driver_test';
+  let driver: SqlDriver;
+
+  beforeAll(async () => {
+    driver = (await openPostgres(await createDatabase(ADMIN ?? '', name), { poolSize: 5 })).driver;
+    await driver.exec(
+      'CREATE TABLE tally (name text PRIMARY KEY, n bigint NOT NULL, on_ boolean NOT NULL DEFAULT false)',
+    );
+  });
+  afterAll(async () => {
+    await driver.close();
+    await dropDatabase(ADMIN ?? '', name);
+  });
+
+  it('numbers ? placeholders but leaves a question mark in quotes alone, and reads numbers and flags as such', async () => {
+    await driver.run('INSERT INTO tally (name, n, on_) VALUES (?, ?, ?)', ['what?', 2, true]);
+    expect(
+      await driver.all(
+        "SELECT name, n, on_, count(*) OVER () AS rows, 'a ? b' AS text FROM tally WHERE name = ?",
+        ['what?'],
+      ),
+    ).toEqual([{ name: 'what?', n: 2, on_: true, rows: 1, text: 'a ? b' }]);
+  });
+
+  it('counts every one of many transactions that read and write one row at the same moment', async () => {
+    await driver.run('INSERT INTO tally (name, n) VALUES (?, 0)', ['race']);
+    await Promise.all(
+      Array.from({ length: 30 }, () =>
+        driver.transaction(async (tx) => {
+          const row = await tx.get<{ n: number }>('SELECT n FROM tally WHERE name = ?', ['race']);
+          await tx.run('UPDATE tally SET n = ? WHERE name = ?', [(row?.n ?? 0) + 1, 'race']);
+        }),
+      ),
+    );
+    expect(await driver.get('SELECT n FROM tally WHERE name = ?', ['race'])).toEqual({ n: 30 });
+  });
+
+  it('keeps nothing of a transaction that fails, and the pool serves on', async () => {
+    await expect(
+      driver.transaction(async (tx) => {
+        await tx.run('INSERT INTO tally (name, n) VALUES (?, 1)', ['rolled back']);
+        await tx.run('INSERT INTO tally (name, n) VALUES (?, 1)', ['rolled back']);
+      }),
+    ).rejects.toMatchObject({ code: '23505' });
+    expect(await driver.get('SELECT count(*) AS n FROM tally WHERE name = ?', ['rolled back'])).toEqual({
+      n: 0,
+    });
+    // More transactions than connections, each ending in a failure: none is left holding one.
+    await Promise.allSettled(
+      Array.from({ length: 12 }, () => driver.transaction(() => Promise.reject(new Error('given up')))),
+    );
+    expect(await driver.get('SELECT count(*) AS n FROM tally')).toEqual({ n: 2 });
+  });
+});

@@ -1,0 +1,119 @@
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import pg from 'pg';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createDatabase, databaseUrl, dropDatabase } from '../../scripts/pg-cluster.mjs';
+
+const TEST_DATABASE_URL = process.env.TEST_DATABASE_URL;
+
+const ROOT = fileURLToPath(new URL('../..', import.meta.url));
+
+/** A loopback port where nothing listens. */
+function closedPort(): Promise<number> {
+  return new Promise((resolve) => {
+    const server = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function start(env: Record<string, string>) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/cli.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', WEB_ROOT: '/nonexistent', ...env },
+  });
+  let stdout = '';
+  let stderr = '';
+  child.stdout.on('data', (chunk) => (stdout += chunk));
+  child.stderr.on('data', (chunk) => (stderr += chunk));
+  return new Promise<{ code: number | null; stdout: string; stderr: string }>((resolve) => {
+    child.on('close', (code) => resolve({ code, stdout, stderr }));
+    setTimeout(() => child.kill('SIGKILL'), 15_000).unref();
+  });
+}
+
+describe.runIf(TEST_DATABASE_URL)('a start on PostgreSQL that cannot work', () => {
+  const admin = new URL(TEST_DATABASE_URL ?? 'postgres://x@127.0.0.1/x');
+  const server = `${admin.hostname}:${admin.port}`;
+  const newer = 'zandrel_newer_schema';
+  let nothingThere = 0;
+
+  beforeAll(async () => {
+    nothingThere = await closedPort();
+    const url = await createDatabase(admin.toString(), newer);
+    const client = new pg.Client({ connectionString: url });
+    await client.connect();
+    await client.query(
+      'CREATE TABLE schema_migrations (version integer PRIMARY KEY, name text NOT NULL, applied_at text NOT NULL)',
+    );
+    await client.query(
+      "INSERT INTO schema_migrations VALUES (1, 'initial', ''), (999, 'from the future', '')",
+    );
+    await client.end();
+  });
+  afterAll(() => dropDatabase(admin.toString(), newer));
+
+  const wrongPassword = new URL(admin);
+  wrongPassword.password = 'not-the-password';
+
+  it.concurrent.each<[string, () => string, () => string]>([
+    [
+      'a server that does not run',
+      () => `postgres://zandrel:secret@127.0.0.1:${nothingThere}/zandrel`,
+      () =>
+        `Cannot reach the PostgreSQL server at 127.0.0.1:${nothingThere} (DATABASE_URL): nothing listens there. ` +
+        'Start PostgreSQL, or set DATABASE_URL to a server that runs.',
+    ],
+    [
+      'a wrong password',
+      () => databaseUrl(wrongPassword.toString(), 'postgres'),
+      () =>
+        `The PostgreSQL server at ${server} refused the user "${admin.username}" (DATABASE_URL): wrong password, ` +
+        'or no such user. Set DATABASE_URL to the user and password of a role on that server.',
+    ],
+    [
+      'a database that does not exist',
+      () => databaseUrl(admin.toString(), 'zandrel_no_such_database'),
+      () =>
+        `There is no database "zandrel_no_such_database" on the PostgreSQL server at ${server} (DATABASE_URL). ` +
+        'Create it (createdb zandrel_no_such_database), or set DATABASE_URL to a database that exists.',
+    ],
+    [
+      'a database a newer version has migrated',
+      () => databaseUrl(admin.toString(), newer),
+      () =>
+        `The database ${server}/${newer} (DATABASE_URL) was last used by a newer version of this service ` +
+        '(schema 999, this one knows up to 2). Run that version, or set DATABASE_URL to another database.',
+    ],
+    [
+      'an address that is not PostgreSQL',
+      () => 'mysql://zandrel:secret@127.0.0.1/zandrel',
+      () =>
+        'DATABASE_URL must be a PostgreSQL address, such as postgres://user:password@127.0.0.1:5432/zandrel.',
+    ],
+  ])('stops at once on %s, in one line that names DATABASE_URL and the fix', async (_case, url, message) => {
+    const result = await start({ DATABASE_URL: url() });
+    expect(result).toEqual({ code: 1, stdout: '', stderr: `${message()}\n` });
+  });
+
+  it.concurrent.each(['0', '-1', 'ten', '2.5'])('refuses DATABASE_POOL_SIZE=%s', async (size) => {
+    const result = await start({ DATABASE_URL: admin.toString(), DATABASE_POOL_SIZE: size });
+    expect(result).toEqual({
+      code: 1,
+      stdout: '',
+      stderr: `DATABASE_POOL_SIZE must be a whole number from 1 to 1000, not "${size}".\n`,
+    });
+  });
+
+  it('leaves the newer database as it was', async () => {
+    const client = new pg.Client({ connectionString: databaseUrl(admin.toString(), newer) });
+    await client.connect();
+    const tables = await client.query(
+      "SELECT table_name FROM information_schema.tables WHERE table_schema = 'public' ORDER BY table_name",
+    );
+    await client.end();
+    expect(tables.rows).toEqual([{ table_name: 'schema_migrations' }]);
+  });
+});
