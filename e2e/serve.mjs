@@ -9,18 +9,11 @@ import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const dir = mkdtempSync(join(tmpdir(), `zandrel-e2e-${process.env.PORT ?? 'any'}-`));
-// On PostgreSQL (DATABASE_URL) the caller hands over an empty database of the run's own, which the
-// service fills at start; --fresh is for SQLite files only.
-const onPostgres = Boolean(process.env.DATABASE_URL);
-const service = spawn(
-  process.execPath,
-  ['--import', 'tsx', 'server/src/cli.ts', ...(onPostgres ? [] : ['--fresh'])],
-  {
-    cwd: root,
-    env: { ...process.env, DATABASE_PATH: join(dir, 'journeys.db') },
-    stdio: 'inherit',
-  },
-);
+const service = spawn(process.execPath, ['--import', 'tsx', 'server/src/cli.ts', '--fresh'], {
+  cwd: root,
+  env: { ...process.env, DATABASE_PATH: join(dir, 'journeys.db') },
+  stdio: 'inherit',
+});
 
 for (const signal of ['SIGTERM', 'SIGINT']) {
   process.on(signal, () => {

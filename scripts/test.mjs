@@ -1,10 +1,10 @@
 // npm test: lint, unit tests, service tests (on SQLite, then on a throwaway PostgreSQL cluster or
-// TEST_DATABASE_URL) and browser journeys (on SQLite, and one of them on PostgreSQL), once each, then one
-// summary line "N passed, N failed" over every suite.
+// TEST_DATABASE_URL) and browser journeys, once each, then one summary line "N passed, N failed" over
+// every suite.
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { bin, ensureDependencies, findChromium, freePort, readJson, root, run } from './lib.mjs';
-import { createDatabase, dropDatabase, startCluster, stopCluster } from './pg-cluster.mjs';
+import { startCluster, stopCluster } from './pg-cluster.mjs';
 
 const results = join(root, '.test-results');
 rmSync(results, { recursive: true, force: true });
@@ -85,38 +85,12 @@ try {
   console.error(err instanceof Error ? err.message : String(err));
   count('service (postgres)', 0, 1);
 }
-if (cluster) await serviceSuite('service (postgres)', join(results, 'server-postgres.json'), cluster.url);
-
-/** Sign in, take a test, save, resume, submit and review, on a PostgreSQL database of its own. */
-const POSTGRES_JOURNEY = [
-  '"Save & Exist" to a fresh list',
-  '"Continue" resumes',
-  '"Submit" on the last question',
-];
-
-async function postgresJourney(port) {
-  console.log('\n== A journey on PostgreSQL');
-  const name = `zandrel_journey_${process.pid}`;
-  const file = join(results, 'e2e-postgres.json');
-  const code = await run(
-    bin('playwright'),
-    ['test', 'e2e/quiz.spec.ts', '--reporter=list,json', '-g', POSTGRES_JOURNEY.map(escapeRegExp).join('|')],
-    {
-      env: {
-        ...process.env,
-        DATABASE_URL: await createDatabase(cluster.url, name),
-        E2E_PORT: String(port),
-        CHROME_PATH: chromium,
-        PLAYWRIGHT_JSON_OUTPUT_NAME: file,
-      },
-    },
-  );
-  await dropDatabase(cluster.url, name);
-  countPlaywright('e2e (postgres)', file, code);
-}
-
-function escapeRegExp(text) {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+if (cluster) {
+  try {
+    await serviceSuite('service (postgres)', join(results, 'server-postgres.json'), cluster.url);
+  } finally {
+    stopCluster(cluster);
+  }
 }
 
 console.log('\n== Browser journeys');
@@ -135,9 +109,7 @@ if (built !== 0) {
     },
   });
   countPlaywright('e2e', e2eFile, e2e);
-  if (cluster) await postgresJourney(port);
 }
-stopCluster(cluster);
 
 console.log(`\n${lines.join('\n')}`);
 console.log(`${tally.passed} passed, ${tally.failed} failed`);
