@@ -56,6 +56,12 @@ export interface SqlDriver {
   transaction<T>(fn: (tx: SqlDriver) => Promise<T>): Promise<T>;
   readonly inTransaction: boolean;
   close(): Promise<void>;
+  /**
+   * Optional: a number that moves whenever another connection (another process) has committed, read
+   * without a round trip. With it the store keeps sessions until its own session writes or another
+   * connection's commit; without it (a server database shared by instances) it reads them each time.
+   */
+  changeMark?(): number;
 }
 
 /** One numbered schema step of one backend; applied in order, each in its own transaction. */
@@ -346,7 +352,7 @@ export interface Store {
   questionNotes(testId: number): Promise<Map<number, string[]>>;
   /**
    * A value derived from content only (a reply serialized ahead of time), kept under `key` until the
-   * catalogue changes; `make` runs at most once per change.
+   * catalogue changes (with scope 'enrolments': or any enrolment); `make` runs about once per change.
    */
   keptContent<T>(key: string, make: () => Promise<T>, scope?: 'catalogue' | 'enrolments'): Promise<T>;
   /** The category's tests in order with the account's current attempt at each; never kept. */
