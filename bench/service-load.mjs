@@ -33,7 +33,7 @@ const RATIO_CONNECTIONS = [10, 100];
 const MAX_LATENCY_MS = 2000;
 
 /** Starts a process that announces "http://host:port/" on its standard output; resolves with that base. */
-function startProcess(args, env) {
+export function startProcess(args, env) {
   const child = spawn(process.execPath, args, {
     cwd: root,
     env: { ...process.env, ...env },
@@ -71,7 +71,7 @@ async function post(base, action, fields) {
 }
 
 /** The three requests under test, signed in as a demo candidate, with the replies they get. */
-async function prepareRequests(base) {
+export async function prepareRequests(base) {
   const device = { platform: 'browser', device_id: 'bench' };
   const login = await post(base, 'login', {
     username: 'amara',
@@ -133,7 +133,7 @@ async function prepareRequests(base) {
 }
 
 /** Each connection sends the bodies in turn, one request after another, for `seconds`. */
-function load(url, bodies, connections, seconds, workers = 0) {
+export function load(url, bodies, connections, seconds, workers = 0) {
   return new Promise((resolve, reject) => {
     const instance = autocannon(
       {
@@ -155,7 +155,7 @@ function load(url, bodies, connections, seconds, workers = 0) {
   });
 }
 
-function summary(result) {
+export function summary(result) {
   return {
     perSecond: result.requests.average,
     p99: result.latency.p99,

@@ -1,5 +1,4 @@
 import cors from '@fastify/cors';
-import formbody from '@fastify/formbody';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
@@ -24,6 +23,7 @@ import {
   securityHeaders,
 } from './serving/security-headers.js';
 import { DEFAULT_TURNS, shareTurns, type TurnOptions } from './serving/fair-turns.js';
+import { registerFormBody } from './serving/form-body.js';
 import { CACHE_REVALIDATE, loadWebRoot, registerWebRoot, type WebRoot } from './serving/web-root.js';
 import { isHostHeader, normalisePublicUrl, reachableHost } from './site-address.js';
 import { databaseRateLimits } from './serving/rate-limit-store.js';
@@ -178,7 +178,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   // The protocol is form-encoded: any other body is refused with 415, not half-read as JSON or text.
   app.removeAllContentTypeParsers();
-  await app.register(formbody, { bodyLimit: BODY_LIMIT });
+  registerFormBody(app, BODY_LIMIT);
   const allowed = new Set(options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin !== undefined && allowed.has(origin)),

@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { DEMO_ACCOUNTS } from '../seed/demo-accounts.js';
 import { buildServer, LISTEN_BACKLOG } from './app.js';
 import { openServiceStore } from './service-store.js';
+import { readCorsOrigins, readDatabasePath, readPort, readTokenTtl } from './setting-readers.js';
 import { deleteSqlite } from './store/open.js';
 import { readDatabaseUrl, readPoolSize } from './store/postgres/settings.js';
 import type { StoreOptions } from './store/types.js';
@@ -37,15 +38,8 @@ interface Settings {
 
 /** Every setting from the environment; a value that cannot work stops the start with its name. */
 function readSettings(env: NodeJS.ProcessEnv): Settings {
-  const portText = env.PORT ?? '';
-  const port = portText === '' ? 8100 : Number(portText);
-  if (!Number.isInteger(port) || port < 0 || port > 65535)
-    fail(`PORT must be a number from 0 to 65535, not "${portText}".`);
-
-  const ttlText = env.TOKEN_TTL_SECONDS ?? '';
-  const tokenTtlSeconds = ttlText === '' ? undefined : Number(ttlText);
-  if (tokenTtlSeconds !== undefined && !(Number.isInteger(tokenTtlSeconds) && tokenTtlSeconds > 0))
-    fail(`TOKEN_TTL_SECONDS must be a whole number of seconds above 0, not "${ttlText}".`);
+  const port = readPort(env.PORT);
+  const tokenTtlSeconds = readTokenTtl(env.TOKEN_TTL_SECONDS);
 
   let publicUrl: string | undefined;
   if (env.PUBLIC_URL) {
@@ -78,15 +72,16 @@ function readSettings(env: NodeJS.ProcessEnv): Settings {
   return {
     host: env.HOST || '127.0.0.1',
     port,
-    databasePath: env.DATABASE_PATH
-      ? resolve(env.DATABASE_PATH)
-      : fileURLToPath(new URL('../data/zandrel.db', import.meta.url)),
+    databasePath: readDatabasePath(
+      env.DATABASE_PATH,
+      fileURLToPath(new URL('../data/zandrel.db', import.meta.url)),
+    ),
     databaseUrl,
     poolSize,
     webRoot: env.WEB_ROOT ? resolve(env.WEB_ROOT) : fileURLToPath(new URL('../../www', import.meta.url)),
     publicUrl,
     tokenTtlSeconds,
-    corsOrigins: env.CORS_ORIGINS ? env.CORS_ORIGINS.split(',').map((origin) => origin.trim()) : undefined,
+    corsOrigins: readCorsOrigins(env.CORS_ORIGINS),
     rateLimits: rateLimits !== 'off',
     logLevel,
   };

@@ -1,6 +1,6 @@
 import type { QuestionRow } from './catalogue.js';
 import { ActionError } from './envelope.js';
-import { controlCharacterProblem, hasControlCharacter } from './fields.js';
+import { textProblem } from './fields.js';
 import type { AnswerEntry } from './store/types.js';
 
 export type SaveEntry = AnswerEntry;
@@ -80,9 +80,8 @@ export function parseSaveData(json: string, questions: QuestionRow[]): SaveEntry
       ['feedback', feedback],
       ['note', note],
     ] as const) {
-      if (hasControlCharacter(value, 'multiline')) {
-        throw new ActionError(`The ${label} of answer ${index + 1} ${controlCharacterProblem('multiline')}`);
-      }
+      const problem = textProblem(value, 'multiline');
+      if (problem) throw new ActionError(`The ${label} of answer ${index + 1} ${problem}`);
     }
     const userRating = rating(entry.user_rating);
     if (userRating === undefined)

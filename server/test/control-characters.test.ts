@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hashPassword } from '../src/auth/passwords.js';
 import {
   DEMO,
+  formBody,
   post,
   saveEntry,
   signIn,
@@ -16,6 +17,8 @@ import {
 
 const LINE = 'contains a control character, which is not allowed.';
 const LINES = 'contains a control character; only tabs and line breaks are allowed.';
+const DIRECTION = 'contains a text-direction control character, which is not allowed.';
+const NOT_UTF8 = 'is not valid UTF-8 text.';
 
 let service: Service;
 let tomasz: Session;
@@ -66,6 +69,23 @@ const save = (extra: { note?: string; feedback?: string }) =>
     test_action: 'save',
     test_save_data: [saveEntry(question, question.answers[0].answer_id, 0, extra)],
   });
+
+/** A form body whose fields in `raw` carry their values as they are: bytes, or escapes not re-encoded. */
+function withRaw(fields: Record<string, string | number>, raw: Record<string, Buffer | string>): Buffer {
+  const marked = { ...fields, ...Object.fromEntries(Object.keys(raw).map((name) => [name, `RAW-${name}`])) };
+  const parts = formBody(marked).split(/RAW-([a-z_]+)/);
+  return Buffer.concat(parts.map((part, index) => Buffer.from(index % 2 ? raw[part] : part)));
+}
+
+async function postRaw(action: string, payload: Buffer) {
+  const response = await service.app.inject({
+    method: 'POST',
+    url: `/webservices/${action}.json`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload,
+  });
+  return { status: response.statusCode, body: response.json() as unknown };
+}
 
 describe('control characters in what a candidate writes', () => {
   it.each<[string, string, () => Record<string, string | number>, string]>([
@@ -197,5 +217,110 @@ describe('control characters in what a candidate writes', () => {
       s: 'x'.repeat(35),
     });
     expect(reply.body).toMatchObject({ error: false, message: 'You have signed in successfully.' });
+  });
+});
+
+describe('text that is not text', () => {
+  const INVALID = Buffer.from([0xff]);
+  const TRUNCATED = Buffer.from([0xc3, 0x28]);
+  it.each<[string, string, () => Record<string, string | number> | Buffer, string]>([
+    [
+      'edit_profile',
+      'a byte that is never UTF-8 in the first name',
+      () => withRaw(profile({}), { firstname: Buffer.concat([Buffer.from('Tom'), INVALID]) }),
+      `The field firstname ${NOT_UTF8}`,
+    ],
+    [
+      'getuserinfo',
+      'a cut-off UTF-8 sequence in the app version',
+      () => withRaw({ ...tomasz, notification_token: '' }, { appver: TRUNCATED }),
+      `The field appver ${NOT_UTF8}`,
+    ],
+    [
+      'update_pushtoken_profile',
+      'an escape of bytes that are not UTF-8 in the notification token',
+      () => withRaw({ ...tomasz, appver: '' }, { notification_token: 'push%FF%FEid' }),
+      `The field notification_token ${NOT_UTF8}`,
+    ],
+    [
+      'contact_us',
+      'an escaped half of a surrogate pair in the message',
+      () => withRaw(contact({}), { message: 'Hello%ED%A0%80there' }),
+      `The field message ${NOT_UTF8}`,
+    ],
+    [
+      'contact_us',
+      'an overlong escape in the name',
+      () => withRaw(contact({}), { name: 'A%C0%AFVisitor' }),
+      `The field name ${NOT_UTF8}`,
+    ],
+    [
+      'save_test_data',
+      'a lone surrogate escape in a note',
+      () => save({ note: 'see \ud800 this' }),
+      `The note of answer 1 ${NOT_UTF8}`,
+    ],
+    [
+      'edit_profile',
+      'a right-to-left override in the last name',
+      () => profile({ lastname: 'Nowak\u202egnp.exe' }),
+      `The field lastname ${DIRECTION}`,
+    ],
+    [
+      'contact_us',
+      'a left-to-right isolate in the message',
+      () => contact({ message: 'Hello \u2066there\u2069' }),
+      `The field message ${DIRECTION}`,
+    ],
+    [
+      'save_test_data',
+      'an embedding in feedback, as the JSON of the app carries it',
+      () => save({ feedback: 'odd \u202bquestion' }),
+      `The field test_save_data ${DIRECTION}`,
+    ],
+    [
+      'save_test_data',
+      'an embedding in feedback, escaped in the JSON',
+      () => {
+        const fields = save({ feedback: 'odd question' });
+        return { ...fields, test_save_data: fields.test_save_data.replace('odd ', 'odd \\u202b') };
+      },
+      `The feedback of answer 1 ${DIRECTION}`,
+    ],
+  ])('%s refuses %s and stores nothing', async (action, _case, fields, message) => {
+    const before = await snapshot(service.db);
+    const payload = fields();
+    const reply = Buffer.isBuffer(payload)
+      ? await postRaw(action, payload)
+      : await post(service.app, action, payload);
+    expect(reply).toEqual({ status: 200, body: { error: true, message, data: null, autoLogout: false } });
+    expect(await snapshot(service.db)).toBe(before);
+  });
+
+  it('refuses a field name that is not text as an unreadable request', async () => {
+    const payload = Buffer.concat([
+      Buffer.from(formBody(contact({}))),
+      Buffer.from('&x'),
+      INVALID,
+      Buffer.from('=1'),
+    ]);
+    expect(await postRaw('contact_us', payload)).toEqual({
+      status: 400,
+      body: { error: true, message: 'The request could not be read.', data: null, autoLogout: false },
+    });
+  });
+
+  it('stores text as written: raw UTF-8, escapes, a "%" that starts no escape, "+" and direction marks', async () => {
+    const payload = withRaw(contact({}), {
+      name: Buffer.from('Zo%C3%AB+\u200fשרה\u200f'),
+      message: `100%+sure:+${encodeURIComponent('Łódź 😀')}`,
+    });
+    expect((await postRaw('contact_us', payload)).body).toMatchObject({ error: false });
+    expect(
+      await service.db.get('SELECT name, message FROM contact_messages ORDER BY id DESC LIMIT 1'),
+    ).toEqual({
+      name: 'Zoë \u200fשרה\u200f',
+      message: '100% sure: Łódź 😀',
+    });
   });
 });

@@ -155,11 +155,49 @@ describe('a start with a setting that cannot work', () => {
       () => ({ RATE_LIMITS: 'false' }),
       () => 'RATE_LIMITS must be "on" or "off", not "false".',
     ],
+    ...['1.5', '1e99', '0', '0x10'].map((ttl): [string, () => Record<string, string>, () => string] => [
+      `a token lifetime of ${ttl}`,
+      () => ({ TOKEN_TTL_SECONDS: ttl }),
+      () =>
+        `TOKEN_TTL_SECONDS must be a whole number of seconds from 1 to 315360000 (ten years), not "${ttl}".`,
+    ]),
+    ...['0x4818', '1e4', '65536', ' 8100'].map(
+      (port): [string, () => Record<string, string>, () => string] => [
+        `a port written as "${port}"`,
+        () => ({ PORT: port }),
+        () => `PORT must be a number from 0 to 65535, not "${port}".`,
+      ],
+    ),
     [
-      'a token lifetime that is not whole seconds',
-      () => ({ TOKEN_TTL_SECONDS: '1.5' }),
-      () => 'TOKEN_TTL_SECONDS must be a whole number of seconds above 0, not "1.5".',
+      'a database path under /proc, where making its folder never ends',
+      () => ({ DATABASE_PATH: '/proc/zandrel/demo.db' }),
+      () =>
+        "DATABASE_PATH=/proc/zandrel/demo.db is in /proc, on the kernel's proc file system, where no database " +
+        'can be kept; set DATABASE_PATH to a file in a folder this user can write.',
     ],
+    [
+      'a database path under /sys',
+      () => ({ DATABASE_PATH: '/sys/demo.db' }),
+      () =>
+        "DATABASE_PATH=/sys/demo.db is in /sys, on the kernel's sysfs file system, where no database " +
+        'can be kept; set DATABASE_PATH to a file in a folder this user can write.',
+    ],
+    [
+      'every origin allowed',
+      () => ({ CORS_ORIGINS: 'https://localhost, *' }),
+      () =>
+        "CORS_ORIGINS=* is not taken: it would let every web site call the service from its visitors' browsers; " +
+        'list the origins that may, separated by commas, such as https://exams.example.org,capacitor://localhost.',
+    ],
+    ...['exams.example.org', 'https://exams.example.org/', 'https://exams.example.org/app', ''].map(
+      (origin): [string, () => Record<string, string>, () => string] => [
+        `an origin written as "${origin}"`,
+        () => ({ CORS_ORIGINS: `capacitor://localhost,${origin}` }),
+        () =>
+          `CORS_ORIGINS holds "${origin}", which is not an origin; write each as scheme://host or ` +
+          'scheme://host:port with nothing after it, such as https://exams.example.org.',
+      ],
+    ),
   ])(
     'stops at once on %s, saying which setting and what to do',
     async (_case, env, message, args, unprivileged) => {
@@ -176,7 +214,14 @@ describe('a start with a setting that cannot work', () => {
 
   it('--check passes good settings and changes nothing', async () => {
     const database = join(dir, 'checked.db');
-    const result = await start({ DATABASE_PATH: database }, ['--check', '--fresh']);
+    const result = await start(
+      {
+        DATABASE_PATH: database,
+        CORS_ORIGINS: 'capacitor://localhost, http://localhost:8100,https://exams.example.org',
+        TOKEN_TTL_SECONDS: '315360000',
+      },
+      ['--check', '--fresh'],
+    );
     expect(result).toEqual({ code: 0, stdout: '', stderr: '' });
     expect(() => readFileSync(database)).toThrow(/ENOENT/);
   });

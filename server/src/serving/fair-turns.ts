@@ -11,38 +11,56 @@ export interface TurnOptions {
 export const DEFAULT_TURNS: TurnOptions = { threshold: 256, batch: 32 };
 
 /**
- * Node accepts one new connection per turn of its event loop, and a turn serves every connection that
- * has a request waiting. With a thousand busy connections a turn lasts tens of milliseconds, so a
- * connection that arrives then waits seconds before it is even accepted. Above `threshold` open
- * connections, a connection that has just been answered waits in line to be read again, `batch` a turn:
- * turns stay short, and newcomers are accepted within a few of them.
+ * Node accepts at most one new connection per turn of its event loop, and a turn serves every
+ * connection that has a request waiting. With a thousand busy connections a turn lasts a hundred
+ * milliseconds or more, and connections still in the system's queue wait many seconds to be accepted,
+ * their first request with them. So answered connections wait in line to be read again, `batch` a
+ * turn, once more than `threshold` are open; and while connections are arriving (one was accepted in
+ * this turn or the last, so more may be queued behind it), whatever the number open, and only one
+ * is let back per turn: each turn then takes about one request, and the queue of newcomers drains
+ * at a thousand or more a second.
  */
 export function shareTurns(app: FastifyInstance, options: TurnOptions = DEFAULT_TURNS): void {
   let open = 0;
+  let arrivedThisTurn = false;
+  let arrivedLastTurn = false;
+  // A queue as an array and the index of its head: a thousand connections let back one at a time.
+  let waiting: Socket[] = [];
+  let head = 0;
+  let scheduled = false;
+
+  const letBack = () => {
+    const arriving = arrivedThisTurn || arrivedLastTurn;
+    arrivedLastTurn = arrivedThisTurn;
+    arrivedThisTurn = false;
+    const end = Math.min(waiting.length, head + (arriving ? 1 : options.batch));
+    for (; head < end; head++) if (!waiting[head].destroyed) waiting[head].resume();
+    if (head === waiting.length) [waiting, head] = [[], 0];
+    else if (head > 1024) [waiting, head] = [waiting.slice(head), 0];
+    // One more turn after the last arrival, to tell that the arrivals have stopped.
+    scheduled = waiting.length > 0 || arriving;
+    if (scheduled) setImmediate(letBack);
+  };
+  const schedule = () => {
+    if (scheduled) return;
+    scheduled = true;
+    setImmediate(letBack);
+  };
+
   app.server.on('connection', (socket: Socket) => {
     open += 1;
+    arrivedThisTurn = true;
+    schedule();
     socket.once('close', () => (open -= 1));
   });
 
-  let waiting: Socket[] = [];
-  let scheduled = false;
-  const letBack = () => {
-    const now = waiting.slice(0, options.batch);
-    waiting = waiting.slice(options.batch);
-    for (const socket of now) if (!socket.destroyed) socket.resume();
-    scheduled = waiting.length > 0;
-    if (scheduled) setImmediate(letBack);
-  };
-
   app.addHook('onResponse', (request, _reply, done) => {
     const socket = request.raw.socket as Socket | null;
-    if (open > options.threshold && socket && !socket.destroyed) {
+    const arriving = arrivedThisTurn || arrivedLastTurn;
+    if ((open > options.threshold || arriving) && socket && !socket.destroyed) {
       socket.pause();
       waiting.push(socket);
-      if (!scheduled) {
-        scheduled = true;
-        setImmediate(letBack);
-      }
+      schedule();
     }
     done();
   });

@@ -21,17 +21,7 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { Rating, StarRatingComponent } from '../../components/star-rating/star-rating.component';
 import { NoticesService } from '../../providers/notices/notices.service';
-
-/** A text as the question holds it: null or absent when it was never given. */
-export type GivenText = string | null | undefined;
-
-/** What the popup hands back when it closes. */
-export interface FeedbackResult {
-  feedback: GivenText;
-  user_rating: Rating;
-  note: GivenText;
-  from: 'submit' | 'cancel';
-}
+import { FeedbackResult, GivenText } from './feedback-result';
 
 const MAX_LENGTH = 500;
 const SAVED_TEXT = 'Feedback and Notes are saved';

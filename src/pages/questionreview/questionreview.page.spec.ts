@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import type { ModalOptions } from '@ionic/angular';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { QuestionReviewRequest, newQuestionReviewRequest } from '../../replies/question-review';
 import { buttonNamed, textsOf } from '../../testing/catalogue';
 import { FakeOverlay } from '../../testing/fake-overlays';
 import { setUpRig, settle, signedIn, TestRig } from '../../testing/test-rig';
 import { QuestionreviewPage } from './questionreview.page';
+import { QuestionUnderReview } from './review-popup';
 
 const NO_CONNECTION = 'You are not connected with internet, please check your internet connection.';
 
@@ -16,10 +16,8 @@ const ANSWERS = [
 ];
 
 /** The runner's record for question 3 of 20, after a note was stored on an earlier question. */
-function request(change: Partial<QuestionReviewRequest> = {}): QuestionReviewRequest {
+function request(change: Partial<QuestionUnderReview> = {}): QuestionUnderReview {
   return {
-    ...newQuestionReviewRequest(),
-    user_id: '42',
     test_id: 7,
     question_id: 103,
     ans_id: 1032,
@@ -75,37 +73,38 @@ describe('QuestionreviewPage', () => {
     return { fixture, root, press, texts: (selector: string) => textsOf(fixture, selector) };
   }
 
-  it('asks for the review at once, without a busy indicator, with the fields in their order', async () => {
+  // The body's field order is in the review area's table; here, what of the question goes out.
+  it('asks for the review at once, without a busy indicator, for the question handed over', async () => {
     await open((r) => r.web.hold('question_review_data'));
     expect(rig.loaders.created).toEqual([]);
-    expect(rig.web.fields('question_review_data')).toEqual([
-      ['platform', 'Android'],
-      ['device_id', 'device-0001'],
-      ['s', 'tok-secret-42'],
-      ['user_id', '42'],
-      ['test_id', '7'],
-      ['question_id', '103'],
-      ['ans_id', '1032'],
-      ['note', 'Revise the plexus'],
-      ['ans_answer', ''],
-      ['ans_feedback', ''],
-      ['ans_index', ''],
-      ['answer_description', ''],
-      ['answers', '1031,1032'],
-      ['img_src', ''],
-      ['notes', ''],
-      ['question', '<p style="color: red">Which nerve supplies the <em>deltoid</em>?</p>'],
-      ['question_stats', ''],
-      ['result', ''],
-      ['success_percentage', ''],
-      ['user_ans_answer', ''],
-      ['total_question', '20'],
-      ['question_num', '3'],
-    ]);
+    expect(rig.web.record('question_review_data')).toEqual({
+      platform: 'Android',
+      device_id: 'device-0001',
+      s: 'tok-secret-42',
+      user_id: '42',
+      test_id: '7',
+      question_id: '103',
+      ans_id: '1032',
+      note: 'Revise the plexus',
+      ans_answer: '',
+      ans_feedback: '',
+      ans_index: '',
+      answer_description: '',
+      answers: '1031,1032',
+      img_src: '',
+      notes: '',
+      question: '<p style="color: red">Which nerve supplies the <em>deltoid</em>?</p>',
+      question_stats: '',
+      result: '',
+      success_percentage: '',
+      user_ans_answer: '',
+      total_question: '20',
+      question_num: '3',
+    });
   });
 
   it('sends no answer id for a question without answers', async () => {
-    await open((r) => r.web.hold('question_review_data'), request({ ans_id: undefined, answers: [] }));
+    await open((r) => r.web.hold('question_review_data'), request({ ans_id: '', answers: [] }));
     expect(rig.web.record('question_review_data')).toMatchObject({ ans_id: '', answers: '' });
   });
 

@@ -10,25 +10,14 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { checkmarkCircle, closeCircle, ellipsisVertical, flag } from 'ionicons/icons';
-import { PercentageBarComponent } from '../../components/percentage-bar/percentage-bar.component';
-import { ZoomablePicturesDirective } from '../../components/picture-viewer/zoomable-pictures.directive';
-import { NoSanitizePipe } from '../../pipes/no-sanitize/no-sanitize.pipe';
+import { ellipsisVertical } from 'ionicons/icons';
+import { ReviewApi } from '../../api/review.api';
+import { QuestionExplanationComponent } from '../../components/question-explanation/question-explanation.component';
 import { EventsService } from '../../providers/events/events.service';
 import { NoticesService } from '../../providers/notices/notices.service';
 import { SOMETHING_WRONG_TEXT } from '../../providers/notices/texts';
-import { ServiceClient } from '../../providers/service-client/service-client';
-import {
-  QuestionReview,
-  QuestionReviewRequest,
-  newQuestionReviewRequest,
-  readQuestionReview,
-} from '../../replies/question-review';
-import { Id, id, text } from '../../replies/read';
-import { ANSWER_ICONS } from '../../replies/review';
-
-/** What the popup hands back when it closes: how the runner goes on. */
-export type ReviewAction = 'Prev' | 'Next';
+import { QuestionReview, readQuestionReview } from '../../replies/question-review';
+import { QuestionUnderReview, ReviewAction, nothingUnderReview, reviewAsk } from './review-popup';
 
 @Component({
   selector: 'page-questionreview',
@@ -45,57 +34,38 @@ export type ReviewAction = 'Prev' | 'Next';
     IonIcon,
     IonTitle,
     IonToolbar,
-    NoSanitizePipe,
-    PercentageBarComponent,
-    ZoomablePicturesDirective,
+    QuestionExplanationComponent,
   ],
 })
 export class QuestionreviewPage implements OnInit {
-  private readonly client = inject(ServiceClient);
+  private readonly review = inject(ReviewApi);
   private readonly notices = inject(NoticesService);
   private readonly events = inject(EventsService);
   private readonly popup = inject(IonModalToken);
 
-  /** The runner's review request record, as it stands when the review opens. */
-  readonly data = input<QuestionReviewRequest>(newQuestionReviewRequest());
-
-  /**
-   * The request as it travels. `answers` goes as the answer ids in the question's order: the form
-   * body cannot carry the answer records themselves.
-   */
-  readonly userData = { ...newQuestionReviewRequest(), answers: [] as Id[] };
+  /** The question under review, as the runner holds it when the review opens. */
+  readonly data = input<QuestionUnderReview>(nothingUnderReview());
 
   /** The request record until a review arrives, then the review. */
   protected readonly record = signal<QuestionReview | undefined>(undefined);
 
   constructor() {
-    addIcons({ checkmarkCircle, closeCircle, ellipsisVertical, flag });
+    addIcons({ ellipsisVertical });
   }
 
   ngOnInit(): void {
-    const given = this.data();
-    this.record.set(readQuestionReview(given));
-    Object.assign(this.userData, {
-      test_id: id(given.test_id),
-      question_id: id(given.question_id),
-      ans_id: id(given.ans_id),
-      note: text(given.note),
-      answers: (Array.isArray(given.answers) ? given.answers : []).map((answer) => id(answer.answer_id)),
-      question: text(given.question),
-      total_question: id(given.total_question),
-      question_num: given.question_num,
-    });
+    this.record.set(readQuestionReview(this.data()));
     void this.reviewQuestion();
   }
 
   async reviewQuestion(): Promise<void> {
-    const outcome = await this.client.send('question_review_data', this.userData);
+    // The answers go as their ids, in the question's order: a form body cannot carry the records.
+    const outcome = await this.review.question(reviewAsk(this.data()));
     if (outcome.status === 'refused') {
       void this.notices.presentToast(outcome.message || SOMETHING_WRONG_TEXT);
-    } else if (outcome.status === 'done') {
+    } else if (outcome.status === 'done' && outcome.value) {
       // A reply without a review record leaves the question as it is shown.
-      const review = readQuestionReview(outcome.reply.data);
-      if (review) this.record.set(review);
+      this.record.set(outcome.value);
     }
   }
 
@@ -105,9 +75,5 @@ export class QuestionreviewPage implements OnInit {
 
   callevent(): void {
     this.events.publish('action-grid', '');
-  }
-
-  protected iconLabel(name: string): string {
-    return ANSWER_ICONS[name];
   }
 }

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { TestLaunchParams } from '../../app/screens';
+import { TestLaunchParams } from '../../app/screen-registry';
 import { buttonNamed, textsOf } from '../../testing/catalogue';
 import { FakeActionSheet, FakeAlert, FakeModal } from '../../testing/fake-overlays';
 import { setUpRig, settle, signedIn, TestRig } from '../../testing/test-rig';
@@ -274,14 +274,10 @@ describe('QuizPage', () => {
       expect(description.querySelector('script')).toBeNull();
     });
 
+    // Which launches and resume points offer it: TestRun's table.
     it.each([
       ['Continue', 3, true],
-      ['Continue', '4', true],
-      ['Continue', 11, true],
-      ['Continue', 0, false],
-      ['Continue', undefined, false],
       ['Start Test', 3, false],
-      ['Resume later', 3, false],
     ])('"Continue" is offered for status %j and resume point %j: %s', async (status, jump, offered) => {
       const s = await open(loadReply({ questions: questions(10), jump_count: jump }), {
         test_status: status,
@@ -336,15 +332,10 @@ describe('QuizPage', () => {
   });
 
   describe('test modes', () => {
+    // How each categorytype_id reads: TestRun's table.
     it.each([
-      [1, 'question bank'],
       ['1', 'question bank'],
-      [' 1 ', 'question bank'],
       [3, 'mock test'],
-      ['3', 'mock test'],
-      [0, 'mock test'],
-      [undefined, 'mock test'],
-      ['bank', 'mock test'],
     ])('categorytype_id %j runs a %s', async (category, mode) => {
       const s = await open(loadReply({ category }));
       await s.press('Start!');
@@ -391,14 +382,10 @@ describe('QuizPage', () => {
       expect(s.contentButtons()).toEqual(['Submit']);
     });
 
+    // Every value of is_flag: TestRun's table.
     it.each([
-      [true, true],
-      [1, true],
       ['1', true],
-      [false, false],
       [0, false],
-      ['', false],
-      [undefined, false],
     ])('is_flag %j shows a flag mark: %s', async (is_flag, shown) => {
       const s = await open(loadReply({ questions: [question(1, { is_flag })] }));
       await s.press('Start!');
@@ -411,8 +398,8 @@ describe('QuizPage', () => {
       await s.choose(0);
       await s.choose(2);
       expect(s.checked()).toBe(2);
-      expect(s.page.questions()[0].answers.map((a) => a.selected)).toEqual([false, false, true]);
-      expect(s.page.question_data.size).toBe(0);
+      expect(s.page.run.questions()[0].answers.map((a) => a.selected)).toEqual([false, false, true]);
+      expect(s.page.run.question_data.size).toBe(0);
       expect(rig.web.requests.map((r) => r.action)).toEqual(['load_test_data']);
     });
 
@@ -427,11 +414,10 @@ describe('QuizPage', () => {
       expect(s.checked()).toBe(1);
     });
 
+    // Every resume point: TestRun's table.
     it.each([
-      [0, 'Question 1 of 10', ['Next']],
       [7, 'Question 7 of 10', ['Prev', 'Next']],
       [10, 'Question 10 of 10', ['Prev', 'Submit']],
-      [11, 'Question 1 of 10', ['Next']],
     ])('"Continue" with resume point %i shows %s', async (jump, line, buttons) => {
       const s = await open(loadReply({ questions: questions(10), jump_count: jump }), {
         test_status: 'Continue',
@@ -443,11 +429,8 @@ describe('QuizPage', () => {
   });
 
   describe('the countdown', () => {
-    it.each([
-      [3725, '01:02:05'],
-      [59, '00:00:59'],
-      [360000, '100:00:00'],
-    ])('%i seconds read %s', async (test_time, clock) => {
+    // The clock text of other numbers of seconds: TestRun's table.
+    it.each([[3725, '01:02:05']])('%i seconds read %s', async (test_time, clock) => {
       const s = await open(loadReply({ timeline: '01:00:00', test_time }));
       expect(s.card()).toEqual([]);
       await s.press('Start!');
@@ -485,15 +468,13 @@ describe('QuizPage', () => {
       expect(s.card()).toEqual(['00:00:08', 'Timer will get finish in 8 seconds.']);
     });
 
+    // The other timelines and times: TestRun's table.
     it.each([
       // timeline, test_time, card after "Start!", card 2 s later, saved by the countdown, exit_time
       ['01:00:00', 3600, ['01:00:00'], ['00:59:58'], false, '3598'],
       ['00:00:00', 600, ['00:10:00'], ['00:10:00'], false, '600'],
-      [undefined, 600, ['00:10:00'], ['00:10:00'], false, '600'],
       ['00:00:00', 0, [], [], false, '0'],
       ['00:01:00', 0, [], [], true, '0'],
-      ['00:01:00', 'soon', [], [], true, '0'],
-      ['00:01:00', '90.7', ['00:01:30'], ['00:01:28'], false, '88'],
     ])('timeline %j with test_time %j', async (timeline, test_time, first, later, autoSaved, exitTime) => {
       const s = await open(loadReply({ timeline, test_time }));
       rig.web.hold('save_test_data');
@@ -507,13 +488,8 @@ describe('QuizPage', () => {
       expect(rig.web.record('save_test_data')).toMatchObject({ test_action: 'save', exit_time: exitTime });
     });
 
-    it.each([
-      ['Continue', 2, 95, '00:01:35'],
-      ['Continue', 2, 0, '00:10:00'],
-      ['Continue', 2, undefined, '00:10:00'],
-      ['Continue', 0, 95, '00:10:00'],
-      ['Start Test', 2, 95, '00:10:00'],
-    ])(
+    // The launches that do not resume the time: TestRun's table.
+    it.each([['Continue', 2, 95, '00:01:35']])(
       'a %s launch with resume point %j and remaining_time %j starts at %s',
       async (status, jump, left, clock) => {
         const s = await open(loadReply({ jump_count: jump, remaining_time: left }), { test_status: status });
@@ -592,7 +568,7 @@ describe('QuizPage', () => {
       expect(textsOf(s.fixture, '.question-text')).toEqual(['Stem 2']);
       expect(s.answers()).toEqual(['Option A of 2', 'Option B of 2', 'Option C of 2']);
       expect(s.checked()).toBeNull();
-      expect(s.page.question_data.get(101)).toBe(12);
+      expect(s.page.run.question_data.get(101)).toBe(12);
       expect(s.contentButtons()).toEqual(['Prev', 'Next']);
       await s.press('Prev');
       expect(s.numberLine()).toBe('Question 1 of 3');
@@ -677,11 +653,10 @@ describe('QuizPage', () => {
       expect(s.numberLine()).toBe('Question 1 of 3');
     });
 
+    // Every accepted entry: TestRun's table.
     it.each([
-      ['1', 'Question 1 of 3', ['Next']],
       ['2.5', 'Question 2 of 3', ['Prev', 'Next']],
       ['3', 'Question 3 of 3', ['Prev', 'Submit']],
-      [' 2 ', 'Question 2 of 3', ['Prev', 'Next']],
     ])('%j jumps to its question without any check and closes the prompt', async (entry, line, buttons) => {
       const s = await open(loadReply({ category: 1 }));
       await s.press('Start!');
@@ -697,17 +672,15 @@ describe('QuizPage', () => {
       expect(rig.nav.pages()).toEqual([BelowListPage, ListPage]);
     });
 
-    it.each(['0', '0.5', '4', 'two', '', '1e9', '-1'])(
-      '%j is refused with a toast and the prompt stays open',
-      async (entry) => {
-        const s = await open();
-        await s.press('Start!');
-        const prompt = await jump(s, entry);
-        expect(rig.toasts.messages()).toEqual([`${entry} question does not exist.`]);
-        expect(prompt.showing).toBe(true);
-        expect(s.numberLine()).toBe('Question 1 of 3');
-      },
-    );
+    // Every refused entry: TestRun's table.
+    it.each(['0.5', 'two', ''])('%j is refused with a toast and the prompt stays open', async (entry) => {
+      const s = await open();
+      await s.press('Start!');
+      const prompt = await jump(s, entry);
+      expect(rig.toasts.messages()).toEqual([`${entry} question does not exist.`]);
+      expect(prompt.showing).toBe(true);
+      expect(s.numberLine()).toBe('Question 1 of 3');
+    });
   });
 
   describe('the "Select Action" sheet', () => {
@@ -729,12 +702,12 @@ describe('QuizPage', () => {
       expect(sheet.buttons.at(-1)).toMatchObject({ role: 'cancel' });
       await sheet.press('Mark Flag');
       expect(s.flagMark()).toBe(true);
-      expect(s.page.questions()[0].is_flag).toBe(true);
+      expect(s.page.run.questions()[0].is_flag).toBe(true);
       sheet = await s.sheet();
       expect(sheet.buttonTexts()[5]).toBe('Mark UnFlag');
       await sheet.press('Mark UnFlag');
       expect(s.flagMark()).toBe(false);
-      expect(s.page.questions()[0].is_flag).toBe(false);
+      expect(s.page.run.questions()[0].is_flag).toBe(false);
       await (await s.sheet()).press('Cancel');
       expect(rig.alerts.created).toEqual([]);
       expect(rig.modals.created).toEqual([]);
@@ -757,7 +730,7 @@ describe('QuizPage', () => {
       await s.press('Start!');
       await s.action('Dashboard');
       expect(topModal().options.component).toBe(QuizmodelPage);
-      expect((topModal().options.componentProps as { data: unknown }).data).toBe(s.page.questions());
+      expect((topModal().options.componentProps as { data: unknown }).data).toBe(s.page.run.questions());
       await s.choose(1);
       expect(s.checked()).toBe(1);
     });
@@ -777,11 +750,15 @@ describe('QuizPage', () => {
         note: undefined,
       });
       await closeModal({ feedback: 'Typed', user_rating: 2, note: 'Dropped', from: 'cancel' });
-      expect(s.page.questions()[0]).toMatchObject({ feedback: 'Clear', user_rating: 4, note: undefined });
+      expect(s.page.run.questions()[0]).toMatchObject({ feedback: 'Clear', user_rating: 4, note: undefined });
       await s.action('Write Note & Feedback');
       await closeModal({ feedback: 'Clearer', user_rating: 5, note: 'Revise', from: 'submit' });
-      expect(s.page.questions()[0]).toMatchObject({ feedback: 'Clearer', user_rating: 5, note: 'Revise' });
-      expect(s.page.questionData.note).toBe('Revise');
+      expect(s.page.run.questions()[0]).toMatchObject({
+        feedback: 'Clearer',
+        user_rating: 5,
+        note: 'Revise',
+      });
+      expect(s.page.run.questionData.note).toBe('Revise');
       expect(rig.web.requests.map((r) => r.action)).toEqual(['load_test_data']);
     });
   });
@@ -1044,26 +1021,12 @@ describe('QuizPage', () => {
       await s.choose(2);
       await s.press('Next');
       expect(reviewOpened()).toEqual({
-        platform: 'Android',
-        device_id: 'device-0001',
-        s: 'tok-secret-42',
-        user_id: '42',
         test_id: 12,
         question_id: 101,
         ans_id: 13,
         note: '',
-        ans_answer: '',
-        ans_feedback: '',
-        ans_index: '',
-        answer_description: '',
-        answers: s.page.questions()[0].answers,
-        img_src: '',
-        notes: '',
+        answers: s.page.run.questions()[0].answers,
         question: '<p>Stem <b>1</b></p>',
-        question_stats: '',
-        result: '',
-        success_percentage: '',
-        user_ans_answer: '',
         total_question: 3,
         question_num: 1,
       });
@@ -1096,7 +1059,7 @@ describe('QuizPage', () => {
       await s.press('Prev');
       expect(s.numberLine()).toBe('Question 3 of 4');
       expect(rig.modals.created).toHaveLength(2);
-      expect(s.page.review_question_id).toBe(103);
+      expect(s.page.run.review_question_id).toBe(103);
     });
 
     it('after "Continue" going back shows earlier questions without reviews: the answer map starts empty', async () => {
@@ -1182,7 +1145,7 @@ describe('QuizPage', () => {
       expect(sheet.options.header).toBe('Select Action');
       expect(sheet.buttonTexts()).toEqual(['Dashboard', 'Write Note & Feedback', 'Mark Flag', 'Cancel']);
       await sheet.press('Mark Flag');
-      expect(s.page.questions()[0].is_flag).toBe(true);
+      expect(s.page.run.questions()[0].is_flag).toBe(true);
       rig.events.publish('action-grid', '');
       await settle();
       await rig.actionSheets.top!.press('Dashboard');
@@ -1517,6 +1480,7 @@ describe('QuizPage', () => {
         ['Discard', 'Restore'],
       ]);
       await topAlert().press('Restore');
+      await settle();
       s.fixture.detectChanges();
       expect([s.numberLine(), s.checked(), s.flagMark(), s.card()]).toEqual([
         'Question 2 of 3',
@@ -1546,6 +1510,7 @@ describe('QuizPage', () => {
       const service = loadReply({ jump_count: 1, remaining_time: 120 });
       const s = await openWith(earlier(service), service, { test_status: 'Continue' });
       await topAlert().press('Restore');
+      await settle();
       expect(s.card()).toEqual(['00:02:00']);
     });
 

@@ -1,0 +1,91 @@
+import { existsSync, realpathSync, statfsSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+
+// Readers of the settings a start takes from its environment. Each returns the value, or throws an
+// error of one line that names the setting and says what to set instead.
+
+const DECIMAL = /^[0-9]+$/;
+/** Tokens outlive no certificate, device or candidate by this much; longer is a mistyped value. */
+export const MAX_TOKEN_TTL_SECONDS = 10 * 365 * 24 * 60 * 60;
+
+/** A whole number written in decimal digits: "0x4818", "1e4", " 80" and "8100.0" are typing slips. */
+function decimal(text: string, min: number, max: number): number | undefined {
+  if (!DECIMAL.test(text)) return undefined;
+  const value = Number(text);
+  return value >= min && value <= max ? value : undefined;
+}
+
+export function readPort(text = ''): number {
+  if (text === '') return 8100;
+  const port = decimal(text, 0, 65535);
+  if (port === undefined) throw new Error(`PORT must be a number from 0 to 65535, not "${text}".`);
+  return port;
+}
+
+export function readTokenTtl(text = ''): number | undefined {
+  if (text === '') return undefined;
+  const seconds = decimal(text, 1, MAX_TOKEN_TTL_SECONDS);
+  if (seconds === undefined)
+    throw new Error(
+      `TOKEN_TTL_SECONDS must be a whole number of seconds from 1 to ${MAX_TOKEN_TTL_SECONDS} (ten years), not "${text}".`,
+    );
+  return seconds;
+}
+
+/** Whether `text` is written as a browser sends an Origin header: scheme://host[:port], nothing after. */
+function isOrigin(text: string): boolean {
+  if (!URL.canParse(text)) return false;
+  const url = new URL(text);
+  return url.host !== '' && `${url.protocol}//${url.host}` === text;
+}
+
+export function readCorsOrigins(text = ''): string[] | undefined {
+  if (text === '') return undefined;
+  const origins = text.split(',').map((origin) => origin.trim());
+  if (origins.includes('*'))
+    throw new Error(
+      "CORS_ORIGINS=* is not taken: it would let every web site call the service from its visitors' browsers; " +
+        'list the origins that may, separated by commas, such as https://exams.example.org,capacitor://localhost.',
+    );
+  const wrong = origins.find((origin) => !isOrigin(origin));
+  if (wrong !== undefined)
+    throw new Error(
+      `CORS_ORIGINS holds "${wrong}", which is not an origin; write each as scheme://host or scheme://host:port ` +
+        'with nothing after it, such as https://exams.example.org.',
+    );
+  return origins;
+}
+
+// The kernel's own file systems hold no files but its own: a database cannot be created there, and
+// making folders in /proc fails in a way that sends a recursive mkdir round for ever.
+const KERNEL_FILE_SYSTEMS = new Map([
+  [0x9fa0, 'proc'],
+  [0x62656572, 'sysfs'],
+]);
+
+/** The nearest folder of `path`, or `path` itself, that exists; at most one step per path segment. */
+function nearestExisting(path: string): string {
+  let folder = path;
+  while (!existsSync(folder) && dirname(folder) !== folder) folder = dirname(folder);
+  return folder;
+}
+
+export function readDatabasePath(text: string | undefined, fallback: string): string {
+  const path = text ? resolve(text) : fallback;
+  let existing: string;
+  let type: number;
+  try {
+    existing = realpathSync(nearestExisting(path));
+    type = statfsSync(existing).type;
+  } catch {
+    // Nothing to tell yet: opening the database names what is wrong with the path.
+    return path;
+  }
+  const system = KERNEL_FILE_SYSTEMS.get(type);
+  if (system !== undefined)
+    throw new Error(
+      `DATABASE_PATH=${path} is in ${existing}, on the kernel's ${system} file system, where no database can ` +
+        'be kept; set DATABASE_PATH to a file in a folder this user can write.',
+    );
+  return path;
+}

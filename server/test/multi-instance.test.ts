@@ -1,0 +1,337 @@
+// Three instances of the service, each a process of its own, on one PostgreSQL database: what one
+// instance is told, the others know. Runs in the PostgreSQL pass of the tests (TEST_DATABASE_URL).
+import { spawn, type ChildProcess } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { freshDatabase, type FreshDatabase } from './backend.js';
+import { DEMO, formBody, type Session } from './helpers.js';
+
+const ROOT = fileURLToPath(new URL('../..', import.meta.url));
+const WRONG_PASSWORD = 'The username or password is not correct.';
+const TOO_MANY = 'Too many failed attempts. Please try again in 15 minutes.';
+
+interface Instance {
+  base: string;
+  child: ChildProcess;
+}
+
+interface Envelope {
+  error: boolean;
+  message: string;
+  data: unknown;
+  autoLogout: boolean;
+  [extra: string]: unknown;
+}
+
+interface LoadedQuestion {
+  question_id: number;
+  is_flag: boolean;
+  note: string;
+  answers: { answer_id: number; ans_index: string; selected: boolean }[];
+}
+
+function startInstance(databaseUrl: string): Promise<Instance> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/cli.ts'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      DATABASE_URL: databaseUrl,
+      DATABASE_POOL_SIZE: '4',
+      PORT: '0',
+      HOST: '127.0.0.1',
+      WEB_ROOT: '/nonexistent',
+      LOG_LEVEL: 'warn',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const seen = (chunk: Buffer) => {
+      output += chunk.toString();
+      const base = /Zandrel App running at (http:\/\/[^\s]+\/)/.exec(output)?.[1];
+      if (base) resolve({ base, child });
+    };
+    child.stdout.on('data', seen);
+    child.stderr.on('data', seen);
+    child.once('exit', (code) => reject(new Error(`An instance stopped (${code}): ${output}`)));
+  });
+}
+
+function stopInstance({ child }: Instance): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+}
+
+async function post(instance: Instance, action: string, fields: Record<string, string | number>) {
+  const reply = await fetch(`${instance.base}webservices/${action}.json`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: formBody(fields),
+  });
+  return (await reply.json()) as Envelope;
+}
+
+async function signIn(instance: Instance, who: { username: string; password: string }, device: string) {
+  const reply = await post(instance, 'login', {
+    username: who.username,
+    password: who.password,
+    platform: 'Android',
+    device_id: device,
+    s: 'A'.repeat(35),
+  });
+  if (reply.error !== false) throw new Error(`Sign-in failed: ${reply.message}`);
+  const session: Session = {
+    platform: 'Android',
+    device_id: device,
+    s: String(reply.token),
+    user_id: String((reply.data as { id: number }).id),
+  };
+  return session;
+}
+
+/** The mock tests a candidate may start, as the dashboard and the test lists offer them. */
+async function startableTests(instance: Instance, session: Session) {
+  const dashboard = await post(instance, 'get_dashboard_content', {
+    ...session,
+    notification_token: '',
+    appver: '',
+  });
+  const categories = (dashboard.data as { category_list: Record<string, { id: number; title: string }[]> })
+    .category_list;
+  const tests: { test_id: number; cat_id: number }[] = [];
+  for (const category of [...(categories['3'] ?? []), ...(categories['1'] ?? [])]) {
+    const list = await post(instance, 'get_category_list', {
+      ...session,
+      cat_id: category.id,
+      cat_title: category.title,
+      test_id: '',
+    });
+    for (const row of list.data as { test_id: number; btn_text: string }[])
+      if (row.btn_text === 'Start Test') tests.push({ test_id: row.test_id, cat_id: category.id });
+  }
+  return tests;
+}
+
+const record = (
+  session: Session,
+  test: { test_id: number; cat_id: number },
+  change: { test_status?: string; test_action?: string; test_save_data?: string },
+) => ({
+  ...session,
+  test_status: change.test_status ?? 'Start Test',
+  test_id: test.test_id,
+  test_title: 'A test',
+  test_action: change.test_action ?? '',
+  test_save_data: change.test_save_data ?? '',
+  exit_time: 600,
+  cat_id: test.cat_id,
+  cat_title: '',
+});
+
+/** The save list of the app for `questions`, each answered with its option at `choice`. */
+const saveList = (questions: LoadedQuestion[], choice: (index: number) => number, note = '') =>
+  JSON.stringify(
+    questions.map((question, index) => ({
+      answer: { ...question.answers[choice(index)], selected: true },
+      question_id: question.question_id,
+      feedback: '',
+      is_flag: index === 0,
+      ques_offset: index,
+      user_rating: '',
+      note: index === 0 ? note : '',
+    })),
+  );
+
+const chosen = (questions: LoadedQuestion[]) =>
+  questions.map((question) => question.answers.findIndex((answer) => answer.selected));
+
+let database: FreshDatabase | undefined;
+let instances: Instance[] = [];
+
+describe.skipIf(!process.env.TEST_DATABASE_URL)('three instances on one database', () => {
+  beforeAll(async () => {
+    database = await freshDatabase();
+    const url = database.options.databaseUrl!;
+    // All three at once, as a deployment starts them.
+    const started = await Promise.allSettled([0, 1, 2].map(() => startInstance(url)));
+    instances = started.flatMap((result) => (result.status === 'fulfilled' ? [result.value] : []));
+    const failed = started.find((result) => result.status === 'rejected');
+    if (failed) throw (failed as PromiseRejectedResult).reason;
+  }, 60_000);
+  afterAll(async () => {
+    await Promise.all(instances.map(stopInstance));
+    await database?.close();
+  });
+
+  it('takes one candidate through a test across the three, each seeing what the others stored', async () => {
+    const [first, second, third] = instances;
+    const session = await signIn(first, DEMO.tomasz, 'phone');
+    const [test] = await startableTests(second, session);
+    const loaded = await post(second, 'load_test_data', record(session, test, {}));
+    const questions = (loaded.data as { questions: LoadedQuestion[] }).questions;
+    const half = questions.slice(0, Math.ceil(questions.length / 2));
+
+    const saved = await post(
+      third,
+      'save_test_data',
+      record(session, test, {
+        test_action: 'save',
+        test_save_data: saveList(half, () => 1, 'Check the dose'),
+      }),
+    );
+    expect(saved).toMatchObject({ error: false, data: { status: 'In Progress', answered: half.length } });
+
+    const resumed = await post(first, 'load_test_data', record(session, test, { test_status: 'Continue' }));
+    expect(resumed).toMatchObject({ error: false, jump_count: half.length + 1, remaining_time: 600 });
+    const again = (resumed.data as { questions: LoadedQuestion[] }).questions;
+    expect(chosen(again)).toEqual(questions.map((_q, index) => (index < half.length ? 1 : -1)));
+    expect(again[0]).toMatchObject({ is_flag: true, note: 'Check the dose' });
+
+    const submitted = await post(
+      second,
+      'save_test_data',
+      record(session, test, { test_action: 'end', test_save_data: saveList(again, (index) => index % 2) }),
+    );
+    expect(submitted).toMatchObject({
+      error: false,
+      data: { status: 'Completed', answered: questions.length },
+    });
+
+    const review = await post(third, 'load_review_data', {
+      ...session,
+      test_id: test.test_id,
+      cat_id: test.cat_id,
+    });
+    expect(review.error).toBe(false);
+    const reviewed = (review.data as { question_id: number; user_ans_answer: string }[]).map((row) => [
+      row.question_id,
+      row.user_ans_answer.split('.')[0],
+    ]);
+    expect(reviewed).toEqual(
+      questions.map((question, index) => [question.question_id, question.answers[index % 2].ans_index]),
+    );
+
+    const list = await post(first, 'get_category_list', {
+      ...session,
+      cat_id: test.cat_id,
+      cat_title: '',
+      test_id: '',
+    });
+    const row = (list.data as { test_id: number; btn_text: string }[]).find(
+      (r) => r.test_id === test.test_id,
+    );
+    expect(row?.btn_text).toBe('See Result');
+  });
+
+  it('ends the sessions of other devices on every instance when the password is changed on one', async () => {
+    const [first, second, third] = instances;
+    const changer = await signIn(first, DEMO.amara, 'laptop');
+    const onSecond = await signIn(second, DEMO.amara, 'tablet');
+    const onThird = await signIn(third, DEMO.amara, 'phone');
+    const profile = (session: Session) => ({ ...session, notification_token: '', appver: '' });
+    for (const [instance, session] of [
+      [second, onSecond],
+      [third, onThird],
+    ] as const) {
+      expect((await post(instance, 'getuserinfo', profile(session))).error).toBe(false);
+    }
+
+    const changed = await post(first, 'change_password', {
+      ...changer,
+      password: DEMO.amara.password,
+      new_password: 'plab-demo-2',
+      conf_password: 'plab-demo-2',
+    });
+    expect(changed).toMatchObject({ error: false, message: 'Your password has been changed.' });
+
+    for (const [instance, session] of [
+      [second, onSecond],
+      [third, onThird],
+      [first, onSecond],
+    ] as const) {
+      expect(await post(instance, 'getuserinfo', profile(session))).toMatchObject({
+        error: true,
+        autoLogout: true,
+      });
+    }
+    expect((await post(third, 'getuserinfo', profile(changer))).error).toBe(false);
+    const old = await post(second, 'login', {
+      ...DEMO.amara,
+      platform: 'Android',
+      device_id: 'x',
+      s: 'A'.repeat(35),
+    });
+    expect(old).toMatchObject({ error: true, message: WRONG_PASSWORD });
+    await signIn(third, { username: 'amara', password: 'plab-demo-2' }, 'phone');
+  });
+
+  it('loses no acknowledged save when an instance is killed in the middle of a burst', async () => {
+    const [first, , third] = instances;
+    const session = await signIn(first, DEMO.tomasz, 'burst');
+    const tests = (await startableTests(first, session)).slice(0, 6);
+    expect(tests.length).toBeGreaterThan(2);
+    const questionsOf = new Map<number, LoadedQuestion[]>();
+    for (const test of tests) {
+      const loaded = await post(first, 'load_test_data', record(session, test, {}));
+      questionsOf.set(test.test_id, (loaded.data as { questions: LoadedQuestion[] }).questions);
+    }
+
+    // One saver per test, each sending its saves one after another to the third instance, numbered
+    // in the note, until the instance is gone.
+    const acknowledged = new Map<number, number>();
+    const saver = async (test: { test_id: number; cat_id: number }) => {
+      const questions = questionsOf.get(test.test_id)!;
+      for (let number = 1; ; number++) {
+        const fields = record(session, test, {
+          test_action: 'save',
+          test_save_data: saveList(questions.slice(0, 3), () => number % 2, `save ${number}`),
+        });
+        try {
+          if ((await post(third, 'save_test_data', fields)).error !== false) return;
+        } catch {
+          return;
+        }
+        acknowledged.set(test.test_id, number);
+      }
+    };
+    let running = tests.length;
+    const savers = tests.map((test) => saver(test).finally(() => (running -= 1)));
+    while (running > 0 && [...acknowledged.values()].reduce((sum, n) => sum + n, 0) < 60) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    expect(running).toBe(tests.length);
+    third.child.kill('SIGKILL');
+    await Promise.all(savers);
+    // Started again in its place, for what follows.
+    instances[2] = await startInstance(database!.options.databaseUrl!);
+
+    for (const test of tests) {
+      const resumed = await post(first, 'load_test_data', record(session, test, { test_status: 'Continue' }));
+      const note = (resumed.data as { questions: LoadedQuestion[] }).questions[0].note;
+      const stored = Number(/^save ([0-9]+)$/.exec(note)?.[1]);
+      // The save in flight at the kill may have been stored without its reply getting out.
+      const last = acknowledged.get(test.test_id) ?? 0;
+      expect([last, last + 1]).toContain(stored);
+    }
+  });
+
+  it('counts failed sign-ins spread over the instances as one instance counts them', async () => {
+    // Eight wrong passwords are answered as such; from the ninth on, even the right one waits.
+    const expected = [...Array<string>(8).fill(WRONG_PASSWORD), TOO_MANY, TOO_MANY];
+    const attempt = (instance: Instance, password: string) =>
+      post(instance, 'login', {
+        username: 'tomasz',
+        password,
+        platform: 'Android',
+        device_id: 'x',
+        s: 'A'.repeat(35),
+      });
+    const messages: string[] = [];
+    for (let i = 0; i < 9; i++) messages.push((await attempt(instances[i % 3], `guess-${i}`)).message);
+    messages.push((await attempt(instances[0], DEMO.tomasz.password)).message);
+    expect(messages).toEqual(expected);
+  });
+});
