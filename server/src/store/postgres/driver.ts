@@ -29,8 +29,11 @@ function statement(sql: string) {
   return found;
 }
 
-/** A transaction that lost a race with another; run again, it sees the winner's result. */
-const RETRYABLE = new Set(['40001', '40P01']);
+/**
+ * A transaction that lost a race with another: a row both changed (40001), a deadlock (40P01), or a
+ * key both inserted (23505). Run again, it sees the winner's result, as it would have run after it.
+ */
+const RETRYABLE = new Set(['40001', '40P01', '23505']);
 const ATTEMPTS = 10;
 
 function pause(attempt: number): Promise<void> {
@@ -81,9 +84,11 @@ class PostgresTransaction extends Runner implements SqlDriver {
 }
 
 /**
- * A pool of connections. Transactions are serialisable, on one pooled connection, and run again when
- * they lose a race: the store's transactions then behave as if they ran one after another, as
- * SQLite's do, whichever instance runs them.
+ * A pool of connections. A transaction runs on one pooled connection at REPEATABLE READ, and again when
+ * it loses a race: each of the store's transactions writes the rows its decision rests on (the attempt,
+ * the counter, the window), so they behave as if they ran one after another, as SQLite's do, whichever
+ * instance runs them. SERIALIZABLE would say the same at the price of false conflicts between
+ * candidates whose rows share an index page: under an exam-day peak of saves, too many to run again.
  */
 export class PostgresDriver extends Runner implements SqlDriver {
   readonly inTransaction = false;
@@ -96,7 +101,7 @@ export class PostgresDriver extends Runner implements SqlDriver {
       const client = await this.target.connect();
       let broken: Error | undefined;
       try {
-        await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
+        await client.query('BEGIN ISOLATION LEVEL REPEATABLE READ');
         const result = await fn(new PostgresTransaction(client));
         await client.query('COMMIT');
         return result;
