@@ -71,9 +71,10 @@ describe('get_dashboard_content', () => {
   it('answers an account that holds nothing with empty lists', async () => {
     await service.db.run('DELETE FROM enrolments WHERE account_id = ?', [Number(tomasz.user_id)]);
     const reply = await post(service.app, 'get_dashboard_content', home(tomasz));
-    await service.db.run("INSERT INTO enrolments SELECT ?, id FROM categories WHERE exam IN ('ORE', 'LDS')", [
-      Number(tomasz.user_id),
-    ]);
+    await service.db.run(
+      "INSERT INTO enrolments SELECT a.id, c.id FROM accounts a, categories c WHERE a.id = ? AND c.exam IN ('ORE', 'LDS')",
+      [Number(tomasz.user_id)],
+    );
     expect(reply.body.data).toEqual({ group_results: [], category_list: { '1': [], '2': [], '3': [] } });
   });
 });

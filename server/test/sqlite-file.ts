@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { SqliteDriver } from '../src/store/sqlite/driver.js';
 
 /**
  * A SQLite file opened beside the service, for the tests of what the service does with the file
@@ -11,4 +12,9 @@ export function withSqliteFile<T>(path: string, use: (db: Database.Database) => 
   } finally {
     db.close();
   }
+}
+
+/** The store's SQLite driver over a database in memory. */
+export function memoryDriver(): SqliteDriver {
+  return new SqliteDriver(new Database(':memory:'));
 }

@@ -29,7 +29,7 @@ import {
 import { AppExitService } from '../providers/app-exit/app-exit.service';
 import { AuthService } from '../providers/auth-service/auth-service';
 import { EventsService } from '../providers/events/events.service';
-import { LocalStore } from '../providers/local-store/local-store';
+import { Session } from '../providers/session/session.service';
 import { NavService } from '../providers/nav/nav.service';
 import { RatingService } from '../providers/rating/rating.service';
 import { SettingsService } from '../providers/settings/settings.service';
@@ -37,10 +37,10 @@ import { SplashScreenService } from '../providers/splash-screen/splash-screen.se
 import { StatusBarService } from '../providers/status-bar/status-bar.service';
 import { NoticesService } from '../providers/notices/notices.service';
 import { PLEASE_WAIT_TEXT, SOMETHING_WRONG_TEXT } from '../providers/notices/texts';
-import { ServiceClient } from '../providers/service-client/service-client';
+import { AccountsApi } from '../api/accounts.api';
 import { HomePage } from '../pages/home/home.page';
 import { WelcomePage } from '../pages/welcome/welcome.page';
-import { Screens } from './screens';
+import { SCREENS } from './screen-registry';
 
 export const EXIT_WINDOW_MS = 3000;
 
@@ -72,11 +72,12 @@ interface MenuEntry {
 export class MyApp {
   private readonly platform = inject(Platform);
   private readonly auth = inject(AuthService);
-  private readonly client = inject(ServiceClient);
+  private readonly accounts = inject(AccountsApi);
+  private readonly session = inject(Session);
   private readonly notices = inject(NoticesService);
-  private readonly store = inject(LocalStore);
   private readonly events = inject(EventsService);
   private readonly navService = inject(NavService);
+  private readonly screens = inject(SCREENS);
   private readonly menuCtrl = inject(MenuController);
   private readonly modals = inject(ModalController);
   private readonly statusBar = inject(StatusBarService);
@@ -87,7 +88,6 @@ export class MyApp {
 
   rootPage: Type<unknown>;
   counter: number;
-  userData: { s: string | null };
   readonly nav = viewChild.required(IonNav);
 
   protected readonly pages: MenuEntry[] = [
@@ -105,7 +105,6 @@ export class MyApp {
 
   constructor() {
     addIcons({ call, home, informationCircle, list, listCircle, logOut, menu, pencil, person, star });
-    this.userData = { s: '' };
     this.rootPage = WelcomePage;
     this.counter = 0;
     this.initializeApp();
@@ -169,29 +168,29 @@ export class MyApp {
   }
 
   mockupTest() {
-    return this.navService.setRoot(Screens.categorylist);
+    return this.navService.setRoot(this.screens.categorylist);
   }
 
   questionTest() {
-    return this.navService.setRoot(Screens.questionlist);
+    return this.navService.setRoot(this.screens.questionlist);
   }
 
   lectureNote() {
-    return this.navService.setRoot(Screens.lecturelist);
+    return this.navService.setRoot(this.screens.lecturelist);
   }
 
   myAccount() {
-    return this.navService.setRoot(Screens.profile);
+    return this.navService.setRoot(this.screens.profile);
   }
 
   helpPage() {
-    return this.navService.push(Screens.help);
+    return this.navService.push(this.screens.help);
   }
 
   async contactPage(): Promise<void> {
     // A popup is a dialog, named by its title.
     const modal = await this.modals.create({
-      component: await Screens.contactus.load(),
+      component: await this.screens.contactus.load(),
       htmlAttributes: { 'aria-label': 'Contact Us' },
     });
     await modal.present();
@@ -213,8 +212,7 @@ export class MyApp {
   }
 
   async logoutPage(): Promise<void> {
-    this.userData.s = this.auth.getToken();
-    const outcome = await this.client.send('logout', this.userData, { busy: PLEASE_WAIT_TEXT });
+    const outcome = await this.accounts.logout({ busy: PLEASE_WAIT_TEXT });
     // Signed out here whatever the service says: the candidate asked to leave.
     this.signOutLocally();
     if (outcome.status === 'failed') void this.notices.presentToast(SOMETHING_WRONG_TEXT);
@@ -226,7 +224,7 @@ export class MyApp {
   }
 
   private signOutLocally(): void {
-    this.store.clear();
+    this.session.end();
     void this.navService.push(WelcomePage);
   }
 }

@@ -2,6 +2,7 @@ import { NgModule, inject, provideAppInitializer, provideZonelessChangeDetection
 import { BrowserModule } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { MyApp } from './app.component';
+import { provideScreens } from './screens';
 import { navTransition } from './transitions';
 import { DeviceService } from '../providers/device/device.service';
 import { LocalStore } from '../providers/local-store/local-store';
@@ -29,6 +30,7 @@ export function loadBeforeFirstScreen(): Promise<unknown> {
       navAnimation: navTransition,
     }),
     { provide: StoreBackend, useClass: CapacitorStoreBackend },
+    provideScreens(),
     provideAppInitializer(loadBeforeFirstScreen),
   ],
   bootstrap: [MyApp],

@@ -7,7 +7,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { Screens } from '../app/screens';
+import { Screens, provideScreens } from '../app/screens';
 import { AppExitService } from '../providers/app-exit/app-exit.service';
 import { BrowserService } from '../providers/browser/browser.service';
 import { Clock } from '../providers/clock/clock.service';
@@ -18,6 +18,7 @@ import { StoreBackend } from '../providers/local-store/store-backend';
 import { StoreKey } from '../providers/local-store/store-keys';
 import { NavService } from '../providers/nav/nav.service';
 import { NetworkService } from '../providers/network/network.service';
+import { BUSY_GRACE_MS } from '../providers/notices/notices.service';
 import { PushService } from '../providers/push/push.service';
 import { RatingService } from '../providers/rating/rating.service';
 import { SettingsService } from '../providers/settings/settings.service';
@@ -86,11 +87,15 @@ export function provideTestRig(
   return [
     provideZonelessChangeDetection(),
     provideIonicAngular({ useSetInputAPI: true }),
+    provideScreens(),
     ...fakes.flatMap(([token, fake]) => [
       fake as Provider,
       { provide: token, useExisting: fake } as Provider,
     ]),
     { provide: StoreBackend, useValue: new MemoryStoreBackend(stored) },
+    // Screens' tests see the busy indicator as soon as a request goes out; NoticesService's own
+    // tests hold the grace before it.
+    { provide: BUSY_GRACE_MS, useValue: 0 },
     // jsdom has no layout for the page-flip library; books open in a fake view.
     ...provideFakeBookEngine(),
   ];

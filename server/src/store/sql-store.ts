@@ -179,7 +179,9 @@ export class SqlStore implements Store {
 
   async enrolInExam(accountId: number, exam: string): Promise<void> {
     await this.d.run(
-      `INSERT INTO enrolments (account_id, category_id) SELECT ?, id FROM categories WHERE exam = ?
+      // No parameter in the select list: PostgreSQL could not tell its type.
+      `INSERT INTO enrolments (account_id, category_id)
+       SELECT a.id, c.id FROM accounts a, categories c WHERE a.id = ? AND c.exam = ?
        ON CONFLICT DO NOTHING`,
       [accountId, exam],
     );
@@ -415,19 +417,20 @@ export class SqlStore implements Store {
     return this.transaction(async (store) => {
       const tx = (store as SqlStore).d;
       // Only a candidate's first finished attempt at a test counts: re-takes cannot outweigh others.
-      const row = await tx.get<{ counted: unknown; test_id: number }>(
+      const row = await tx.get<{ counted: unknown }>(
         `UPDATE attempts SET status = 'finished', remaining_seconds = ?, updated_at = ?, finished_at = ?,
            counted = NOT EXISTS (SELECT 1 FROM attempts b WHERE b.account_id = attempts.account_id
              AND b.test_id = attempts.test_id AND b.counted = ? AND b.id <> attempts.id)
-         WHERE id = ? RETURNING counted, test_id`,
+         WHERE id = ? RETURNING counted`,
         [remainingSeconds, at, at, true, attemptId],
       );
       if (!row || !row.counted) return;
       await tx.run(
         `INSERT INTO answer_counts (test_id, question_id, answer_id, chosen)
-         SELECT ?, question_id, answer_id, 1 FROM attempt_answers WHERE attempt_id = ?
+         SELECT a.test_id, aa.question_id, aa.answer_id, 1 FROM attempt_answers aa
+         JOIN attempts a ON a.id = aa.attempt_id WHERE aa.attempt_id = ?
          ON CONFLICT (question_id, answer_id) DO UPDATE SET chosen = answer_counts.chosen + 1`,
-        [row.test_id, attemptId],
+        [attemptId],
       );
     });
   }

@@ -346,7 +346,7 @@ export interface Store {
   questionNotes(testId: number): Promise<Map<number, string[]>>;
   /**
    * A value derived from content only (a reply serialized ahead of time), kept under `key` until the
-   * catalogue changes; `make` runs at most once per change.
+   * catalogue changes (with scope 'enrolments': or any enrolment); `make` runs about once per change.
    */
   keptContent<T>(key: string, make: () => Promise<T>, scope?: 'catalogue' | 'enrolments'): Promise<T>;
   /** The category's tests in order with the account's current attempt at each; never kept. */

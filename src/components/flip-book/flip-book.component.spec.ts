@@ -103,6 +103,7 @@ describe('FlipBookComponent', () => {
       },
     );
 
+    // 299 turns: well over the default five seconds on a loaded machine.
     it('leafing through every page never holds more than five images, and lets each go', async () => {
       await open(300);
       let most = 0;
@@ -113,7 +114,7 @@ describe('FlipBookComponent', () => {
       expect(field().value).toBe('300');
       expect(most).toBe(5);
       expect(held()).toEqual(['298.jpg', '299.jpg', '300.jpg']);
-    });
+    }, 30_000);
 
     it('shows a light placeholder while a page loads, then the image', async () => {
       await open(3);

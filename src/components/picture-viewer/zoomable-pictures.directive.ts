@@ -1,7 +1,7 @@
 import { DestroyRef, Directive, ElementRef, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { Screens } from '../../app/screens';
 import { pictureName } from './picture-name';
+import { PICTURE_VIEWER } from './picture-viewer-screen';
 
 /** The picture viewer's popup, which the runner's keys and the page's styles know it by. */
 export const PICTURE_VIEWER_CLASS = 'picture-viewer-modal';
@@ -37,6 +37,7 @@ export function viewableAddress(address: string | null | undefined, base: string
 export class ZoomablePicturesDirective {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly modals = inject(ModalController);
+  private readonly viewer = inject(PICTURE_VIEWER);
   private opening = false;
 
   constructor() {
@@ -71,7 +72,7 @@ export class ZoomablePicturesDirective {
     try {
       const name = pictureName(picture.getAttribute('alt'));
       const modal = await this.modals.create({
-        component: await Screens.pictureviewer.load(),
+        component: await this.viewer.load(),
         componentProps: { src, alt: name },
         cssClass: PICTURE_VIEWER_CLASS,
         htmlAttributes: { 'aria-label': name },

@@ -17,10 +17,10 @@ import { albums } from 'ionicons/icons';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { NavService } from '../../providers/nav/nav.service';
 import { ListPlaceholderComponent } from '../../components/list-placeholder/list-placeholder.component';
-import { CategoryParams } from '../../app/screens';
+import { CategoryParams } from '../../app/screen-registry';
 import { LazyScreen } from '../../providers/nav/nav.service';
 import { Id, RowColour, id, recordList, rowColour, text } from '../../replies/read';
-import { searchText, titleMatches } from '../../components/list-search/list-search';
+import { SearchedList } from '../../components/list-search/searched-list';
 
 /** What the shared category-list template uses; each category screen imports this. */
 export const CATEGORY_LIST_IMPORTS = [
@@ -68,7 +68,7 @@ export function storedCategories(stored: unknown, group: CategoryGroup): Categor
  * only in title, group and the screen a row opens.
  */
 @Directive()
-export abstract class CategoryListBase implements OnInit {
+export abstract class CategoryListBase extends SearchedList<CategoryRow> implements OnInit {
   private readonly store = inject(LocalStore);
   private readonly nav = inject(NavService);
 
@@ -76,12 +76,11 @@ export abstract class CategoryListBase implements OnInit {
   protected abstract readonly group: CategoryGroup;
   protected abstract readonly target: LazyScreen<CategoryParams>;
 
-  readonly items = signal<CategoryRow[]>([]);
-  readonly tmpitems = signal<CategoryRow[]>([]);
   readonly searchTerm = signal('');
-  readonly error_msg = signal<0 | 1>(0);
+  protected readonly query = this.searchTerm;
 
   constructor() {
+    super();
     addIcons({ albums });
   }
 
@@ -108,10 +107,6 @@ export abstract class CategoryListBase implements OnInit {
     }
   }
 
-  filterItems(query: string): CategoryRow[] {
-    return this.tmpitems().filter((row) => titleMatches(row.title, query));
-  }
-
   doRefresh(event: Event): void {
     this.loadAllCategory();
     void (event.target as HTMLIonRefresherElement).complete();
@@ -121,13 +116,7 @@ export abstract class CategoryListBase implements OnInit {
     return this.nav.push(this.target, { id: row.id, title: row.title });
   }
 
-  protected onSearchInput(event: Event): void {
-    this.searchTerm.set(searchText(event));
-    this.setFilteredItems();
-  }
-
-  protected onSearchCancel(): void {
-    this.searchTerm.set('');
-    this.setFilteredItems();
+  protected titleOf(row: CategoryRow): string {
+    return row.title;
   }
 }

@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { CATEGORY_LIST_IMPORTS, CategoryListBase } from '../category-list-base/category-list-base';
-import { Screens } from '../../app/screens';
+import { SCREENS } from '../../app/screen-registry';
 
 @Component({
   selector: 'page-categorylist',
@@ -12,5 +12,5 @@ import { Screens } from '../../app/screens';
 export class CategorylistPage extends CategoryListBase {
   override readonly pageTitle = 'Mock Test';
   protected override readonly group = 3;
-  protected override readonly target = Screens.list;
+  protected override readonly target = inject(SCREENS).list;
 }

@@ -32,21 +32,21 @@ describe('ChangepasswordPage', () => {
     ]);
   });
 
-  it('sends all seven fields in order, a confirmation that differs unchanged, behind the busy indicator', async () => {
+  it('sends all seven fields, a confirmation that differs unchanged, behind the busy indicator', async () => {
     await fill('old pass', 'new-pass-1', 'new-pass-2');
     rig.web.hold('change_password');
     await screen.submit();
     expect(rig.loaders.busy).toBe(true);
     expect(rig.loaders.last?.options.message).toBe('Please wait....');
-    expect(rig.web.fields('change_password')).toEqual([
-      ['user_id', '42'],
-      ['s', 'tok-42'],
-      ['password', 'old pass'],
-      ['new_password', 'new-pass-1'],
-      ['conf_password', 'new-pass-2'],
-      ['platform', 'Android'],
-      ['device_id', 'device-0001'],
-    ]);
+    expect(rig.web.record('change_password')).toEqual({
+      user_id: '42',
+      s: 'tok-42',
+      password: 'old pass',
+      new_password: 'new-pass-1',
+      conf_password: 'new-pass-2',
+      platform: 'Android',
+      device_id: 'device-0001',
+    });
     rig.web.release('change_password', { error: 1, message: 'The passwords do not match.' });
     await settle();
     expect(rig.loaders.busy).toBe(false);
@@ -71,11 +71,11 @@ describe('ChangepasswordPage', () => {
       await fill(' ', 'x', 'y');
       rig.web.reply('change_password', { error: 1, message: 'Too short' });
       await screen.submit();
-      expect(rig.web.fields('change_password').slice(2, 5)).toEqual([
-        ['password', ' '],
-        ['new_password', 'x'],
-        ['conf_password', 'y'],
-      ]);
+      expect(rig.web.record('change_password')).toMatchObject({
+        password: ' ',
+        new_password: 'x',
+        conf_password: 'y',
+      });
     });
   });
 

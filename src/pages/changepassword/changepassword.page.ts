@@ -1,19 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AccountsApi } from '../../api/accounts.api';
 import { NoticesService } from '../../providers/notices/notices.service';
-import { SOMETHING_WRONG_TEXT } from '../../providers/notices/texts';
-import { ServiceClient } from '../../providers/service-client/service-client';
-import { messageText } from '../../replies/read';
+import { ACCOUNT_FORM_IMPORTS, succeeded } from '../account-form/account-form';
 
 export const GIVE_VALID_DETAILS_TEXT = 'Please give valid details';
 export const CHANGING_TEXT = 'Please wait....';
@@ -23,22 +12,10 @@ export const CHANGING_TEXT = 'Please wait....';
   templateUrl: './changepassword.page.html',
   styleUrl: './changepassword.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    FormsModule,
-    IonBackButton,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonInput,
-    IonItem,
-    IonList,
-    IonTitle,
-    IonToolbar,
-  ],
+  imports: [...ACCOUNT_FORM_IMPORTS, IonBackButton],
 })
 export class ChangepasswordPage {
-  private readonly client = inject(ServiceClient);
+  private readonly accounts = inject(AccountsApi);
   private readonly notices = inject(NoticesService);
 
   /** What the three inputs hold. */
@@ -48,45 +25,20 @@ export class ChangepasswordPage {
     conf_password: signal(''),
   };
 
-  /** The body of the change request, in the body's field order. */
-  readonly userData = {
-    user_id: '',
-    s: '',
-    password: '',
-    new_password: '',
-    conf_password: '',
-    platform: '',
-    device_id: '',
-  };
-
   async updatePassword(): Promise<void> {
-    this.userData.password = this.form.password();
-    this.userData.new_password = this.form.new_password();
-    this.userData.conf_password = this.form.conf_password();
-    const outcome = await this.client.send('change_password', this.userData, {
+    const change = {
+      password: this.form.password(),
+      new_password: this.form.new_password(),
+      conf_password: this.form.conf_password(),
+    };
+    const outcome = await this.accounts.changePassword(change, {
       // Only filled-ness: whether the new password and its confirmation agree is the service's to say.
-      check: () =>
-        [this.userData.password, this.userData.new_password, this.userData.conf_password].includes('')
-          ? GIVE_VALID_DETAILS_TEXT
-          : undefined,
+      check: () => (Object.values(change).includes('') ? GIVE_VALID_DETAILS_TEXT : undefined),
       busy: CHANGING_TEXT,
     });
-    switch (outcome.status) {
-      case 'failed':
-        void this.notices.presentToast(SOMETHING_WRONG_TEXT);
-        break;
-      case 'refused':
-        void this.notices.presentToast(outcome.message || GIVE_VALID_DETAILS_TEXT);
-        break;
-      case 'done': {
-        for (const input of Object.values(this.form)) input.set('');
-        const message = messageText(outcome.reply.message, '');
-        if (message) void this.notices.presentToast(message);
-        break;
-      }
-      case 'unclear':
-        void this.notices.presentToast(GIVE_VALID_DETAILS_TEXT);
-        break;
-    }
+    const done = succeeded(this.notices, outcome, GIVE_VALID_DETAILS_TEXT);
+    if (!done) return;
+    for (const input of Object.values(this.form)) input.set('');
+    if (done.value) void this.notices.presentToast(done.value);
   }
 }

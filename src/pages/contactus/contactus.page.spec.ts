@@ -14,19 +14,6 @@ const ACCOUNT = {
   firstname: 'Amira',
   lastname: 'Khan',
 };
-const FIELD_ORDER = [
-  'email',
-  'subject',
-  'caregory',
-  'message',
-  's',
-  'countrycode',
-  'user_id',
-  'phone',
-  'platform',
-  'device_id',
-  'name',
-];
 
 describe('ContactusPage', () => {
   let rig: TestRig;
@@ -220,9 +207,7 @@ describe('ContactusPage', () => {
       await form.send();
       expect(rig.loaders.busy).toBe(true);
       expect(rig.loaders.last?.options.message).toBe('Please wait.....');
-      const fields = rig.web.fields('contact_us');
-      expect(fields.map(([n]) => n)).toEqual(FIELD_ORDER);
-      const sent = Object.fromEntries(fields);
+      const sent = rig.web.record('contact_us');
       expect(sent).toEqual({
         email: 'amira@example.com',
         subject: '',
@@ -254,9 +239,7 @@ describe('ContactusPage', () => {
       await form.type('message', 'Line one\nLine two');
       rig.web.reply('contact_us', { error: 0, message: THANKS });
       await form.send();
-      const fields = rig.web.fields('contact_us');
-      expect(fields.map(([n]) => n)).toEqual([...FIELD_ORDER, 'category']);
-      expect(Object.fromEntries(fields)).toMatchObject({
+      expect(rig.web.record('contact_us')).toMatchObject({
         email: 'tomasz@example.com',
         subject: 'Timer & review',
         caregory: '',

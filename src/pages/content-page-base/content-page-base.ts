@@ -10,10 +10,9 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PagesApi } from '../../api/pages.api';
 import { AuthService } from '../../providers/auth-service/auth-service';
 import { NO_CONNECTION_TEXT } from '../../providers/notices/texts';
-import { ServiceClient } from '../../providers/service-client/service-client';
-import { text } from '../../replies/read';
 
 /** The panel's text for a failed or unreadable reply; these screens word it their own way. */
 export const SOMETHING_WENT_WRONG_TEXT = 'Something went wrong, please try again.';
@@ -40,13 +39,10 @@ export const CONTENT_PAGE_IMPORTS = [
 @Directive()
 export abstract class ContentPageBase implements OnInit {
   protected readonly auth = inject(AuthService);
-  private readonly client = inject(ServiceClient);
+  private readonly pages = inject(PagesApi);
 
   abstract readonly pageTitle: string;
   protected abstract readonly cmsKey: string;
-
-  /** The request: exactly these three fields, in this order. */
-  readonly userData = { cms_key: '', content: '', s: '' };
 
   readonly content = signal('');
   readonly showLoading = signal<0 | 1>(1);
@@ -74,18 +70,15 @@ export abstract class ContentPageBase implements OnInit {
       return;
     }
     this.isError.set(false);
-    this.userData.cms_key = this.cmsKey;
     if (this.showStoredCopy()) return;
-    const outcome = await this.client.send('get_cms_pages', this.userData, {
-      session: 'anonymous',
+    const outcome = await this.pages.load(this.cmsKey, {
       // Tested above, so that no connection shows in the panel rather than as a toast.
       testConnection: false,
     });
     this.showLoading.set(0);
     if (outcome.status === 'done') {
-      const html = text(outcome.reply.data);
-      this.content.set(html);
-      this.keep?.(html);
+      this.content.set(outcome.value);
+      this.keep?.(outcome.value);
     } else if (outcome.status === 'refused') {
       this.showMessage(outcome.message || SOMETHING_WENT_WRONG_TEXT);
     } else {

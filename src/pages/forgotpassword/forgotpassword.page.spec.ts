@@ -29,15 +29,15 @@ describe('ForgotpasswordPage', () => {
     await submit();
     expect(rig.loaders.busy).toBe(true);
     expect(rig.loaders.last?.options.message).toBe('Please wait.....');
-    const fields = rig.web.fields('forgot_password');
-    expect(fields.slice(0, 3)).toEqual([
-      ['email', 'amira@example.com'],
-      ['platform', 'Android'],
-      ['device_id', 'device-0001'],
-    ]);
-    expect(fields.map(([name]) => name)).toEqual(['email', 'platform', 'device_id', 's']);
+    const sent = rig.web.record('forgot_password');
+    expect(sent).toEqual({
+      email: 'amira@example.com',
+      platform: 'Android',
+      device_id: 'device-0001',
+      s: sent['s'],
+    });
     // Never the stored token, though one is stored.
-    expect(fields[3][1]).toMatch(/^[A-Za-z0-9]{35}$/);
+    expect(sent['s']).toMatch(/^[A-Za-z0-9]{35}$/);
     rig.web.release('forgot_password', { error: 0, message: SENT });
     await settle();
     expect(rig.loaders.busy).toBe(false);

@@ -1,19 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AccountsApi } from '../../api/accounts.api';
 import { NoticesService } from '../../providers/notices/notices.service';
-import { PLEASE_WAIT_TEXT, SOMETHING_WRONG_TEXT } from '../../providers/notices/texts';
-import { ServiceClient } from '../../providers/service-client/service-client';
-import { messageText } from '../../replies/read';
+import { PLEASE_WAIT_TEXT } from '../../providers/notices/texts';
+import { ACCOUNT_FORM_IMPORTS, succeeded } from '../account-form/account-form';
 
 /** This screen's own no-connection wording. */
 export const FORGOT_OFFLINE_TEXT =
@@ -34,55 +24,25 @@ const EMAIL_PATTERN =
   templateUrl: './forgotpassword.page.html',
   styleUrl: './forgotpassword.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    FormsModule,
-    IonBackButton,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonInput,
-    IonItem,
-    IonList,
-    IonTitle,
-    IonToolbar,
-  ],
+  imports: [...ACCOUNT_FORM_IMPORTS, IonBackButton],
 })
 export class ForgotpasswordPage {
-  private readonly client = inject(ServiceClient);
   private readonly notices = inject(NoticesService);
+  private readonly accounts = inject(AccountsApi);
 
   /** What the "Email" input holds. */
   protected readonly email = signal('');
 
-  /** The body of the reset request, in the body's field order. */
-  readonly userData = { email: '', platform: '', device_id: '', s: '' };
-
   async reset(): Promise<void> {
-    this.userData.email = this.email();
-    const outcome = await this.client.send('forgot_password', this.userData, {
-      // A reset needs no account, so never a stored token.
-      session: 'anonymous',
+    const email = this.email();
+    const outcome = await this.accounts.forgotPassword(email, {
       offlineText: FORGOT_OFFLINE_TEXT,
-      check: () => (EMAIL_PATTERN.test(this.userData.email) ? undefined : GIVE_VALID_EMAIL_TEXT),
+      check: () => (EMAIL_PATTERN.test(email) ? undefined : GIVE_VALID_EMAIL_TEXT),
       busy: PLEASE_WAIT_TEXT,
     });
-    switch (outcome.status) {
-      case 'failed':
-        void this.notices.presentToast(SOMETHING_WRONG_TEXT);
-        break;
-      case 'refused':
-        void this.notices.presentToast(outcome.message || INVALID_EMAIL_TEXT);
-        break;
-      case 'done': {
-        this.email.set('');
-        const message = messageText(outcome.reply.message, '');
-        if (message) void this.notices.presentToast(message);
-        break;
-      }
-      case 'unclear':
-        void this.notices.presentToast(INVALID_EMAIL_TEXT);
-        break;
-    }
+    const done = succeeded(this.notices, outcome, INVALID_EMAIL_TEXT);
+    if (!done) return;
+    this.email.set('');
+    if (done.value) void this.notices.presentToast(done.value);
   }
 }

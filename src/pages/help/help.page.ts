@@ -10,7 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { call, clipboard, globe, logoFacebook, logoTwitter, logoYoutube, mail } from 'ionicons/icons';
-import { Screens } from '../../app/screens';
+import { SCREENS } from '../../app/screen-registry';
 import { BrowserService, isWebAddress } from '../../providers/browser/browser.service';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { NavService } from '../../providers/nav/nav.service';
@@ -40,6 +40,7 @@ export class HelpPage implements OnInit {
   private readonly client = inject(ServiceClient);
   private readonly store = inject(LocalStore);
   private readonly nav = inject(NavService);
+  private readonly screens = inject(SCREENS);
   private readonly browser = inject(BrowserService);
   private readonly settings = inject(SettingsService);
 
@@ -94,7 +95,7 @@ export class HelpPage implements OnInit {
   }
 
   termPage(): void {
-    void this.nav.push(Screens.termcondition);
+    void this.nav.push(this.screens.termcondition);
   }
 
   openFacebook(): void {

@@ -121,18 +121,18 @@ describe('HomePage', () => {
   afterEach(() => vi.useRealTimers());
 
   describe('loading the dashboard', () => {
-    it('sends the six shared fields, in order, behind "Please wait....."', async () => {
+    it('sends the six shared fields behind "Please wait....."', async () => {
       await open({ script: () => rig.web.hold('get_dashboard_content') });
       expect(rig.loaders.busy).toBe(true);
       expect(rig.loaders.last?.options.message).toBe('Please wait.....');
-      expect(rig.web.fields('get_dashboard_content')).toEqual([
-        ['platform', 'Android'],
-        ['device_id', 'device-0001'],
-        ['s', TOKEN],
-        ['user_id', '42'],
-        ['notification_token', ''],
-        ['appver', ''],
-      ]);
+      expect(rig.web.record('get_dashboard_content')).toEqual({
+        platform: 'Android',
+        device_id: 'device-0001',
+        s: TOKEN,
+        user_id: '42',
+        notification_token: '',
+        appver: '',
+      });
       rig.web.release('get_dashboard_content', DASHBOARD);
       await settle();
       expect(rig.loaders.busy).toBe(false);
@@ -339,14 +339,14 @@ describe('HomePage', () => {
       expect(rig.web.sent('getuserinfo')).toEqual([]);
       fixture.destroy();
       await vi.advanceTimersByTimeAsync(1);
-      expect(rig.web.fields('getuserinfo')).toEqual([
-        ['platform', 'Android'],
-        ['device_id', 'device-0001'],
-        ['s', TOKEN],
-        ['user_id', '42'],
-        ['notification_token', ''],
-        ['appver', '1.0.1'],
-      ]);
+      expect(rig.web.record('getuserinfo')).toEqual({
+        platform: 'Android',
+        device_id: 'device-0001',
+        s: TOKEN,
+        user_id: '42',
+        notification_token: '',
+        appver: '1.0.1',
+      });
       expect(rig.loaders.created).toHaveLength(1);
     });
 
@@ -594,14 +594,14 @@ describe('HomePage', () => {
       rig.push.register('install-7f3a');
       await settle();
       expect(rig.web.sent('update_pushtoken_profile')).toHaveLength(1);
-      expect(rig.web.fields('update_pushtoken_profile')).toEqual([
-        ['platform', 'Android'],
-        ['device_id', 'device-0001'],
-        ['s', TOKEN],
-        ['user_id', '42'],
-        ['notification_token', 'install-7f3a'],
-        ['appver', '1.0.1'],
-      ]);
+      expect(rig.web.record('update_pushtoken_profile')).toEqual({
+        platform: 'Android',
+        device_id: 'device-0001',
+        s: TOKEN,
+        user_id: '42',
+        notification_token: 'install-7f3a',
+        appver: '1.0.1',
+      });
 
       // A pull does not register again; the next dashboard does, once.
       await screen.pull();

@@ -15,8 +15,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { albums, call, globe, mail } from 'ionicons/icons';
-import { Screens, prefetchScreens } from '../../app/screens';
-import { AccountRefresh, DashboardRecord } from '../../providers/account-refresh/account-refresh.service';
+import { SCREENS, prefetchScreens } from '../../app/screen-registry';
+import { DashboardFields, HomeApi, newDashboardFields } from '../../api/home.api';
+import { AccountRefresh } from '../../providers/account-refresh/account-refresh.service';
 import { AuthService } from '../../providers/auth-service/auth-service';
 import { BrowserService, isWebAddress } from '../../providers/browser/browser.service';
 import { Clock } from '../../providers/clock/clock.service';
@@ -24,10 +25,10 @@ import { LocalStore } from '../../providers/local-store/local-store';
 import { NavService } from '../../providers/nav/nav.service';
 import { NoticesService } from '../../providers/notices/notices.service';
 import { PLEASE_WAIT_TEXT, SOMETHING_WRONG_TEXT } from '../../providers/notices/texts';
-import { ServiceClient } from '../../providers/service-client/service-client';
+import { Session } from '../../providers/session/session.service';
 import { SettingsService } from '../../providers/settings/settings.service';
-import { DashboardGroup, DashboardItem, readDashboard, rowClass } from '../../replies/dashboard';
-import { isRecord, text } from '../../replies/read';
+import { DashboardGroup, DashboardItem, rowClass } from '../../replies/dashboard';
+import { text } from '../../replies/read';
 import { examCountdown } from './exam-countdown';
 
 /** The account refresh runs this long after the dashboard has loaded. */
@@ -58,24 +59,19 @@ export const REFRESH_DELAY_MS = 1000;
 })
 export class HomePage implements OnInit {
   private readonly auth = inject(AuthService);
-  private readonly client = inject(ServiceClient);
+  private readonly home = inject(HomeApi);
+  private readonly session = inject(Session);
   private readonly notices = inject(NoticesService);
   private readonly store = inject(LocalStore);
   private readonly nav = inject(NavService);
+  private readonly screens = inject(SCREENS);
   private readonly browser = inject(BrowserService);
   private readonly settings = inject(SettingsService);
   private readonly accountRefresh = inject(AccountRefresh);
   private readonly clock = inject(Clock);
 
-  /** Shared by all three requests of this screen; its key order is the body's field order. */
-  readonly userData: DashboardRecord = {
-    platform: '',
-    device_id: '',
-    s: '',
-    user_id: '',
-    notification_token: '',
-    appver: '',
-  };
+  /** Shared by all three requests of this screen: what one sets, the later ones send too. */
+  readonly userData: DashboardFields = newDashboardFields();
 
   /** The groups on screen; null when the last successful reply held no list of groups. */
   readonly tmpData = signal<DashboardGroup[] | null>([]);
@@ -104,12 +100,7 @@ export class HomePage implements OnInit {
   private readonly shownAt = signal(this.clock.now());
   /** Days to the stored account's exam; it follows the account as the refresh replaces it. */
   protected readonly countdown = computed(() => {
-    const account = this.store.getJson('userData');
-    return examCountdown(
-      isRecord(account) ? account['examdate'] : undefined,
-      this.shownAt(),
-      this.clock.timeZone(),
-    );
+    return examCountdown(this.session.account()?.examdate, this.shownAt(), this.clock.timeZone());
   });
 
   constructor() {
@@ -118,7 +109,7 @@ export class HomePage implements OnInit {
 
   ngOnInit(): void {
     // Once the dashboard has had its turn, the other screens are fetched, so they open offline too.
-    void this.refreshDashboardData().then(() => setTimeout(() => void prefetchScreens(), 0));
+    void this.refreshDashboardData().then(() => setTimeout(() => void prefetchScreens(this.screens), 0));
     // Not cancelled when the screen is left: the refresh keeps the stored account current.
     setTimeout(() => void this.refreshData(), REFRESH_DELAY_MS);
   }
@@ -129,13 +120,11 @@ export class HomePage implements OnInit {
   }
 
   async refreshDashboardData(): Promise<void> {
-    const outcome = await this.client.send('get_dashboard_content', this.userData, {
-      busy: PLEASE_WAIT_TEXT,
-    });
+    const outcome = await this.home.content(this.userData, { busy: PLEASE_WAIT_TEXT });
     if (outcome.status === 'refused') {
       void this.notices.presentToast(outcome.message || SOMETHING_WRONG_TEXT);
     } else if (outcome.status === 'done') {
-      const content = readDashboard(outcome.reply.data);
+      const content = outcome.value;
       this.tmpData.set(content.groups);
       // A reply that outlives its session must not leave its categories for the next account,
       // and one without category lists keeps the stored ones rather than wiping them.
@@ -151,7 +140,7 @@ export class HomePage implements OnInit {
   }
 
   itemSelected(item: DashboardItem): void {
-    const screen = item.type === 'lecture' ? Screens.lecturedetail : Screens.list;
+    const screen = item.type === 'lecture' ? this.screens.lecturedetail : this.screens.list;
     void this.nav.push(screen, { id: item.id, title: item.title });
   }
 

@@ -38,14 +38,14 @@ describe('LecturedetailPage', () => {
     const { fixture, titles } = await open((r) => r.web.hold('get_resource_list'));
     expect(rig.loaders.busy).toBe(true);
     expect(rig.loaders.last!.options.message).toBe('Please wait.....');
-    expect(rig.web.fields('get_resource_list')).toEqual([
-      ['platform', 'Android'],
-      ['device_id', 'device-0001'],
-      ['s', 'tok-secret-42'],
-      ['user_id', '42'],
-      ['cat_id', '21'],
-      ['cat_title', 'PLAB 1 Lecture Notes'],
-    ]);
+    expect(rig.web.record('get_resource_list')).toEqual({
+      platform: 'Android',
+      device_id: 'device-0001',
+      s: 'tok-secret-42',
+      user_id: '42',
+      cat_id: '21',
+      cat_title: 'PLAB 1 Lecture Notes',
+    });
     expect(rig.web.sent('get_resource_list')[0].url).toBe(
       'https://service.test/webservices/get_resource_list.json',
     );

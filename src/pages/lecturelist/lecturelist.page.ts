@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { CATEGORY_LIST_IMPORTS, CategoryListBase } from '../category-list-base/category-list-base';
-import { Screens } from '../../app/screens';
+import { SCREENS } from '../../app/screen-registry';
 
 @Component({
   selector: 'page-lecturelist',
@@ -12,5 +12,5 @@ import { Screens } from '../../app/screens';
 export class LecturelistPage extends CategoryListBase {
   override readonly pageTitle = 'Lecture Notes';
   protected override readonly group = 2;
-  protected override readonly target = Screens.lecturedetail;
+  protected override readonly target = inject(SCREENS).lecturedetail;
 }

@@ -44,14 +44,14 @@ describe('LecturereadPage', () => {
     const { fixture } = await open((r) => r.web.hold('load_resource_content'));
     expect(rig.loaders.busy).toBe(true);
     expect(rig.loaders.last!.options.message).toBe('Please wait.....');
-    expect(rig.web.fields('load_resource_content')).toEqual([
-      ['platform', 'Android'],
-      ['device_id', 'device-0001'],
-      ['s', 'tok-secret-42'],
-      ['user_id', '42'],
-      ['resource_id', '31'],
-      ['resource_title', 'Acute Medicine Essentials'],
-    ]);
+    expect(rig.web.record('load_resource_content')).toEqual({
+      platform: 'Android',
+      device_id: 'device-0001',
+      s: 'tok-secret-42',
+      user_id: '42',
+      resource_id: '31',
+      resource_title: 'Acute Medicine Essentials',
+    });
     expect(textsOf(fixture, 'ion-title')).toEqual(['Acute Medicine Essentials']);
     rig.web.release('load_resource_content', content());
     await settle();

@@ -7,13 +7,13 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { CategoryParams } from '../../app/screens';
+import { LecturesApi } from '../../api/lectures.api';
+import { CategoryParams } from '../../app/screen-registry';
 import { FlipBookComponent } from '../../components/flip-book/flip-book.component';
 import { NoticesService } from '../../providers/notices/notices.service';
 import { PLEASE_WAIT_TEXT, SOMETHING_WRONG_TEXT } from '../../providers/notices/texts';
 import { ServiceClient } from '../../providers/service-client/service-client';
-import { Id } from '../../replies/read';
-import { pageImageAddress, readResourceContent } from '../../replies/resources';
+import { pageImageAddress } from '../../replies/resources';
 
 const NO_CONTENT_TEXT = 'Oops, No content available for resources.';
 
@@ -43,19 +43,11 @@ interface Book {
 export class LecturereadPage implements AfterViewInit {
   private readonly client = inject(ServiceClient);
   private readonly notices = inject(NoticesService);
+  private readonly lectures = inject(LecturesApi);
 
   /** The lecture resource: its identifier and title. */
   readonly id = input<CategoryParams['id']>('');
   readonly title = input<CategoryParams['title']>('');
-
-  readonly userData = {
-    platform: '',
-    device_id: '',
-    s: '' as string | null,
-    user_id: '' as unknown,
-    resource_id: '' as Id,
-    resource_title: '',
-  };
 
   readonly isError = signal(false);
   readonly error_msg = signal('');
@@ -64,15 +56,14 @@ export class LecturereadPage implements AfterViewInit {
   protected readonly bookHoldsGesture = signal(false);
 
   ngAfterViewInit(): void {
-    this.userData.resource_id = this.id();
-    this.userData.resource_title = this.title();
     void this.loadResourceData();
   }
 
   async loadResourceData(): Promise<void> {
     if (this.client.stopIfOffline()) return;
     this.isError.set(false);
-    const outcome = await this.client.send('load_resource_content', this.userData, {
+    const resource = { resource_id: this.id(), resource_title: this.title() };
+    const outcome = await this.lectures.content(resource, {
       busy: PLEASE_WAIT_TEXT,
       testConnection: false,
     });
@@ -80,7 +71,7 @@ export class LecturereadPage implements AfterViewInit {
       this.showNoContent();
       void this.notices.presentToast(outcome.message || SOMETHING_WRONG_TEXT);
     } else if (outcome.status === 'done') {
-      const content = readResourceContent(outcome.reply.data);
+      const content = outcome.value;
       if (!content) {
         // A reply that names no page would leave an empty book; say so as a refusal does.
         this.showNoContent();

@@ -58,15 +58,15 @@ describe('ListPage', () => {
     await settle();
     expect(rig.loaders.busy).toBe(true);
     expect(rig.loaders.last!.options.message).toBe('Please wait.....');
-    expect(rig.web.fields('get_category_list')).toEqual([
-      ['platform', 'Android'],
-      ['device_id', 'device-0001'],
-      ['s', 'tok-secret-42'],
-      ['user_id', '42'],
-      ['cat_id', '3'],
-      ['cat_title', 'PLAB Mock Tests'],
-      ['test_id', ''],
-    ]);
+    expect(rig.web.record('get_category_list')).toEqual({
+      platform: 'Android',
+      device_id: 'device-0001',
+      s: 'tok-secret-42',
+      user_id: '42',
+      cat_id: '3',
+      cat_title: 'PLAB Mock Tests',
+      test_id: '',
+    });
     rig.web.release('get_category_list', { error: 0, data: TESTS });
     await settle();
     expect(rig.loaders.busy).toBe(false);
@@ -163,15 +163,15 @@ describe('ListPage', () => {
       await (await sheetFor(1)).press('Reset');
       await settle();
       expect(rig.alerts.created).toEqual([]);
-      expect(rig.web.fields('reset_test')).toEqual([
-        ['platform', 'Android'],
-        ['device_id', 'device-0001'],
-        ['s', 'tok-secret-42'],
-        ['user_id', '42'],
-        ['cat_id', '3'],
-        ['cat_title', 'PLAB Mock Tests'],
-        ['test_id', '8'],
-      ]);
+      expect(rig.web.record('reset_test')).toEqual({
+        platform: 'Android',
+        device_id: 'device-0001',
+        s: 'tok-secret-42',
+        user_id: '42',
+        cat_id: '3',
+        cat_title: 'PLAB Mock Tests',
+        test_id: '8',
+      });
       expect(rig.toasts.messages()).toEqual(['Test has been reset.']);
       expect(rig.web.sent('get_category_list')).toHaveLength(2);
       expect(rig.web.record('get_category_list')['test_id']).toBe('8');

@@ -30,14 +30,10 @@ describe.each([
       script: () => rig.web.hold('get_cms_pages'),
     });
     expect(el.querySelector('ion-title')?.textContent?.trim()).toBe(title);
-    const fields = rig.web.fields('get_cms_pages');
-    expect(fields.slice(0, 2)).toEqual([
-      ['cms_key', key],
-      ['content', ''],
-    ]);
-    expect(fields.map(([name]) => name)).toEqual(['cms_key', 'content', 's']);
+    const sent = rig.web.record('get_cms_pages');
+    expect(sent).toEqual({ cms_key: key, content: '', s: sent['s'] });
     // A fresh filler even while signed in: these pages need no account.
-    expect(fields[2][1]).toMatch(/^[A-Za-z0-9]{35}$/);
+    expect(sent['s']).toMatch(/^[A-Za-z0-9]{35}$/);
     expect(rig.web.requests[0].url).toBe(`${TEST_API_URL}get_cms_pages.json`);
     expect(rig.loaders.created).toEqual([]);
     expect(view()).toEqual({ panel: null, spinner: true, html: '' });

@@ -78,29 +78,29 @@ describe('ProfilePage', () => {
     expect(rig.toasts.messages()).toEqual([]);
   });
 
-  it('sends the whole stored record in its order, edited, then the four standard fields', async () => {
+  it('sends the whole stored record, edited, with the four standard fields', async () => {
     await open();
     await screen.type('firstname', 'Amira J.');
     rig.web.hold('edit_profile');
     await screen.submit();
     expect(rig.loaders.busy).toBe(true);
     expect(rig.loaders.last?.options.message).toBe('Please wait....');
-    expect(rig.web.fields('edit_profile')).toEqual([
-      ['id', '42'],
-      ['username', 'amira'],
-      ['email', 'amira@example.com'],
-      ['contact', '+44 7700 900123'],
-      ['firstname', 'Amira J.'],
-      ['lastname', 'Haddad'],
-      ['examdate', '2027-05-12T09:00:00.000Z'],
+    expect(rig.web.record('edit_profile')).toEqual({
+      id: '42',
+      username: 'amira',
+      email: 'amira@example.com',
+      contact: '+44 7700 900123',
+      firstname: 'Amira J.',
+      lastname: 'Haddad',
+      examdate: '2027-05-12T09:00:00.000Z',
       // Not shown, sent back as they were stored.
-      ['exam', 'PLAB'],
-      ['plan', '{"level":"full"}'],
-      ['platform', 'Android'],
-      ['device_id', 'device-0001'],
-      ['user_id', '42'],
-      ['s', 'tok-42'],
-    ]);
+      exam: 'PLAB',
+      plan: '{"level":"full"}',
+      platform: 'Android',
+      device_id: 'device-0001',
+      user_id: '42',
+      s: 'tok-42',
+    });
     rig.web.release('edit_profile', { error: 0, message: UPDATED });
     await settle();
     expect(rig.loaders.busy).toBe(false);
@@ -165,19 +165,19 @@ describe('ProfilePage', () => {
     }
     rig.web.reply('edit_profile', { error: 0, message: UPDATED });
     await screen.submit();
-    // The empty record's own order, filled; no exam date needed.
-    expect(rig.web.fields('edit_profile')).toEqual([
-      ['user_id', '42'],
-      ['s', 'tok-42'],
-      ['username', 'amira'],
-      ['email', 'amira@example.com'],
-      ['examdate', ''],
-      ['contact', '07700900123'],
-      ['lastname', 'Haddad'],
-      ['firstname', 'Amira'],
-      ['platform', 'Android'],
-      ['device_id', 'device-0001'],
-    ]);
+    // The empty record, filled; no exam date needed.
+    expect(rig.web.record('edit_profile')).toEqual({
+      user_id: '42',
+      s: 'tok-42',
+      username: 'amira',
+      email: 'amira@example.com',
+      examdate: '',
+      contact: '07700900123',
+      lastname: 'Haddad',
+      firstname: 'Amira',
+      platform: 'Android',
+      device_id: 'device-0001',
+    });
   });
 
   it('offline when "Update my details" is pressed: the toast and nothing sent', async () => {

@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { CATEGORY_LIST_IMPORTS, CategoryListBase } from '../category-list-base/category-list-base';
-import { Screens } from '../../app/screens';
+import { SCREENS } from '../../app/screen-registry';
 
 @Component({
   selector: 'page-questionlist',
@@ -12,5 +12,5 @@ import { Screens } from '../../app/screens';
 export class QuestionlistPage extends CategoryListBase {
   override readonly pageTitle = 'Question Bank';
   protected override readonly group = 1;
-  protected override readonly target = Screens.list;
+  protected override readonly target = inject(SCREENS).list;
 }

@@ -10,16 +10,13 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { checkmarkCircle, closeCircle, ellipsisVertical, flag } from 'ionicons/icons';
+import { ellipsisVertical } from 'ionicons/icons';
 import { ReviewApi } from '../../api/review.api';
-import { PercentageBarComponent } from '../../components/percentage-bar/percentage-bar.component';
-import { ZoomablePicturesDirective } from '../../components/picture-viewer/zoomable-pictures.directive';
-import { NoSanitizePipe } from '../../pipes/no-sanitize/no-sanitize.pipe';
+import { QuestionExplanationComponent } from '../../components/question-explanation/question-explanation.component';
 import { EventsService } from '../../providers/events/events.service';
 import { NoticesService } from '../../providers/notices/notices.service';
 import { SOMETHING_WRONG_TEXT } from '../../providers/notices/texts';
 import { QuestionReview, readQuestionReview } from '../../replies/question-review';
-import { ANSWER_ICONS } from '../../replies/review';
 import { QuestionUnderReview, ReviewAction, nothingUnderReview, reviewAsk } from './review-popup';
 
 @Component({
@@ -37,9 +34,7 @@ import { QuestionUnderReview, ReviewAction, nothingUnderReview, reviewAsk } from
     IonIcon,
     IonTitle,
     IonToolbar,
-    NoSanitizePipe,
-    PercentageBarComponent,
-    ZoomablePicturesDirective,
+    QuestionExplanationComponent,
   ],
 })
 export class QuestionreviewPage implements OnInit {
@@ -55,7 +50,7 @@ export class QuestionreviewPage implements OnInit {
   protected readonly record = signal<QuestionReview | undefined>(undefined);
 
   constructor() {
-    addIcons({ checkmarkCircle, closeCircle, ellipsisVertical, flag });
+    addIcons({ ellipsisVertical });
   }
 
   ngOnInit(): void {
@@ -80,9 +75,5 @@ export class QuestionreviewPage implements OnInit {
 
   callevent(): void {
     this.events.publish('action-grid', '');
-  }
-
-  protected iconLabel(name: string): string {
-    return ANSWER_ICONS[name];
   }
 }

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { TestLaunchParams } from '../../app/screens';
+import { TestLaunchParams } from '../../app/screen-registry';
 import { buttonNamed, textsOf } from '../../testing/catalogue';
 import { FakeActionSheet, FakeAlert, FakeModal } from '../../testing/fake-overlays';
 import { setUpRig, settle, signedIn, TestRig } from '../../testing/test-rig';

@@ -21,7 +21,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, ellipsisVertical, flag } from 'ionicons/icons';
 import { TestsApi } from '../../api/tests.api';
-import type { TestLaunchParams } from '../../app/screens';
+import type { TestLaunchParams } from '../../app/screen-registry';
 import { ZoomablePicturesDirective } from '../../components/picture-viewer/zoomable-pictures.directive';
 import { NoSanitizePipe } from '../../pipes/no-sanitize/no-sanitize.pipe';
 import { AuthService } from '../../providers/auth-service/auth-service';

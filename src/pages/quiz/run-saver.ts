@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { AttemptsApi } from '../../api/attempts.api';
-import { Screens } from '../../app/screens';
+import { SCREENS } from '../../app/screen-registry';
 import { NavService } from '../../providers/nav/nav.service';
 import { NoticesService } from '../../providers/notices/notices.service';
 import { PLEASE_WAIT_TEXT, SOMETHING_WRONG_TEXT } from '../../providers/notices/texts';
@@ -20,6 +20,7 @@ export class RunSaver {
   private readonly attempts = inject(AttemptsApi);
   private readonly notices = inject(NoticesService);
   private readonly nav = inject(NavService);
+  private readonly screens = inject(SCREENS);
 
   constructor(
     private readonly run: TestRun,
@@ -60,8 +61,8 @@ export class RunSaver {
   private async leaveForResult(ended: boolean): Promise<void> {
     const nav = this.nav;
     const launch = this.run.launch();
-    if (ended) await nav.push(Screens.reviewtest, { ...launch, test_status: 'See Result' });
-    else await nav.push(Screens.list, { id: launch.cat_id, title: launch.cat_title });
+    if (ended) await nav.push(this.screens.reviewtest, { ...launch, test_status: 'See Result' });
+    else await nav.push(this.screens.list, { id: launch.cat_id, title: launch.cat_title });
     const own = (await nav.length()) - 2;
     if (own < 0) return;
     await nav.removeIndex(own);

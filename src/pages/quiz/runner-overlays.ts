@@ -3,7 +3,7 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { ActionSheetButton, AlertOptions } from '@ionic/angular';
-import { Screens } from '../../app/screens';
+import { SCREENS } from '../../app/screen-registry';
 import { TestQuestion } from '../../replies/test-run';
 import { FeedbackResult, readFeedbackResult } from '../feedback/feedback-result';
 import { QuestionUnderReview, ReviewAction, readReviewAction } from '../questionreview/review-popup';
@@ -27,6 +27,7 @@ export class RunnerOverlays {
   private readonly alerts = inject(AlertController);
   private readonly actionSheets = inject(ActionSheetController);
   private readonly modals = inject(ModalController);
+  private readonly screens = inject(SCREENS);
   /** Reviews asked for whose popup is not on screen yet: a second key press must not open another. */
   reviewsOpening = 0;
   private readonly open = new Map<OwnOverlay, OverlayKind>();
@@ -47,7 +48,7 @@ export class RunnerOverlays {
     let modal: OwnOverlay;
     try {
       modal = await this.modals.create({
-        component: await Screens.questionreview.load(),
+        component: await this.screens.questionreview.load(),
         componentProps: { data },
         // Each popup is a dialog named by its title.
         htmlAttributes: { 'aria-label': 'Question Review' },
@@ -61,7 +62,7 @@ export class RunnerOverlays {
   /** The question overview on the live question list; nobody waits for it. */
   async dashboard(questions: readonly TestQuestion[]): Promise<void> {
     const modal = await this.modals.create({
-      component: await Screens.quizmodel.load(),
+      component: await this.screens.quizmodel.load(),
       componentProps: { data: questions },
       htmlAttributes: { 'aria-label': 'Dashboard' },
     });
@@ -71,7 +72,7 @@ export class RunnerOverlays {
   /** The notes and feedback popup, prefilled from `question`; resolves with what it handed back. */
   async feedback(question: TestQuestion): Promise<FeedbackResult | undefined> {
     const modal = await this.modals.create({
-      component: await Screens.feedback.load(),
+      component: await this.screens.feedback.load(),
       componentProps: { feedback: question.feedback, user_rating: question.user_rating, note: question.note },
       htmlAttributes: { 'aria-label': 'Write Your Note & Feedback' },
     });

@@ -1,4 +1,4 @@
-import type { TestLaunchParams } from '../../app/screens';
+import type { TestLaunchParams } from '../../app/screen-registry';
 import { readLoadedTest } from '../../replies/test-run';
 import { getSecondsAsDigitalClock } from './countdown';
 import { TestRun } from './test-run';

@@ -1,5 +1,5 @@
 import { computed, signal } from '@angular/core';
-import type { TestLaunchParams } from '../../app/screens';
+import type { TestLaunchParams } from '../../app/screen-registry';
 import {
   DraftVerdict,
   TestDraft,

@@ -65,16 +65,16 @@ describe('ReviewtestPage', () => {
     await open((r) => r.web.hold('load_review_data'));
     expect(rig.loaders.busy).toBe(true);
     expect(rig.loaders.last!.options.message).toBe('Please wait, for a while..');
-    expect(rig.web.fields('load_review_data')).toEqual([
-      ['platform', 'Android'],
-      ['device_id', 'device-0001'],
-      ['s', 'tok-secret-42'],
-      ['user_id', '42'],
-      ['test_status', 'See Result'],
-      ['test_id', '12'],
-      ['test_title', 'Renal mock'],
-      ['test_action', ''],
-    ]);
+    expect(rig.web.record('load_review_data')).toEqual({
+      platform: 'Android',
+      device_id: 'device-0001',
+      s: 'tok-secret-42',
+      user_id: '42',
+      test_status: 'See Result',
+      test_id: '12',
+      test_title: 'Renal mock',
+      test_action: '',
+    });
     rig.web.release('load_review_data', { error: 0, data: [] });
     await settle();
     expect(rig.loaders.busy).toBe(false);

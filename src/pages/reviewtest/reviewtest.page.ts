@@ -13,14 +13,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle } from 'ionicons/icons';
+import { ReviewApi } from '../../api/review.api';
 import { ListPlaceholderComponent } from '../../components/list-placeholder/list-placeholder.component';
-import { Screens, TestLaunchParams } from '../../app/screens';
+import { SCREENS, TestLaunchParams } from '../../app/screen-registry';
 import { NavService } from '../../providers/nav/nav.service';
 import { NoticesService } from '../../providers/notices/notices.service';
 import { SOMETHING_WRONG_TEXT } from '../../providers/notices/texts';
-import { ServiceClient } from '../../providers/service-client/service-client';
-import { Id, text } from '../../replies/read';
-import { ANSWER_ICONS, ReviewedQuestion, readReview } from '../../replies/review';
+import { ANSWER_ICONS, ReviewedQuestion } from '../../replies/review';
 
 export type ReviewFilter = 'all' | 'correct' | 'incorrect' | 'flag';
 
@@ -48,9 +47,10 @@ const REVIEW_LOADING_TEXT = 'Please wait, for a while..';
   ],
 })
 export class ReviewtestPage implements OnInit {
-  private readonly client = inject(ServiceClient);
+  private readonly review = inject(ReviewApi);
   private readonly notices = inject(NoticesService);
   private readonly nav = inject(NavService);
+  private readonly screens = inject(SCREENS);
 
   readonly test_id = input<TestLaunchParams['test_id']>('');
   readonly test_title = input<TestLaunchParams['test_title']>('');
@@ -58,17 +58,6 @@ export class ReviewtestPage implements OnInit {
   /** Handed over with the other launch parameters; the review has no use for them. */
   readonly cat_id = input<TestLaunchParams['cat_id']>('');
   readonly cat_title = input<TestLaunchParams['cat_title']>('');
-
-  readonly userData = {
-    platform: '',
-    device_id: '',
-    s: '' as string | null,
-    user_id: '' as unknown,
-    test_status: '',
-    test_id: '' as Id,
-    test_title: '',
-    test_action: '',
-  };
 
   readonly testreview = signal<ReviewFilter>('all');
   readonly all_items = signal<ReviewedQuestion[]>([]);
@@ -101,25 +90,23 @@ export class ReviewtestPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.userData.test_status = this.test_status();
-    this.userData.test_id = this.test_id();
-    this.userData.test_title = this.test_title();
     void this.loadTestReviewContent();
   }
 
   async loadTestReviewContent(): Promise<void> {
-    const outcome = await this.client.send('load_review_data', this.userData, { busy: REVIEW_LOADING_TEXT });
+    const test = { test_status: this.test_status(), test_id: this.test_id(), test_title: this.test_title() };
+    const outcome = await this.review.load(test, { busy: REVIEW_LOADING_TEXT });
     if (outcome.status === 'refused') {
       void this.notices.presentToast(outcome.message || SOMETHING_WRONG_TEXT);
     } else if (outcome.status === 'done') {
-      this.showReview(readReview(outcome.reply.data), text(outcome.reply['result_msg']));
+      this.showReview(outcome.value.questions, outcome.value.result_msg);
     } else if (outcome.status === 'failed') {
       this.error_msg.set(1);
     }
   }
 
   loadReviewDetail(item: ReviewedQuestion): Promise<boolean> {
-    return this.nav.push(Screens.reviewtestdetail, { question: item, test_title: this.test_title() });
+    return this.nav.push(this.screens.reviewtestdetail, { question: item, test_title: this.test_title() });
   }
 
   protected selectFilter(event: Event): void {

@@ -65,15 +65,15 @@ describe('SigninPage', () => {
       await submit();
       expect(rig.loaders.busy).toBe(true);
       expect(rig.loaders.last?.options.message).toBe('Please wait.....');
-      const fields = rig.web.fields('login');
-      expect(fields.map(([name]) => name)).toEqual(['username', 'password', 'platform', 'device_id', 's']);
-      expect(fields.slice(0, 4)).toEqual([
-        ['username', 'amira'],
-        ['password', 'p@ss word&1'],
-        ['platform', 'Android'],
-        ['device_id', 'device-0001'],
-      ]);
-      expect(fields[4][1]).toMatch(/^[A-Za-z0-9]{35}$/);
+      const sent = rig.web.record('login');
+      expect(sent).toEqual({
+        username: 'amira',
+        password: 'p@ss word&1',
+        platform: 'Android',
+        device_id: 'device-0001',
+        s: sent['s'],
+      });
+      expect(sent['s']).toMatch(/^[A-Za-z0-9]{35}$/);
     });
 
     it('on success stores the account and the token, then pushes the dashboard without a toast', async () => {
@@ -195,10 +195,7 @@ describe('SigninPage', () => {
       await type('password', ' ');
       rig.web.reply('login', { error: 1, message: 'Invalid username or password' });
       await submit();
-      expect(rig.web.fields('login').slice(0, 2)).toEqual([
-        ['username', '  '],
-        ['password', ' '],
-      ]);
+      expect(rig.web.record('login')).toMatchObject({ username: '  ', password: ' ' });
     });
   });
 

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { Screens } from '../../app/screens';
+import { SCREENS } from '../../app/screen-registry';
 import { AuthService } from '../../providers/auth-service/auth-service';
 import { BrowserService } from '../../providers/browser/browser.service';
 import { NavService } from '../../providers/nav/nav.service';
@@ -20,6 +20,7 @@ export class WelcomePage {
   private readonly auth = inject(AuthService);
   private readonly client = inject(ServiceClient);
   private readonly nav = inject(NavService);
+  private readonly screens = inject(SCREENS);
   private readonly browser = inject(BrowserService);
   private readonly settings = inject(SettingsService);
 
@@ -31,7 +32,7 @@ export class WelcomePage {
 
   signPage(): void {
     if (this.client.stopIfOffline()) return;
-    void this.nav.push(Screens.signin);
+    void this.nav.push(this.screens.signin);
   }
 
   /** The service's registration page; the in-app browser reports a missing connection itself. */
@@ -45,11 +46,11 @@ export class WelcomePage {
 
   privacyPolicy(): void {
     if (this.client.stopIfOffline()) return;
-    void this.nav.push(Screens.privacy);
+    void this.nav.push(this.screens.privacy);
   }
 
   /** The terms screen makes its own connectivity test. */
   termCondition(): void {
-    void this.nav.push(Screens.termcondition);
+    void this.nav.push(this.screens.termcondition);
   }
 }

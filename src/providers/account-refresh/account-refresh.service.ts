@@ -1,29 +1,20 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { isRecord, readFlag } from '../../replies/read';
+import { DashboardFields, HomeApi } from '../../api/home.api';
+import { readFlag } from '../../replies/read';
 import { AuthService } from '../auth-service/auth-service';
-import { RequestRecord } from '../auth-service/request-body';
 import { BrowserService } from '../browser/browser.service';
 import { DeviceService } from '../device/device.service';
 import { LocalStore } from '../local-store/local-store';
 import { NoticesService } from '../notices/notices.service';
 import { PushService } from '../push/push.service';
 import { ServiceClient } from '../service-client/service-client';
+import { Session } from '../session/session.service';
 import { SettingsService } from '../settings/settings.service';
 import { isNewerVersion } from './version-compare';
 
 export const UPGRADE_TITLE = 'Upgrade App';
 export const UPGRADE_TEXT = 'New version of App available, please upgrade it to get new experience.';
-
-/** The dashboard's request record, shared by its content request and this refresh. */
-export interface DashboardRecord extends RequestRecord {
-  platform: string;
-  device_id: string;
-  s: string | null;
-  user_id: unknown;
-  notification_token: string;
-  appver: string;
-}
 
 /**
  * The account refresh a new dashboard runs: push registration inside the installed app, then the
@@ -33,6 +24,8 @@ export interface DashboardRecord extends RequestRecord {
 export class AccountRefresh {
   private readonly auth = inject(AuthService);
   private readonly client = inject(ServiceClient);
+  private readonly home = inject(HomeApi);
+  private readonly session = inject(Session);
   private readonly notices = inject(NoticesService);
   private readonly device = inject(DeviceService);
   private readonly store = inject(LocalStore);
@@ -47,18 +40,17 @@ export class AccountRefresh {
   version = this.auth.getAppVersion();
 
   /** Resolves with the settings record once stored, for the screens that show its contact details. */
-  async refreshData(record: DashboardRecord): Promise<Record<string, unknown> | undefined> {
+  async refreshData(record: DashboardFields): Promise<Record<string, unknown> | undefined> {
     this.isApp = this.device.isNative;
     if (this.isApp) this.startPushRegistration(record);
     if (this.client.stopIfOffline()) return undefined;
     if (!this.auth.isUserLogin()) return undefined;
-    record.appver = this.auth.getAppVersion();
-    const outcome = await this.client.send('getuserinfo', record, { testConnection: false });
+    const outcome = await this.home.userInfo(record, { testConnection: false });
     if (outcome.status !== 'done') return undefined;
     // Signed out (or in again) meanwhile: this reply belongs to a session that has ended.
     if (this.auth.getToken() !== outcome.sent['s']) return undefined;
-    const { reply } = outcome;
-    const setting = isRecord(reply['setting']) ? reply['setting'] : {};
+    const { account, setting: stored } = outcome.value;
+    const setting = stored ?? {};
     const mayPrompt = this.store.get('upgradeShown') !== '1';
     this.version = this.auth.getAppVersion();
     if (this.device.platform === 'ios') this.appVersion = setting['appVersionIOS'];
@@ -71,9 +63,8 @@ export class AccountRefresh {
     if (typeof announcement === 'string' && announcement.trim() !== '')
       void this.notices.presentToast(announcement);
     // A reply without settings or without an account keeps what is stored rather than wiping it.
-    const stored = isRecord(reply['setting']) ? setting : undefined;
     if (stored) this.store.setJson('setting', stored);
-    if (isRecord(reply.data)) this.store.setJson('userData', reply.data);
+    if (account) this.session.replaceAccount(account);
     return stored;
   }
 
@@ -109,7 +100,7 @@ export class AccountRefresh {
   }
 
   /** Starts the push facility; once it names this installation, reports it. Every outcome is ignored. */
-  private startPushRegistration(record: DashboardRecord): void {
+  private startPushRegistration(record: DashboardFields): void {
     const { pushAppId, pushSenderId } = this.settings.settings;
     this.push
       .start({
@@ -125,9 +116,8 @@ export class AccountRefresh {
       );
   }
 
-  private async reportPushToken(record: DashboardRecord, installationId: string): Promise<void> {
-    record.notification_token = installationId;
+  private async reportPushToken(record: DashboardFields, installationId: string): Promise<void> {
     // Nothing to tell the candidate whatever happens: the next dashboard reports the identifier again.
-    await this.client.send('update_pushtoken_profile', record, { testConnection: false });
+    await this.home.pushToken(record, installationId, { testConnection: false });
   }
 }

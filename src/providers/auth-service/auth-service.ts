@@ -3,9 +3,9 @@ import { EventsService } from '../events/events.service';
 import { HttpReply, HttpService } from '../http/http.service';
 import { LocalStore } from '../local-store/local-store';
 import { NetworkService } from '../network/network.service';
+import { Session } from '../session/session.service';
 import { SettingsService } from '../settings/settings.service';
 import { isFlagSet, isRecord } from '../../replies/read';
-import { COUNTRY_CODES, CountryCode } from './country-codes';
 import { encodeBody, RequestRecord } from './request-body';
 
 export interface ReplyEnvelope {
@@ -44,6 +44,7 @@ export class AuthService {
   private readonly store = inject(LocalStore);
   private readonly network = inject(NetworkService);
   private readonly settings = inject(SettingsService);
+  private readonly session = inject(Session);
 
   readonly appVersion = '1.0.1';
 
@@ -92,31 +93,22 @@ export class AuthService {
 
   /** The one test of the sign-in state. Reading it in a template tracks the store. */
   isUserLogin(): boolean {
-    const account = this.store.getJson('userData');
-    if (account === undefined || account === null) return false;
-    if (account === '' || account === false || account === 0) return false;
-    return !(Array.isArray(account) && account.length === 0);
+    return this.session.signedIn();
   }
 
   /** The access token while signed in (null when none is stored); the empty text otherwise. */
   getToken(): string | null {
-    return this.isUserLogin() ? this.store.get('userToken') : '';
+    return this.session.token();
   }
 
   /** The stored account's `id` while signed in (undefined when it has none); the empty text otherwise. */
   getUserId(): unknown {
-    if (!this.isUserLogin()) return '';
-    const account = this.store.getJson('userData');
-    return isRecord(account) ? account['id'] : undefined;
+    const account = this.session.account();
+    return account === undefined ? '' : account.id;
   }
 
   termContentExist(): boolean {
     const terms = this.store.get('termContent');
     return terms !== null && terms !== '';
-  }
-
-  /** The calling codes the contact form offers, sorted by name; built in, never fetched. */
-  getCountryCode(): readonly CountryCode[] {
-    return COUNTRY_CODES;
   }
 }

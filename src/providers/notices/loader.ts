@@ -1,33 +1,56 @@
 import { LoadingController } from '@ionic/angular/loading-controller';
 
 /**
- * A busy indicator. It is created at once and shown when `present` is called; callers never wait
- * for its animations: a request goes out as soon as `present` is called and a reply is shown as
- * soon as it arrives, while `dismiss` closes the indicator behind it.
+ * A busy indicator. Callers never wait for it: a request goes out as soon as `present` is called
+ * and a reply is shown as soon as it arrives, while `dismiss` closes the indicator behind it. It
+ * shows only once the request has been running for `graceMs`, so that a quick reply never waits
+ * on the indicator's entrance and exit animations, nor flashes it on screen.
  */
 export class Loader {
-  private readonly element: Promise<HTMLIonLoadingElement>;
+  private element?: Promise<HTMLIonLoadingElement>;
   private shown?: Promise<void>;
+  private grace?: { timer: ReturnType<typeof setTimeout>; end: () => void };
   private closed = false;
 
-  constructor(controller: LoadingController, message: string) {
-    this.element = controller.create({ message });
-  }
+  constructor(
+    private readonly controller: LoadingController,
+    private readonly message: string,
+    private readonly graceMs = 0,
+  ) {}
 
-  /** Resolves once the indicator is on screen, or at once when it was closed before it could show. */
+  /** Resolves once the indicator is on screen, or once it is closed without having shown. */
   present(): Promise<void> {
-    this.shown ??= this.element.then((el) => (this.closed ? undefined : el.present()));
+    this.shown ??=
+      this.graceMs > 0
+        ? new Promise<void>((resolve) => {
+            const end = () => {
+              this.grace = undefined;
+              resolve(this.show());
+            };
+            this.grace = { timer: setTimeout(end, this.graceMs), end };
+          })
+        : this.show();
     return this.shown;
   }
 
+  private show(): Promise<void> {
+    if (this.closed) return Promise.resolve();
+    this.element = this.controller.create({ message: this.message });
+    return this.element.then((el) => (this.closed ? undefined : el.present()));
+  }
+
   /**
-   * Closes the indicator. One closed before it was created never shows; one still entering is
-   * closed once its entrance ends (Ionic ignores a dismissal that comes mid-entrance).
+   * Closes the indicator. One closed within its grace, or before it was created, never shows; one
+   * still entering is closed once its entrance ends (Ionic ignores a dismissal that comes mid-entrance).
    */
   async dismiss(): Promise<void> {
     this.closed = true;
+    if (this.grace) {
+      clearTimeout(this.grace.timer);
+      this.grace.end();
+    }
+    if (!this.element) return;
     const el = await this.element;
-    if (!this.shown) return;
     await this.shown;
     await el.dismiss();
   }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeOverlay } from '../../testing/fake-overlays';
 import { setUpRig, TestRig } from '../../testing/test-rig';
-import { NoticesService } from './notices.service';
+import { BUSY_GRACE_MS, NoticesService } from './notices.service';
 
 describe('NoticesService', () => {
   let rig: TestRig;
@@ -17,14 +17,14 @@ describe('NoticesService', () => {
     expect(rig.toasts.presented.map((t) => t.options)).toEqual([{ message: 'Saved', duration: 4000 }]);
   });
 
-  it('createLoader makes the current indicator without showing it', async () => {
+  it('createLoader makes the current indicator, shown by present and closed by dismiss', async () => {
     const loader = notices.createLoader();
     expect(notices.loading).toBe(loader);
-    await Promise.resolve();
-    expect(rig.loaders.created.map((l) => [l.options.message, l.presented])).toEqual([
-      ['Please wait...', false],
-    ]);
+    expect(rig.loaders.created).toEqual([]);
     await loader.present();
+    expect(rig.loaders.created.map((l) => [l.options.message, l.presented])).toEqual([
+      ['Please wait...', true],
+    ]);
     expect(rig.loaders.busy).toBe(true);
     await loader.dismiss();
     expect(rig.loaders.busy).toBe(false);
@@ -52,5 +52,43 @@ describe('NoticesService', () => {
     entered();
     await closing;
     expect(rig.loaders.busy).toBe(false);
+  });
+});
+
+describe('NoticesService: the busy indicator waits out a grace of 200 ms', () => {
+  let rig: TestRig;
+  let notices: NoticesService;
+
+  beforeEach(async () => {
+    rig = await setUpRig({}, [{ provide: BUSY_GRACE_MS, useValue: 200 }]);
+    notices = TestBed.inject(NoticesService);
+    vi.useFakeTimers();
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  it('a reply within the grace: the indicator is never created nor shown', async () => {
+    const loader = notices.createLoader('Please wait.....');
+    const presenting = loader.present();
+    await vi.advanceTimersByTimeAsync(150);
+    await loader.dismiss();
+    await presenting;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(rig.loaders.created).toEqual([]);
+  });
+
+  it('a slower reply: the indicator shows at 200 ms with its text, and closes with the reply', async () => {
+    const loader = notices.createLoader('Please wait.....');
+    void loader.present();
+    await vi.advanceTimersByTimeAsync(199);
+    expect(rig.loaders.created).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(rig.loaders.last?.options.message).toBe('Please wait.....');
+    expect(rig.loaders.busy).toBe(true);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(rig.loaders.busy).toBe(true);
+    await loader.dismiss();
+    expect(rig.loaders.busy).toBe(false);
+    expect(rig.loaders.presented).toHaveLength(1);
   });
 });

@@ -1,15 +1,25 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Loader } from './loader';
 
 export const TOAST_DURATION_MS = 4000;
 
+/**
+ * How long a request runs before its busy indicator shows (the usual threshold for a spinner): a
+ * reply within it is shown without the indicator ever appearing.
+ */
+export const BUSY_GRACE_MS = new InjectionToken<number>('BUSY_GRACE_MS', {
+  providedIn: 'root',
+  factory: () => 200,
+});
+
 /** Toasts and the app's one busy indicator. */
 @Injectable({ providedIn: 'root' })
 export class NoticesService {
   private readonly toasts = inject(ToastController);
   private readonly loaders = inject(LoadingController);
+  private readonly busyGraceMs = inject(BUSY_GRACE_MS);
 
   /** The current busy indicator; one for the whole app. */
   loading?: Loader;
@@ -20,7 +30,7 @@ export class NoticesService {
   }
 
   createLoader(text = 'Please wait...'): Loader {
-    this.loading = new Loader(this.loaders, text);
+    this.loading = new Loader(this.loaders, text, this.busyGraceMs);
     return this.loading;
   }
 }

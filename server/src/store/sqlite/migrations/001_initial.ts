@@ -134,8 +134,7 @@ CREATE TABLE answers (
 );
 CREATE INDEX answers_question ON answers(question_id, position);
 
--- A candidate has at most one current attempt per test; a reset clears it. Cleared finished attempts
--- stay on record because they still count in the question statistics.
+-- A candidate has at most one current attempt per test; a reset clears it.
 CREATE TABLE attempts (
   id                INTEGER PRIMARY KEY,
   account_id        INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,

@@ -1,9 +1,6 @@
-import { TestBed } from '@angular/core/testing';
 import { Metadata, getCountries, getCountryCallingCode } from 'libphonenumber-js';
 import type { CountryCode as Region } from 'libphonenumber-js';
-import { AuthService } from './auth-service';
-import { CountryCode } from './country-codes';
-import { setUpRig } from '../../testing/test-rig';
+import { CountryCode, getCountryCode } from './country-codes';
 
 /**
  * The region of the reference metadata whose numbering plan holds each row's numbers. Historical
@@ -330,12 +327,7 @@ function disagreement({ code, name }: CountryCode): string | undefined {
 }
 
 describe('the country calling-code table', () => {
-  let rows: readonly CountryCode[];
-
-  beforeEach(async () => {
-    await setUpRig();
-    rows = TestBed.inject(AuthService).getCountryCode();
-  });
+  const rows: readonly CountryCode[] = getCountryCode();
 
   it('holds 236 rows of distinct names, sorted by character code', () => {
     const names = rows.map((r) => r.name);

@@ -247,3 +247,11 @@ export const COUNTRY_CODES: readonly CountryCode[] = [
   { code: '+255', name: 'Zanzibar' },
   { code: '+263', name: 'Zimbabwe' },
 ];
+
+/**
+ * The calling codes the contact form offers, sorted by name; built in, never fetched. Kept beside
+ * the form, so that the table travels in its chunk rather than in the start-up bundle.
+ */
+export function getCountryCode(): readonly CountryCode[] {
+  return COUNTRY_CODES;
+}

@@ -1,0 +1,55 @@
+import { FormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ApiOutcome } from '../../api/service-area';
+import { NoticesService } from '../../providers/notices/notices.service';
+import { SOMETHING_WRONG_TEXT } from '../../providers/notices/texts';
+
+/** What every account form's template uses; each adds its own few. */
+export const ACCOUNT_FORM_IMPORTS = [
+  FormsModule,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonTitle,
+  IonToolbar,
+];
+
+type Succeeded<T> = Extract<ApiOutcome<T>, { status: 'done' }>;
+
+/**
+ * Tells the candidate why a form's request did not succeed: "Something is wrong, please try
+ * again." when it failed, the service's message (or the form's own text) when refused, the form's
+ * own text when the reply says neither. Gives back the outcome when it succeeded.
+ */
+export function succeeded<T>(
+  notices: NoticesService,
+  outcome: ApiOutcome<T>,
+  formText: string,
+): Succeeded<T> | undefined {
+  switch (outcome.status) {
+    case 'done':
+      return outcome;
+    case 'failed':
+      void notices.presentToast(SOMETHING_WRONG_TEXT);
+      break;
+    case 'refused':
+      void notices.presentToast(outcome.message || formText);
+      break;
+    case 'unclear':
+      void notices.presentToast(formText);
+      break;
+  }
+  return undefined;
+}

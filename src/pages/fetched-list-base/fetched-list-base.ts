@@ -1,0 +1,74 @@
+import { Directive, OnInit, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ApiOutcome } from '../../api/service-area';
+import { ListPlaceholderComponent } from '../../components/list-placeholder/list-placeholder.component';
+import { SearchedList } from '../../components/list-search/searched-list';
+import { NoticesService } from '../../providers/notices/notices.service';
+import { SOMETHING_WRONG_TEXT } from '../../providers/notices/texts';
+
+/** What the template of a fetched list uses; a screen adds what its rows show beyond. */
+export const FETCHED_LIST_IMPORTS = [
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRefresher,
+  IonRefresherContent,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+  ListPlaceholderComponent,
+];
+
+/** A list the service sends each time the screen loads or is pulled, searched on the device. */
+@Directive()
+export abstract class FetchedListBase<Row> extends SearchedList<Row> implements OnInit {
+  private readonly listNotices = inject(NoticesService);
+
+  readonly searchQuery = signal('');
+  protected readonly query = this.searchQuery;
+
+  /** Asks the service for the rows. */
+  protected abstract fetch(): Promise<ApiOutcome<Row[]>>;
+
+  ngOnInit(): void {
+    void this.loadCategoryList();
+  }
+
+  async loadCategoryList(): Promise<void> {
+    const outcome = await this.fetch();
+    if (outcome.status === 'offline' || outcome.status === 'invalid') return;
+    const rows = outcome.status === 'failed' ? [] : outcome.value;
+    if (rows.length === 0) this.error_msg.set(1);
+    if (outcome.status === 'refused') {
+      void this.listNotices.presentToast(outcome.message || SOMETHING_WRONG_TEXT);
+    } else if (outcome.status === 'done') {
+      this.items.set(rows);
+      this.tmpitems.set(rows);
+    }
+  }
+
+  setFilteredItems(): void {
+    const query = this.searchQuery();
+    this.items.set(query === '' ? this.tmpitems() : this.filterItems(query));
+  }
+
+  doRefresh(event: Event): void {
+    void this.loadCategoryList();
+    void (event.target as HTMLIonRefresherElement).complete();
+  }
+}
