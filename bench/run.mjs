@@ -114,7 +114,9 @@ try {
   // BENCH_SUITES narrows them (e.g. "quiz,lecture"; empty for the start-up rows alone).
   const context = { browser, devices, chromiumPath, appWeb, services };
   const chosen = process.env.BENCH_SUITES?.split(',').map((name) => name.trim());
-  const suites = ['service-load', 'quiz', 'lecture'].filter((name) => !chosen || chosen.includes(name));
+  const suites = ['service-load', 'peak', 'quiz', 'lecture'].filter(
+    (name) => !chosen || chosen.includes(name),
+  );
   for (const suite of suites.map((name) => `./${name}.mjs`)) {
     if (!existsSync(new URL(suite, import.meta.url))) continue;
     const module = await import(suite);
