@@ -1,13 +1,10 @@
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { ApiOutcome } from '../../api/service-area';
 import { NoticesService } from '../../providers/notices/notices.service';
 import { SOMETHING_WRONG_TEXT } from '../../providers/notices/texts';
@@ -15,15 +12,12 @@ import { SOMETHING_WRONG_TEXT } from '../../providers/notices/texts';
 /** What every account form's template uses; each adds its own few. */
 export const ACCOUNT_FORM_IMPORTS = [
   FormsModule,
-  IonButton,
-  IonButtons,
+  PageHeaderComponent,
   IonContent,
-  IonHeader,
-  IonInput,
-  IonItem,
   IonList,
-  IonTitle,
-  IonToolbar,
+  IonItem,
+  IonInput,
+  IonButton,
 ];
 
 type Succeeded<T> = Extract<ApiOutcome<T>, { status: 'done' }>;

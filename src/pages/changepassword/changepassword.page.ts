@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { AccountsApi } from '../../api/accounts.api';
 import { NoticesService } from '../../providers/notices/notices.service';
 import { ACCOUNT_FORM_IMPORTS, succeeded } from '../account-form/account-form';
@@ -12,7 +11,7 @@ export const CHANGING_TEXT = 'Please wait....';
   templateUrl: './changepassword.page.html',
   styleUrl: './changepassword.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [...ACCOUNT_FORM_IMPORTS, IonBackButton],
+  imports: ACCOUNT_FORM_IMPORTS,
 })
 export class ChangepasswordPage {
   private readonly accounts = inject(AccountsApi);

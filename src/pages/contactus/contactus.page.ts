@@ -1,11 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { ContactApi } from '../../api/contact.api';
 import { getCountryCode } from './country-codes';
 import { NoticesService } from '../../providers/notices/notices.service';
@@ -30,7 +27,7 @@ export const MESSAGE_MAX_LENGTH = 1000;
   templateUrl: './contactus.page.html',
   styleUrl: './contactus.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [...ACCOUNT_FORM_IMPORTS, IonIcon, IonSelect, IonSelectOption, IonTextarea],
+  imports: [...ACCOUNT_FORM_IMPORTS, IonSelect, IonSelectOption, IonTextarea],
 })
 export class ContactusPage {
   private readonly contact = inject(ContactApi);
@@ -54,7 +51,6 @@ export class ContactusPage {
   protected readonly messageMaxLength = MESSAGE_MAX_LENGTH;
 
   constructor() {
-    addIcons({ close });
     this.prefill();
   }
 

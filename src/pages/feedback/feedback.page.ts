@@ -8,17 +8,11 @@ import {
   viewChildren,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { Rating, StarRatingComponent } from '../../components/star-rating/star-rating.component';
 import { NoticesService } from '../../providers/notices/notices.service';
 import { FeedbackResult, GivenText } from './feedback-result';
@@ -49,18 +43,7 @@ function clipped(area: HTMLTextAreaElement): string {
   templateUrl: './feedback.page.html',
   styleUrl: './feedback.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonButton,
-    IonButtons,
-    IonCard,
-    IonCardContent,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonTitle,
-    IonToolbar,
-    StarRatingComponent,
-  ],
+  imports: [PageHeaderComponent, IonContent, IonCard, IonCardContent, IonButton, StarRatingComponent],
 })
 export class FeedbackPage {
   private readonly popup = inject(IonModalToken);
@@ -75,7 +58,6 @@ export class FeedbackPage {
   private readonly areas = viewChildren<ElementRef<HTMLTextAreaElement>>('area');
 
   constructor() {
-    addIcons({ close });
     // A prefilled text shows whole from the start.
     afterNextRender(() => this.areas().forEach((area) => grow(area.nativeElement)));
   }

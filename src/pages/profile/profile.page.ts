@@ -8,7 +8,6 @@ import {
   signal,
 } from '@angular/core';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonModal } from '@ionic/angular/ion-modal';
 import type { DatetimeChangeEventDetail } from '@ionic/angular';
 import { SCREENS } from '../../app/screen-registry';
@@ -37,7 +36,7 @@ type Edited = (typeof EDITED)[number];
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [...ACCOUNT_FORM_IMPORTS, IonDatetime, IonMenuButton, IonModal],
+  imports: [...ACCOUNT_FORM_IMPORTS, IonDatetime, IonModal],
 })
 export class ProfilePage implements OnInit {
   private readonly client = inject(ServiceClient);

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { SCREENS } from '../../app/screen-registry';
 import { AccountsApi, SignedIn } from '../../api/accounts.api';
@@ -21,7 +20,7 @@ export const INVALID_LOGIN_TEXT = 'Please give valid username and password';
   templateUrl: './signin.page.html',
   styleUrl: './signin.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [...ACCOUNT_FORM_IMPORTS, IonBackButton],
+  imports: ACCOUNT_FORM_IMPORTS,
 })
 export class SigninPage {
   private readonly client = inject(ServiceClient);
