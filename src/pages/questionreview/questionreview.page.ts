@@ -1,16 +1,10 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { ellipsisVertical } from 'ionicons/icons';
+import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { ReviewApi } from '../../api/review.api';
 import { QuestionExplanationComponent } from '../../components/question-explanation/question-explanation.component';
 import { EventsService } from '../../providers/events/events.service';
@@ -25,15 +19,11 @@ import { QuestionUnderReview, ReviewAction, nothingUnderReview, reviewAsk } from
   styleUrl: './questionreview.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonButton,
-    IonButtons,
+    PageHeaderComponent,
+    IonContent,
     IonCard,
     IonCardContent,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonTitle,
-    IonToolbar,
+    IonButton,
     QuestionExplanationComponent,
   ],
 })
@@ -48,10 +38,6 @@ export class QuestionreviewPage implements OnInit {
 
   /** The request record until a review arrives, then the review. */
   protected readonly record = signal<QuestionReview | undefined>(undefined);
-
-  constructor() {
-    addIcons({ ellipsisVertical });
-  }
 
   ngOnInit(): void {
     this.record.set(readQuestionReview(this.data()));
