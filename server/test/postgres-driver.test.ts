@@ -30,12 +30,15 @@ describe.runIf(ADMIN)('the PostgreSQL driver', () => {
     ).toEqual([{ name: 'what?', n: 2, on_: true, rows: 1, text: 'a ? b' }]);
   });
 
-  it('counts every one of many transactions that read and write one row at the same moment', async () => {
+  it('counts every one of many transactions that lock, read and write one row at the same moment', async () => {
     await driver.run('INSERT INTO tally (name, n) VALUES (?, 0)', ['race']);
     await Promise.all(
       Array.from({ length: 30 }, () =>
         driver.transaction(async (tx) => {
-          const row = await tx.get<{ n: number }>('SELECT n FROM tally WHERE name = ?', ['race']);
+          const row = await tx.get<{ n: number }>(
+            `SELECT n FROM tally WHERE name = ?${tx.dialect.lockRows}`,
+            ['race'],
+          );
           await tx.run('UPDATE tally SET n = ? WHERE name = ?', [(row?.n ?? 0) + 1, 'race']);
         }),
       ),

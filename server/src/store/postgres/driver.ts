@@ -6,6 +6,7 @@ export const POSTGRES_DIALECT: Dialect = {
   name: 'postgres',
   // Served by the unique index on lower(column).
   caseFreeEquals: (column) => `lower(${column}) = lower(?)`,
+  lockRows: ' FOR UPDATE',
 };
 
 /** Counts and sums come back as int8/numeric; as numbers they read as SQLite's do. */
@@ -30,8 +31,8 @@ function statement(sql: string) {
 }
 
 /**
- * A transaction that lost a race with another: a row both changed (40001), a deadlock (40P01), or a
- * key both inserted (23505). Run again, it sees the winner's result, as it would have run after it.
+ * A transaction that lost a race with another: a deadlock (40P01), a key both inserted (23505), a
+ * serialisation failure (40001). Run again, it sees the winner's result, as if it had run after it.
  */
 const RETRYABLE = new Set(['40001', '40P01', '23505']);
 const ATTEMPTS = 10;
@@ -84,11 +85,12 @@ class PostgresTransaction extends Runner implements SqlDriver {
 }
 
 /**
- * A pool of connections. A transaction runs on one pooled connection at REPEATABLE READ, and again when
- * it loses a race: each of the store's transactions writes the rows its decision rests on (the attempt,
- * the counter, the window), so they behave as if they ran one after another, as SQLite's do, whichever
- * instance runs them. SERIALIZABLE would say the same at the price of false conflicts between
- * candidates whose rows share an index page: under an exam-day peak of saves, too many to run again.
+ * A pool of connections. A transaction runs on one pooled connection at READ COMMITTED: what the store
+ * is about to change it first locks (`lockRows`), or changes in one statement (counters, windows), so
+ * that a second transaction on the same rows waits and then sees the first one's result, as on SQLite,
+ * whichever instance runs it; one that loses a race all the same (a deadlock, a key both inserted) is
+ * run again. Stricter levels abort instead of waiting: at SERIALIZABLE the exam-day peak's saves failed
+ * on false conflicts between candidates, at REPEATABLE READ 100 saves of one attempt at once did.
  */
 export class PostgresDriver extends Runner implements SqlDriver {
   readonly inTransaction = false;
@@ -101,7 +103,7 @@ export class PostgresDriver extends Runner implements SqlDriver {
       const client = await this.target.connect();
       let broken: Error | undefined;
       try {
-        await client.query('BEGIN ISOLATION LEVEL REPEATABLE READ');
+        await client.query('BEGIN');
         const result = await fn(new PostgresTransaction(client));
         await client.query('COMMIT');
         return result;
