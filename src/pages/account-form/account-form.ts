@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
+import { AccountFieldDirective } from './account-field.directive';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { ApiOutcome } from '../../api/service-area';
 import { NoticesService } from '../../providers/notices/notices.service';
@@ -17,6 +18,7 @@ export const ACCOUNT_FORM_IMPORTS = [
   IonList,
   IonItem,
   IonInput,
+  AccountFieldDirective,
   IonButton,
 ];
 

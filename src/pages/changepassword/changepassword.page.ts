@@ -1,10 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { AccountsApi } from '../../api/accounts.api';
 import { NoticesService } from '../../providers/notices/notices.service';
+import { AccountField } from '../account-form/account-field.directive';
 import { ACCOUNT_FORM_IMPORTS, succeeded } from '../account-form/account-form';
 
 export const GIVE_VALID_DETAILS_TEXT = 'Please give valid details';
 export const CHANGING_TEXT = 'Please wait....';
+
+const PASSWORD = { type: 'password' } as const;
 
 @Component({
   selector: 'page-changepassword',
@@ -23,6 +26,17 @@ export class ChangepasswordPage {
     new_password: signal(''),
     conf_password: signal(''),
   };
+
+  protected readonly fields = {
+    password: { label: 'Old Password', ...PASSWORD, autocomplete: 'current-password', enterkeyhint: 'next' },
+    new_password: { label: 'New Password', ...PASSWORD, autocomplete: 'new-password', enterkeyhint: 'next' },
+    conf_password: {
+      label: 'Confirm Password',
+      ...PASSWORD,
+      autocomplete: 'new-password',
+      enterkeyhint: 'done',
+    },
+  } satisfies Record<string, AccountField>;
 
   async updatePassword(): Promise<void> {
     const change = {

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { AccountsApi } from '../../api/accounts.api';
 import { NoticesService } from '../../providers/notices/notices.service';
 import { PLEASE_WAIT_TEXT } from '../../providers/notices/texts';
+import { AccountField, EMAIL_FIELD } from '../account-form/account-field.directive';
 import { ACCOUNT_FORM_IMPORTS, succeeded } from '../account-form/account-form';
 
 /** This screen's own no-connection wording. */
@@ -31,6 +32,10 @@ export class ForgotpasswordPage {
 
   /** What the "Email" input holds. */
   protected readonly email = signal('');
+
+  protected readonly fields = {
+    email: { ...EMAIL_FIELD, placeholder: 'Enter your email', enterkeyhint: 'send' },
+  } satisfies Record<string, AccountField>;
 
   async reset(): Promise<void> {
     const email = this.email();

@@ -9,6 +9,7 @@ import { PLEASE_WAIT_TEXT } from '../../providers/notices/texts';
 import { ServiceClient } from '../../providers/service-client/service-client';
 import { Session } from '../../providers/session/session.service';
 import { HomePage } from '../home/home.page';
+import { AccountField, USERNAME_FIELD } from '../account-form/account-field.directive';
 import { ACCOUNT_FORM_IMPORTS, succeeded } from '../account-form/account-form';
 
 export const GIVE_CREDENTIALS_TEXT = 'Give username and password';
@@ -33,6 +34,17 @@ export class SigninPage {
 
   /** What the form holds. */
   readonly userData = { username: '', password: '' };
+
+  protected readonly fields = {
+    username: { ...USERNAME_FIELD, placeholder: 'Enter your username' },
+    password: {
+      label: 'Password',
+      type: 'password',
+      placeholder: 'Enter your password',
+      autocomplete: 'current-password',
+      enterkeyhint: 'go',
+    },
+  } satisfies Record<string, AccountField>;
 
   async login(): Promise<void> {
     const outcome = await this.accounts.login(this.userData, {
