@@ -1,10 +1,7 @@
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { AccountFieldDirective } from './account-field.directive';
+import { AccountFieldsComponent } from './account-fields.component';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { ApiOutcome } from '../../api/service-area';
 import { NoticesService } from '../../providers/notices/notices.service';
@@ -15,10 +12,7 @@ export const ACCOUNT_FORM_IMPORTS = [
   FormsModule,
   PageHeaderComponent,
   IonContent,
-  IonList,
-  IonItem,
-  IonInput,
-  AccountFieldDirective,
+  AccountFieldsComponent,
   IonButton,
 ];
 

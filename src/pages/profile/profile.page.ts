@@ -8,6 +8,7 @@ import {
   signal,
 } from '@angular/core';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonItem } from '@ionic/angular/ion-item';
 import { IonModal } from '@ionic/angular/ion-modal';
 import type { DatetimeChangeEventDetail } from '@ionic/angular';
 import { SCREENS } from '../../app/screen-registry';
@@ -37,7 +38,7 @@ type Edited = (typeof EDITED)[number];
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [...ACCOUNT_FORM_IMPORTS, IonDatetime, IonModal],
+  imports: [...ACCOUNT_FORM_IMPORTS, IonItem, IonModal, IonDatetime],
 })
 export class ProfilePage implements OnInit {
   private readonly client = inject(ServiceClient);
