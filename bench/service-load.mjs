@@ -138,17 +138,27 @@ export async function prepareRequests(base) {
   ];
 }
 
-/** Each connection sends the bodies in turn, one request after another, for `seconds`. */
-export function load(url, bodies, connections, seconds, workers = 0) {
+const requestsOf = (bodies) => bodies.map((body) => ({ method: 'POST', headers: FORM, body }));
+
+/**
+ * Each connection sends the bodies in turn, one request after another, for `seconds`; with
+ * `perConnection`, connection n sends perConnection[n]'s instead (in one generator thread).
+ */
+export function load(url, bodies, connections, seconds, workers = 0, perConnection = undefined) {
+  let next = 0;
   return new Promise((resolve, reject) => {
     const instance = autocannon(
       {
         url,
-        requests: bodies.map((body) => ({ method: 'POST', headers: FORM, body })),
+        requests: requestsOf(bodies),
         connections,
         duration: seconds,
         timeout: 10,
-        workers: workers || undefined,
+        workers: perConnection ? undefined : workers || undefined,
+        ...(perConnection && {
+          setupClient: (client) =>
+            client.setRequests(requestsOf(perConnection[next++ % perConnection.length])),
+        }),
         verifyBody: fileURLToPath(new URL('successful-envelope.cjs', import.meta.url)),
       },
       (err, result) => (err ? reject(err) : resolve(result)),
@@ -171,6 +181,32 @@ export function summary(result) {
   };
 }
 
+/**
+ * `count` demo-like candidates enrolled for PLAB, each signed in on one phone, added through the store
+ * to the database `env` names (bench/peak-candidates.mts); their standard fields.
+ */
+export function makeCandidates(env, count) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'bench/peak-candidates.mts', String(count)], {
+      cwd: root,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let text = '';
+    child.stdout.on('data', (chunk) => (text += chunk));
+    child.once('exit', (code) =>
+      code === 0 ? resolve(JSON.parse(text)) : reject(new Error(`peak-candidates exited (${code})`)),
+    );
+  });
+}
+
+/** The same request sent by another candidate. */
+function asCandidate(body, session) {
+  const fields = new URLSearchParams(body);
+  for (const [name, value] of Object.entries(session)) fields.set(name, value);
+  return fields.toString();
+}
+
 /** The service on a fresh demo database of `backend`: SQLite in `dir`, or PostgreSQL on a cluster of its own. */
 async function startService(backend, dir) {
   const common = { PORT: '0', HOST: '127.0.0.1', WEB_ROOT: join(dir, 'no-app'), LOG_LEVEL: 'warn' };
@@ -183,12 +219,14 @@ async function startService(backend, dir) {
   }
   const cluster = await startCluster({ durable: true });
   try {
+    const databaseUrl = await createDatabase(cluster.url);
     const service = startProcess(['--import', 'tsx', 'server/src/cli.ts'], {
       ...common,
-      DATABASE_URL: await createDatabase(cluster.url),
+      DATABASE_URL: databaseUrl,
     });
     return {
       base: service.base,
+      databaseUrl,
       async stop() {
         await service.stop();
         stopCluster(cluster);
@@ -218,6 +256,11 @@ async function measureBackend(backend, seconds) {
     service = await startService(backend, dir);
     const serviceBase = await service.base;
     const requests = await prepareRequests(serviceBase);
+    // On PostgreSQL each connection saves as a candidate of its own: one candidate's saves wait for
+    // each other's row locks there, which no crowd of candidates does.
+    const candidates = service.databaseUrl
+      ? await makeCandidates({ DATABASE_URL: service.databaseUrl }, Math.max(...CONNECTIONS))
+      : undefined;
     const replies = join(dir, 'replies.json');
     writeFileSync(replies, JSON.stringify(Object.fromEntries(requests.map((r) => [r.action, r.reply]))));
     bare = startProcess([fileURLToPath(import.meta.url), '--bare', replies], {});
@@ -238,7 +281,11 @@ async function measureBackend(backend, seconds) {
       }
       for (const connections of CONNECTIONS) {
         const baseline = summary(await load(bareUrl, bodies, connections, seconds, workers));
-        const measured = summary(await load(actionUrl, bodies, connections, seconds, workers));
+        const own = candidates && action === 'save_test_data';
+        const perConnection = own
+          ? candidates.map((session) => bodies.map((b) => asCandidate(b, session)))
+          : undefined;
+        const measured = summary(await load(actionUrl, bodies, connections, seconds, workers, perConnection));
         measurements.push({ backend, action, connections, workers: workers || 1, measured, baseline });
       }
     }
