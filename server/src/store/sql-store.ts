@@ -366,8 +366,10 @@ export class SqlStore implements Store {
   // attempts
 
   currentAttempt(accountId: number, testId: number): Promise<AttemptRow | undefined> {
+    // Read in a transaction, the attempt is about to be saved: another save of it waits its turn.
+    const lock = this.d.inTransaction ? this.d.dialect.lockRows : '';
     return this.d.get<AttemptRow>(
-      'SELECT id, status, remaining_seconds FROM attempts WHERE account_id = ? AND test_id = ? AND cleared_at IS NULL',
+      `SELECT id, status, remaining_seconds FROM attempts WHERE account_id = ? AND test_id = ? AND cleared_at IS NULL${lock}`,
       [accountId, testId],
     );
   }

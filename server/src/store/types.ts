@@ -29,6 +29,12 @@ export interface Dialect {
    * `lower(column)` unique index.
    */
   caseFreeEquals(column: string): string;
+  /**
+   * Appended to a SELECT inside a transaction that will change the rows it reads, so that another
+   * transaction about to change them waits for this one: ` FOR UPDATE` on PostgreSQL; nothing on
+   * SQLite, whose transaction holds the whole database.
+   */
+  readonly lockRows: string;
 }
 
 export interface RunResult {

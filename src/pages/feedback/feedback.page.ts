@@ -7,20 +7,12 @@ import {
   model,
   viewChildren,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { Rating, StarRatingComponent } from '../../components/star-rating/star-rating.component';
 import { NoticesService } from '../../providers/notices/notices.service';
+import { RUNNER_IMPORTS } from '../quiz/runner-imports';
 import { FeedbackResult, GivenText } from './feedback-result';
 
 const MAX_LENGTH = 500;
@@ -49,18 +41,7 @@ function clipped(area: HTMLTextAreaElement): string {
   templateUrl: './feedback.page.html',
   styleUrl: './feedback.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonButton,
-    IonButtons,
-    IonCard,
-    IonCardContent,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonTitle,
-    IonToolbar,
-    StarRatingComponent,
-  ],
+  imports: [...RUNNER_IMPORTS, StarRatingComponent],
 })
 export class FeedbackPage {
   private readonly popup = inject(IonModalToken);

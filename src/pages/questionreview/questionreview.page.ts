@@ -1,14 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { ellipsisVertical } from 'ionicons/icons';
 import { ReviewApi } from '../../api/review.api';
@@ -16,6 +7,7 @@ import { QuestionExplanationComponent } from '../../components/question-explanat
 import { EventsService } from '../../providers/events/events.service';
 import { NoticesService } from '../../providers/notices/notices.service';
 import { SOMETHING_WRONG_TEXT } from '../../providers/notices/texts';
+import { RUNNER_IMPORTS } from '../quiz/runner-imports';
 import { QuestionReview, readQuestionReview } from '../../replies/question-review';
 import { QuestionUnderReview, ReviewAction, nothingUnderReview, reviewAsk } from './review-popup';
 
@@ -24,18 +16,7 @@ import { QuestionUnderReview, ReviewAction, nothingUnderReview, reviewAsk } from
   templateUrl: './questionreview.page.html',
   styleUrl: './questionreview.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonButton,
-    IonButtons,
-    IonCard,
-    IonCardContent,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonTitle,
-    IonToolbar,
-    QuestionExplanationComponent,
-  ],
+  imports: [...RUNNER_IMPORTS, QuestionExplanationComponent],
 })
 export class QuestionreviewPage implements OnInit {
   private readonly review = inject(ReviewApi);

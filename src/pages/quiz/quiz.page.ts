@@ -9,15 +9,6 @@ import {
   input,
   untracked,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, ellipsisVertical, flag } from 'ionicons/icons';
 import { TestsApi } from '../../api/tests.api';
@@ -37,6 +28,7 @@ import { RunDrafts } from './run-drafts';
 import { RunSaver } from './run-saver';
 import { pressKey } from './runner-keys';
 import { RunnerOverlays } from './runner-overlays';
+import { RUNNER_IMPORTS } from './runner-imports';
 import {
   LAST_REVIEW_ALERT,
   actionEntries,
@@ -55,19 +47,7 @@ const SELECT_ANSWER_TEXT = 'Please select answer to proceed further.';
   templateUrl: './quiz.page.html',
   styleUrl: './quiz.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonButton,
-    IonButtons,
-    IonCard,
-    IonCardContent,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonTitle,
-    IonToolbar,
-    NoSanitizePipe,
-    ZoomablePicturesDirective,
-  ],
+  imports: [...RUNNER_IMPORTS, NoSanitizePipe, ZoomablePicturesDirective],
 })
 export class QuizPage implements OnInit {
   private readonly auth = inject(AuthService);

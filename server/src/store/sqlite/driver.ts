@@ -5,6 +5,7 @@ export const SQLITE_DIALECT: Dialect = {
   name: 'sqlite',
   // Such columns are declared COLLATE NOCASE, which the comparison takes from the column.
   caseFreeEquals: (column) => `${column} = ?`,
+  lockRows: '',
 };
 
 type Params = readonly SqlValue[];
