@@ -220,9 +220,11 @@ async function startService(backend, dir) {
   const cluster = await startCluster({ durable: true });
   try {
     const databaseUrl = await createDatabase(cluster.url);
+    // A pool of 20, as in the README's example; DATABASE_POOL_SIZE sets another.
     const service = startProcess(['--import', 'tsx', 'server/src/cli.ts'], {
       ...common,
       DATABASE_URL: databaseUrl,
+      DATABASE_POOL_SIZE: process.env.DATABASE_POOL_SIZE ?? '20',
     });
     return {
       base: service.base,
@@ -279,14 +281,16 @@ async function measureBackend(backend, seconds) {
         const rate = (await load(bareUrl, bodies, 100, 2, choice)).requests.average;
         if (rate > fastest * 1.25) [workers, fastest] = [choice, rate];
       }
-      for (const connections of CONNECTIONS) {
-        const baseline = summary(await load(bareUrl, bodies, connections, seconds, workers));
-        const own = candidates && action === 'save_test_data';
-        const perConnection = own
-          ? candidates.map((session) => bodies.map((b) => asCandidate(b, session)))
+      // Saves as candidates of their own are sent from one thread, and so is their baseline.
+      const perConnection =
+        candidates && action === 'save_test_data'
+          ? candidates.map((session) => bodies.map((body) => asCandidate(body, session)))
           : undefined;
-        const measured = summary(await load(actionUrl, bodies, connections, seconds, workers, perConnection));
-        measurements.push({ backend, action, connections, workers: workers || 1, measured, baseline });
+      const threads = perConnection ? 0 : workers;
+      for (const connections of CONNECTIONS) {
+        const baseline = summary(await load(bareUrl, bodies, connections, seconds, threads));
+        const measured = summary(await load(actionUrl, bodies, connections, seconds, threads, perConnection));
+        measurements.push({ backend, action, connections, workers: threads || 1, measured, baseline });
       }
     }
     return measurements;
