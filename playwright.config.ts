@@ -46,6 +46,8 @@ export default defineConfig({
       PORT: String(port),
       HOST: '127.0.0.1',
       WEB_ROOT: webRoot,
+      // E2E_DATABASE_URL: the service runs on that (empty) PostgreSQL database instead.
+      ...(process.env['E2E_DATABASE_URL'] ? { DATABASE_URL: process.env['E2E_DATABASE_URL'] } : {}),
     },
   },
 });

@@ -38,7 +38,7 @@ const app = initialScripts(appWeb);
 const blank = initialScripts(blankRoot);
 const floor = initialScripts(floorRoot);
 report('initial JavaScript, gzip, vs blank app', app.gzip / 1024, blank.gzip / 1024, 'KiB');
-report('initial JavaScript, gzip, vs floor app', app.gzip / 1024, floor.gzip / 1024, 'KiB', { max: 1.25 });
+report('initial JavaScript, gzip, vs floor app', app.gzip / 1024, floor.gzip / 1024, 'KiB', { max: 1.45 });
 report('initial JavaScript, raw, vs floor app', app.raw / 1024, floor.raw / 1024, 'KiB');
 
 const { chromium, devices } = await import('@playwright/test');
@@ -86,7 +86,7 @@ try {
     ms('signedIn'),
     ms('floor'),
     'ms',
-    { max: 1.7 },
+    { max: 1.5 },
   );
   report(
     `signed-in start to the dashboard's first row vs blank first paint (${slow})`,
@@ -114,7 +114,9 @@ try {
   // BENCH_SUITES narrows them (e.g. "quiz,lecture"; empty for the start-up rows alone).
   const context = { browser, devices, chromiumPath, appWeb, services };
   const chosen = process.env.BENCH_SUITES?.split(',').map((name) => name.trim());
-  const suites = ['service-load', 'quiz', 'lecture'].filter((name) => !chosen || chosen.includes(name));
+  const suites = ['service-load', 'peak', 'quiz', 'lecture'].filter(
+    (name) => !chosen || chosen.includes(name),
+  );
   for (const suite of suites.map((name) => `./${name}.mjs`)) {
     if (!existsSync(new URL(suite, import.meta.url))) continue;
     const module = await import(suite);

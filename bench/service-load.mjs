@@ -7,6 +7,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { createDatabase, startCluster, stopCluster } from '../scripts/pg-cluster.mjs';
 import { report } from './lib.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -29,6 +30,11 @@ const WORKER_CHOICES = process.env.BENCH_LOAD_WORKERS ? [Number(process.env.BENC
 /** Actions that must keep at least this share of the bare route's throughput at these connections. */
 const RATIO_TARGET = 0.5;
 const RATIO_CONNECTIONS = [10, 100];
+/** PostgreSQL's saves, at 100 connections: the round trips to the database server come on top. */
+const POSTGRES_SAVE_RATIO = 0.3;
+/** BENCH_LOAD_BACKENDS: "sqlite", "postgres" or both (a throwaway cluster, or TEST_DATABASE_URL). */
+const BACKENDS = listed(process.env.BENCH_LOAD_BACKENDS) ?? ['sqlite', 'postgres'];
+const BACKEND_NAMES = { sqlite: 'SQLite', postgres: 'PostgreSQL' };
 /** At the highest connection count: no request slower than this, and no error of any kind. */
 const MAX_LATENCY_MS = 2000;
 
@@ -165,21 +171,51 @@ export function summary(result) {
   };
 }
 
+/** The service on a fresh demo database of `backend`: SQLite in `dir`, or PostgreSQL on a cluster of its own. */
+async function startService(backend, dir) {
+  const common = { PORT: '0', HOST: '127.0.0.1', WEB_ROOT: join(dir, 'no-app'), LOG_LEVEL: 'warn' };
+  if (backend === 'sqlite') {
+    const service = startProcess(['--import', 'tsx', 'server/src/cli.ts', '--fresh'], {
+      ...common,
+      DATABASE_PATH: join(dir, 'load.db'),
+    });
+    return { base: service.base, stop: () => service.stop() };
+  }
+  const cluster = await startCluster({ durable: true });
+  try {
+    const service = startProcess(['--import', 'tsx', 'server/src/cli.ts'], {
+      ...common,
+      DATABASE_URL: await createDatabase(cluster.url),
+    });
+    return {
+      base: service.base,
+      async stop() {
+        await service.stop();
+        stopCluster(cluster);
+      },
+    };
+  } catch (err) {
+    stopCluster(cluster);
+    throw err;
+  }
+}
+
 /**
- * Runs every action and its bare route at each connection count. Returns the measurements and the
- * targets with whether each was met.
+ * Runs every action and its bare route at each connection count, on each backend. Returns the
+ * measurements and the targets with whether each was met.
  */
 export async function measureServiceLoad({ seconds = Number(process.env.BENCH_LOAD_SECONDS ?? 5) } = {}) {
+  const measurements = [];
+  for (const backend of BACKENDS) measurements.push(...(await measureBackend(backend, seconds)));
+  return { measurements, targets: targetsOf(measurements) };
+}
+
+async function measureBackend(backend, seconds) {
   const dir = mkdtempSync(join(tmpdir(), 'zandrel-load-'));
-  const service = startProcess(['--import', 'tsx', 'server/src/cli.ts', '--fresh'], {
-    PORT: '0',
-    HOST: '127.0.0.1',
-    DATABASE_PATH: join(dir, 'load.db'),
-    WEB_ROOT: join(dir, 'no-app'),
-    LOG_LEVEL: 'warn',
-  });
+  let service;
   let bare;
   try {
+    service = await startService(backend, dir);
     const serviceBase = await service.base;
     const requests = await prepareRequests(serviceBase);
     const replies = join(dir, 'replies.json');
@@ -203,32 +239,36 @@ export async function measureServiceLoad({ seconds = Number(process.env.BENCH_LO
       for (const connections of CONNECTIONS) {
         const baseline = summary(await load(bareUrl, bodies, connections, seconds, workers));
         const measured = summary(await load(actionUrl, bodies, connections, seconds, workers));
-        measurements.push({ action, connections, workers: workers || 1, measured, baseline });
+        measurements.push({ backend, action, connections, workers: workers || 1, measured, baseline });
       }
     }
-    return { measurements, targets: targetsOf(measurements) };
+    return measurements;
   } finally {
     await bare?.stop();
-    await service.stop();
+    await service?.stop();
     rmSync(dir, { recursive: true, force: true });
   }
+}
+
+/** The share of the bare route's throughput an action must keep, or undefined for no target. */
+function ratioTarget({ backend, action, connections }) {
+  if (backend === 'sqlite') return RATIO_CONNECTIONS.includes(connections) ? RATIO_TARGET : undefined;
+  return action === 'save_test_data' && connections === 100 ? POSTGRES_SAVE_RATIO : undefined;
 }
 
 function targetsOf(measurements) {
   const targets = [];
   const top = Math.max(...CONNECTIONS);
   for (const m of measurements) {
-    if (RATIO_CONNECTIONS.includes(m.connections)) {
+    const at = `${m.action} on ${BACKEND_NAMES[m.backend]} at ${m.connections} connections`;
+    const target = ratioTarget(m);
+    if (target !== undefined) {
       const ratio = m.measured.perSecond / m.baseline.perSecond;
-      targets.push({
-        name: `${m.action} at ${m.connections} connections ≥ ${RATIO_TARGET}× bare`,
-        met: ratio >= RATIO_TARGET,
-        seen: `${ratio.toFixed(2)}×`,
-      });
+      targets.push({ name: `${at} ≥ ${target}× bare`, met: ratio >= target, seen: `${ratio.toFixed(2)}×` });
     }
     if (m.connections === top) {
       targets.push({
-        name: `${m.action} at ${top} connections: no request over ${MAX_LATENCY_MS} ms, no error`,
+        name: `${at}: no request over ${MAX_LATENCY_MS} ms, no error`,
         met: m.measured.max <= MAX_LATENCY_MS && m.measured.failures === 0,
         seen: `max ${m.measured.max} ms, ${m.measured.failures} errors`,
       });
@@ -239,11 +279,12 @@ function targetsOf(measurements) {
 
 export function formatServiceLoad({ measurements, targets }) {
   const lines = [
-    'action | connections | generator threads | req/s | p99 ms | max ms | errors | bare req/s | bare p99 ms | bare max ms | ratio',
+    'backend | action | connections | generator threads | req/s | p99 ms | max ms | errors | bare req/s | bare p99 ms | bare max ms | ratio',
   ];
-  for (const { action, connections, workers, measured: m, baseline: b } of measurements) {
+  for (const { backend, action, connections, workers, measured: m, baseline: b } of measurements) {
     lines.push(
       [
+        BACKEND_NAMES[backend],
         action,
         connections,
         workers,
@@ -267,24 +308,26 @@ export function formatServiceLoad({ measurements, targets }) {
 export async function run() {
   const result = await measureServiceLoad();
   const top = Math.max(...CONNECTIONS);
-  for (const { action, connections, measured: m, baseline: b } of result.measurements) {
-    const at = `${action}, ${connections} connections`;
+  for (const m of result.measurements) {
+    const { action, connections, measured, baseline: b } = m;
+    const at = `${action} on ${BACKEND_NAMES[m.backend]}, ${connections} connections`;
+    const target = ratioTarget(m);
     report(
       `${at}: throughput vs bare route`,
-      m.perSecond,
+      measured.perSecond,
       b.perSecond,
       'req/s',
-      RATIO_CONNECTIONS.includes(connections) ? { min: RATIO_TARGET } : undefined,
+      target === undefined ? undefined : { min: target },
     );
-    report(`${at}: p99 latency vs bare route`, m.p99, b.p99, 'ms');
+    report(`${at}: p99 latency vs bare route`, measured.p99, b.p99, 'ms');
     report(
       `${at}: slowest request (bare route ${b.max} ms)`,
-      m.max,
+      measured.max,
       undefined,
       'ms',
       connections === top ? { max: MAX_LATENCY_MS } : undefined,
     );
-    if (connections === top) report(`${at}: errors`, m.failures, undefined, '', { max: 0 });
+    if (connections === top) report(`${at}: errors`, measured.failures, undefined, '', { max: 0 });
   }
   console.log(`\n${formatServiceLoad(result)}`);
 }

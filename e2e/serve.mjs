@@ -1,5 +1,5 @@
 // The journeys' service: the reference service on a fresh database of its own, in a folder that goes
-// away with it. A stop signal reaches the service, which closes its database cleanly; then the folder
+// away with it (or on the PostgreSQL database DATABASE_URL names). A stop signal reaches the service, which closes its database cleanly; then the folder
 // is removed and this exits as the service did.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -9,7 +9,9 @@ import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const dir = mkdtempSync(join(tmpdir(), `zandrel-e2e-${process.env.PORT ?? 'any'}-`));
-const service = spawn(process.execPath, ['--import', 'tsx', 'server/src/cli.ts', '--fresh'], {
+// A PostgreSQL database comes empty from the test command, and the service seeds it as it starts.
+const fresh = process.env.DATABASE_URL ? [] : ['--fresh'];
+const service = spawn(process.execPath, ['--import', 'tsx', 'server/src/cli.ts', ...fresh], {
   cwd: root,
   env: { ...process.env, DATABASE_PATH: join(dir, 'journeys.db') },
   stdio: 'inherit',

@@ -4,7 +4,7 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { bin, ensureDependencies, findChromium, freePort, readJson, root, run } from './lib.mjs';
-import { startCluster, stopCluster } from './pg-cluster.mjs';
+import { createDatabase, startCluster, stopCluster } from './pg-cluster.mjs';
 
 const results = join(root, '.test-results');
 rmSync(results, { recursive: true, force: true });
@@ -77,6 +77,25 @@ async function serviceSuite(name, file, databaseUrl) {
 console.log('\n== Service tests');
 await serviceSuite('service', join(results, 'server.json'));
 
+/** The journey that also runs against a service on PostgreSQL. */
+const POSTGRES_JOURNEY =
+  'a candidate signs in, takes a test, saves it, resumes it, submits it and reviews it';
+
+/** Browser journeys against a service on a free port: SQLite, or the PostgreSQL database `databaseUrl`. */
+async function journeys(name, file, args, databaseUrl) {
+  const port = await freePort();
+  const code = await run(bin('playwright'), ['test', '--reporter=list,json', ...args], {
+    env: {
+      ...process.env,
+      E2E_PORT: String(port),
+      CHROME_PATH: chromium,
+      PLAYWRIGHT_JSON_OUTPUT_NAME: file,
+      ...(databaseUrl ? { E2E_DATABASE_URL: databaseUrl } : {}),
+    },
+  });
+  countPlaywright(name, file, code);
+}
+
 console.log('\n== Service tests on PostgreSQL');
 let cluster;
 try {
@@ -85,30 +104,27 @@ try {
   console.error(err instanceof Error ? err.message : String(err));
   count('service (postgres)', 0, 1);
 }
-if (cluster) {
-  try {
-    await serviceSuite('service (postgres)', join(results, 'server-postgres.json'), cluster.url);
-  } finally {
-    stopCluster(cluster);
-  }
-}
+try {
+  if (cluster) await serviceSuite('service (postgres)', join(results, 'server-postgres.json'), cluster.url);
 
-console.log('\n== Browser journeys');
-const built = await run(bin('ng'), ['build', 'app']);
-if (built !== 0) {
-  count('build', 0, 1);
-} else {
-  const e2eFile = join(results, 'e2e.json');
-  const port = await freePort();
-  const e2e = await run(bin('playwright'), ['test', '--reporter=list,json'], {
-    env: {
-      ...process.env,
-      E2E_PORT: String(port),
-      CHROME_PATH: chromium,
-      PLAYWRIGHT_JSON_OUTPUT_NAME: e2eFile,
-    },
-  });
-  countPlaywright('e2e', e2eFile, e2e);
+  console.log('\n== Browser journeys');
+  const built = await run(bin('ng'), ['build', 'app']);
+  if (built !== 0) {
+    count('build', 0, 1);
+  } else {
+    await journeys('e2e', join(results, 'e2e.json'), []);
+    if (cluster) {
+      console.log('\n== One journey on PostgreSQL');
+      await journeys(
+        'e2e (postgres)',
+        join(results, 'e2e-postgres.json'),
+        ['e2e/quiz.spec.ts', '--grep', POSTGRES_JOURNEY],
+        await createDatabase(cluster.url),
+      );
+    }
+  }
+} finally {
+  stopCluster(cluster);
 }
 
 console.log(`\n${lines.join('\n')}`);

@@ -54,6 +54,12 @@ export interface ServerOptions {
   publicUrl?: string;
   tokenTtlSeconds?: number;
   corsOrigins?: string[];
+  /**
+   * Addresses (or ranges) of the load balancers in front: requests from them are counted against the
+   * address their X-Forwarded-For names, by the throttles and the per-address limits. Nobody else's
+   * header is believed, or a caller could name a new address at each try.
+   */
+  trustedProxies?: string[];
   logger?: boolean;
   /** Level of the log when `logger` is on; "info" logs every request (without bodies). */
   logLevel?: string;
@@ -132,6 +138,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const perRequestLoggers = ['trace', 'debug', 'info'].includes(logLevel);
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    ...(options.trustedProxies?.length ? { trustProxy: options.trustedProxies } : {}),
     ...(perRequestLoggers ? {} : { childLoggerFactory: (logger: FastifyBaseLogger) => logger }),
     // Bodies carry tokens and passwords, and reset links carry a secret in the query: log neither.
     logger: options.logger

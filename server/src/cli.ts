@@ -4,7 +4,13 @@ import { resolve } from 'node:path';
 import { DEMO_ACCOUNTS } from '../seed/demo-accounts.js';
 import { buildServer, LISTEN_BACKLOG } from './app.js';
 import { openServiceStore } from './service-store.js';
-import { readCorsOrigins, readDatabasePath, readPort, readTokenTtl } from './setting-readers.js';
+import {
+  readCorsOrigins,
+  readDatabasePath,
+  readPort,
+  readTokenTtl,
+  readTrustedProxies,
+} from './setting-readers.js';
 import { deleteSqlite } from './store/open.js';
 import { readDatabaseUrl, readPoolSize } from './store/postgres/settings.js';
 import type { StoreOptions } from './store/types.js';
@@ -32,6 +38,7 @@ interface Settings {
   publicUrl: string | undefined;
   tokenTtlSeconds: number | undefined;
   corsOrigins: string[] | undefined;
+  trustedProxies: string[] | undefined;
   rateLimits: boolean;
   logLevel: string;
 }
@@ -82,6 +89,7 @@ function readSettings(env: NodeJS.ProcessEnv): Settings {
     publicUrl,
     tokenTtlSeconds,
     corsOrigins: readCorsOrigins(env.CORS_ORIGINS),
+    trustedProxies: readTrustedProxies(env.TRUST_PROXY),
     rateLimits: rateLimits !== 'off',
     logLevel,
   };
@@ -159,6 +167,7 @@ async function main(): Promise<void> {
     publicUrl: settings.publicUrl,
     tokenTtlSeconds: settings.tokenTtlSeconds,
     corsOrigins: settings.corsOrigins,
+    trustedProxies: settings.trustedProxies,
     fallbackHost: `${host}:${listenPort}`,
     rateLimits: settings.rateLimits,
     logger: true,

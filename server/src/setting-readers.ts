@@ -1,4 +1,5 @@
 import { existsSync, realpathSync, statfsSync } from 'node:fs';
+import { isIP } from 'node:net';
 import { dirname, resolve } from 'node:path';
 
 // Readers of the settings a start takes from its environment. Each returns the value, or throws an
@@ -54,6 +55,27 @@ export function readCorsOrigins(text = ''): string[] | undefined {
         'with nothing after it, such as https://exams.example.org.',
     );
   return origins;
+}
+
+/** An IP address, or a range of them written as address/prefix length. */
+function isAddressOrRange(text: string): boolean {
+  const [address, prefix, ...rest] = text.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  return /^[0-9]{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
+}
+
+export function readTrustedProxies(text = ''): string[] | undefined {
+  if (text === '') return undefined;
+  const entries = text.split(',').map((entry) => entry.trim());
+  const wrong = entries.find((entry) => !isAddressOrRange(entry));
+  if (wrong !== undefined)
+    throw new Error(
+      `TRUST_PROXY holds "${wrong}", which is not an IP address or range; list the load balancers' ` +
+        'addresses, separated by commas, such as 10.0.0.5,10.0.1.0/24.',
+    );
+  return entries;
 }
 
 // The kernel's own file systems hold no files but its own: a database cannot be created there, and

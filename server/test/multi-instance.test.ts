@@ -164,7 +164,7 @@ describe.skipIf(!process.env.TEST_DATABASE_URL)('three instances on one database
   afterAll(async () => {
     await Promise.all(instances.map(stopInstance));
     await database?.close();
-  });
+  }, 30_000);
 
   it('takes one candidate through a test across the three, each seeing what the others stored', async () => {
     const [first, second, third] = instances;
@@ -280,8 +280,10 @@ describe.skipIf(!process.env.TEST_DATABASE_URL)('three instances on one database
     }
 
     // One saver per test, each sending its saves one after another to the third instance, numbered
-    // in the note, until the instance is gone.
+    // in the note, until the instance is gone. A refused save is no acknowledged one: the next follows.
     const acknowledged = new Map<number, number>();
+    const sent = new Map<number, number>();
+    let total = 0;
     const saver = async (test: { test_id: number; cat_id: number }) => {
       const questions = questionsOf.get(test.test_id)!;
       for (let number = 1; ; number++) {
@@ -289,32 +291,38 @@ describe.skipIf(!process.env.TEST_DATABASE_URL)('three instances on one database
           test_action: 'save',
           test_save_data: saveList(questions.slice(0, 3), () => number % 2, `save ${number}`),
         });
+        sent.set(test.test_id, number);
+        let reply: Envelope;
         try {
-          if ((await post(third, 'save_test_data', fields)).error !== false) return;
+          reply = await post(third, 'save_test_data', fields);
         } catch {
           return;
         }
-        acknowledged.set(test.test_id, number);
+        if (reply.error === false) {
+          acknowledged.set(test.test_id, number);
+          total += 1;
+        }
       }
     };
-    let running = tests.length;
-    const savers = tests.map((test) => saver(test).finally(() => (running -= 1)));
-    while (running > 0 && [...acknowledged.values()].reduce((sum, n) => sum + n, 0) < 60) {
-      await new Promise((resolve) => setTimeout(resolve, 5));
+    const savers = tests.map(saver);
+    try {
+      const until = Date.now() + 10_000;
+      while (total < 60 && Date.now() < until) await new Promise((resolve) => setTimeout(resolve, 5));
+      expect(total).toBeGreaterThan(0);
+    } finally {
+      third.child.kill('SIGKILL');
+      await Promise.all(savers);
+      // Started again in its place, for what follows.
+      instances[2] = await startInstance(database!.options.databaseUrl!);
     }
-    expect(running).toBe(tests.length);
-    third.child.kill('SIGKILL');
-    await Promise.all(savers);
-    // Started again in its place, for what follows.
-    instances[2] = await startInstance(database!.options.databaseUrl!);
 
     for (const test of tests) {
       const resumed = await post(first, 'load_test_data', record(session, test, { test_status: 'Continue' }));
       const note = (resumed.data as { questions: LoadedQuestion[] }).questions[0].note;
-      const stored = Number(/^save ([0-9]+)$/.exec(note)?.[1]);
-      // The save in flight at the kill may have been stored without its reply getting out.
-      const last = acknowledged.get(test.test_id) ?? 0;
-      expect([last, last + 1]).toContain(stored);
+      const stored = Number(/^save ([0-9]+)$/.exec(note)?.[1] ?? 0);
+      // The last acknowledged save, or a later one that was in flight at the kill.
+      expect(stored).toBeGreaterThanOrEqual(acknowledged.get(test.test_id) ?? 0);
+      expect(stored).toBeLessThanOrEqual(sent.get(test.test_id) ?? 0);
     }
   });
 

@@ -30,12 +30,15 @@ describe.runIf(ADMIN)('the PostgreSQL driver', () => {
     ).toEqual([{ name: 'what?', n: 2, on_: true, rows: 1, text: 'a ? b' }]);
   });
 
-  it('counts every one of many transactions that read and write one row at the same moment', async () => {
+  it('counts every one of many transactions that lock, read and write one row at the same moment', async () => {
     await driver.run('INSERT INTO tally (name, n) VALUES (?, 0)', ['race']);
     await Promise.all(
       Array.from({ length: 30 }, () =>
         driver.transaction(async (tx) => {
-          const row = await tx.get<{ n: number }>('SELECT n FROM tally WHERE name = ?', ['race']);
+          const row = await tx.get<{ n: number }>(
+            `SELECT n FROM tally WHERE name = ?${tx.dialect.lockRows}`,
+            ['race'],
+          );
           await tx.run('UPDATE tally SET n = ? WHERE name = ?', [(row?.n ?? 0) + 1, 'race']);
         }),
       ),
@@ -43,13 +46,27 @@ describe.runIf(ADMIN)('the PostgreSQL driver', () => {
     expect(await driver.get('SELECT n FROM tally WHERE name = ?', ['race'])).toEqual({ n: 30 });
   });
 
+  it('runs again the transactions that inserted a key another one inserted at the same moment', async () => {
+    await Promise.all(
+      Array.from({ length: 5 }, () =>
+        driver.transaction(async (tx) => {
+          if (!(await tx.get('SELECT 1 FROM tally WHERE name = ?', ['first come']))) {
+            await tx.run('INSERT INTO tally (name, n) VALUES (?, 0)', ['first come']);
+          }
+          await tx.run('UPDATE tally SET n = n + 1 WHERE name = ?', ['first come']);
+        }),
+      ),
+    );
+    expect(await driver.get('SELECT n FROM tally WHERE name = ?', ['first come'])).toEqual({ n: 5 });
+  });
+
   it('keeps nothing of a transaction that fails, and the pool serves on', async () => {
     await expect(
       driver.transaction(async (tx) => {
         await tx.run('INSERT INTO tally (name, n) VALUES (?, 1)', ['rolled back']);
-        await tx.run('INSERT INTO tally (name, n) VALUES (?, 1)', ['rolled back']);
+        await tx.run('INSERT INTO tally (name, n) VALUES (?, NULL)', ['no count']);
       }),
-    ).rejects.toMatchObject({ code: '23505' });
+    ).rejects.toMatchObject({ code: '23502' });
     expect(await driver.get('SELECT count(*) AS n FROM tally WHERE name = ?', ['rolled back'])).toEqual({
       n: 0,
     });
@@ -57,6 +74,6 @@ describe.runIf(ADMIN)('the PostgreSQL driver', () => {
     await Promise.allSettled(
       Array.from({ length: 12 }, () => driver.transaction(() => Promise.reject(new Error('given up')))),
     );
-    expect(await driver.get('SELECT count(*) AS n FROM tally')).toEqual({ n: 2 });
+    expect(await driver.get('SELECT count(*) AS n FROM tally')).toEqual({ n: 3 });
   });
 });

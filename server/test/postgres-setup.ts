@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import type { TestProject } from 'vitest/node';
 import { createDatabase, dropDatabase } from '../../scripts/pg-cluster.mjs';
-import { openStore } from '../src/store/open.js';
+import { openServiceStore } from '../src/service-store.js';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -16,7 +16,7 @@ export default async function setup(project: TestProject): Promise<(() => Promis
   if (!admin) return;
   const name = `zandrel_template_${randomBytes(6).toString('hex')}`;
   const url = await createDatabase(admin, name);
-  const store = await openStore({ databaseUrl: url });
+  const store = await openServiceStore({ databaseUrl: url });
   await store.close();
   project.provide('postgresTemplate', name);
   return () => dropDatabase(admin, name);

@@ -19,8 +19,8 @@ function closedPort(): Promise<number> {
   });
 }
 
-function start(env: Record<string, string>) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/cli.ts'], {
+function start(env: Record<string, string>, args: string[] = []) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/cli.ts', ...args], {
     cwd: ROOT,
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', WEB_ROOT: '/nonexistent', ...env },
   });
@@ -115,5 +115,27 @@ describe.runIf(TEST_DATABASE_URL)('a start on PostgreSQL that cannot work', () =
     );
     await client.end();
     expect(tables.rows).toEqual([{ table_name: 'schema_migrations' }]);
+  });
+});
+
+describe.runIf(TEST_DATABASE_URL)('instances started together on an empty PostgreSQL database', () => {
+  const admin = TEST_DATABASE_URL ?? '';
+  const name = 'zandrel_started_together';
+  afterAll(() => dropDatabase(admin, name));
+
+  it('migrate it and fill it with the demo content once', async () => {
+    const url = await createDatabase(admin, name);
+    const starts = await Promise.all([1, 2, 3].map(() => start({ DATABASE_URL: url }, ['--no-serve'])));
+    const ready = `Demo database ready: ${new URL(admin).host}/${name}\n`;
+    expect(starts).toEqual(Array(3).fill({ code: 0, stdout: ready, stderr: '' }));
+    const client = new pg.Client({ connectionString: url });
+    await client.connect();
+    const counts = await client.query(
+      `SELECT (SELECT count(*) FROM accounts WHERE username IN ('amara', 'tomasz'))::int AS demo_accounts,
+              (SELECT count(*) FROM categories)::int AS categories,
+              (SELECT count(*) FROM schema_migrations)::int AS steps`,
+    );
+    await client.end();
+    expect(counts.rows).toEqual([{ demo_accounts: 2, categories: 9, steps: 2 }]);
   });
 });

@@ -16,7 +16,12 @@ let two: Store;
 
 async function instance(path: string): Promise<Store> {
   const opened = await openServiceStore({ databasePath: path });
-  return new SqlStore(opened.driver, { cache: new ReadCache(opened.driver, CHECK_EVERY_MS), prunedAt: 0 });
+  return new SqlStore(opened.driver, {
+    cache: new ReadCache(opened.driver, CHECK_EVERY_MS),
+    prunedAt: 0,
+    sessions: new Map(),
+    sessionEpoch: 0,
+  });
 }
 
 beforeEach(async () => {
@@ -117,5 +122,23 @@ describe('the read cache', () => {
     ).rejects.toThrow('abandon');
     expect(await read()).toEqual(before);
     expect(made()).toBe(2);
+  });
+});
+
+describe('sessions', () => {
+  const token = { tokenHash: 'h', accountId: 1, platform: '', deviceId: '', createdAt: 1, expiresAt: 9e9 };
+  const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
+
+  it("end at once when this instance ends them, and on the next turn when another's connection does", async () => {
+    await one.insertToken(token);
+    expect((await one.sessionByTokenHash('h'))?.id).toBe(1);
+    await one.deleteToken('h');
+    expect(await one.sessionByTokenHash('h')).toBeUndefined();
+
+    await one.insertToken(token);
+    expect((await one.sessionByTokenHash('h'))?.id).toBe(1);
+    await two.deleteAllTokens(1);
+    await nextTurn();
+    expect(await one.sessionByTokenHash('h')).toBeUndefined();
   });
 });

@@ -182,6 +182,17 @@ describe('a start with a setting that cannot work', () => {
         "DATABASE_PATH=/sys/demo.db is in /sys, on the kernel's sysfs file system, where no database " +
         'can be kept; set DATABASE_PATH to a file in a folder this user can write.',
     ],
+    ...[
+      ['true', 'true'],
+      ['10.0.0.0/33', '10.0.0.0/33'],
+      ['10.0.0.5,', ''],
+    ].map(([proxies, wrong]): [string, () => Record<string, string>, () => string] => [
+      `trusted proxies written as "${proxies}"`,
+      () => ({ TRUST_PROXY: proxies }),
+      () =>
+        `TRUST_PROXY holds "${wrong}", which is not an IP address or range; list the load balancers' ` +
+        'addresses, separated by commas, such as 10.0.0.5,10.0.1.0/24.',
+    ]),
     [
       'every origin allowed',
       () => ({ CORS_ORIGINS: 'https://localhost, *' }),
@@ -219,6 +230,7 @@ describe('a start with a setting that cannot work', () => {
         DATABASE_PATH: database,
         CORS_ORIGINS: 'capacitor://localhost, http://localhost:8100,https://exams.example.org',
         TOKEN_TTL_SECONDS: '315360000',
+        TRUST_PROXY: '10.0.0.5, 10.0.1.0/24,::1',
       },
       ['--check', '--fresh'],
     );

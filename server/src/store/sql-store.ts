@@ -25,6 +25,7 @@ import type {
   SavedAnswer,
   SessionRow,
   SqlDriver,
+  SqlValue,
   Store,
   StoredMail,
   TestListRow,
@@ -44,7 +45,14 @@ const nowIso = () => new Date().toISOString();
 export interface Shared {
   cache: ReadCache;
   prunedAt: number;
+  /** Sessions kept while neither a session write nor another connection's commit came (drivers with a change mark only). */
+  sessions: Map<string, { epoch: number; mark: number; row: SessionRow | undefined }>;
+  /** Moves with every write of this process to accounts or tokens. */
+  sessionEpoch: number;
 }
+
+/** Above this many sessions kept, the map starts over. */
+const MAX_SESSIONS = 20_000;
 
 /**
  * The store over any driver. A store made for a transaction runs on it, keeps nothing, and tells the
@@ -55,7 +63,12 @@ export class SqlStore implements Store {
 
   constructor(
     readonly driver: SqlDriver,
-    private readonly shared: Shared = { cache: new ReadCache(driver), prunedAt: 0 },
+    private readonly shared: Shared = {
+      cache: new ReadCache(driver),
+      prunedAt: 0,
+      sessions: new Map(),
+      sessionEpoch: 0,
+    },
     /** Scopes changed by the transaction this store runs in; undefined outside one. */
     private readonly pending?: Set<ChangeScope>,
   ) {
@@ -89,6 +102,7 @@ export class SqlStore implements Store {
   }
 
   async contentChanged(): Promise<void> {
+    this.shared.sessionEpoch += 1;
     for (const scope of CHANGE_SCOPES) await this.changed(scope);
   }
 
@@ -154,7 +168,7 @@ export class SqlStore implements Store {
   }
 
   async updateProfile(id: number, profile: ProfileInput): Promise<void> {
-    await this.d.run(
+    await this.sessionWrite(
       `UPDATE accounts SET username = ?, email = ?, contact = ?, firstname = ?, lastname = ?, examdate = ?
        WHERE id = ?`,
       [
@@ -170,11 +184,11 @@ export class SqlStore implements Store {
   }
 
   async setAppVersion(id: number, appVersion: string): Promise<void> {
-    await this.d.run('UPDATE accounts SET app_version = ? WHERE id = ?', [appVersion, id]);
+    await this.sessionWrite('UPDATE accounts SET app_version = ? WHERE id = ?', [appVersion, id]);
   }
 
   async setPasswordHash(id: number, passwordHash: string): Promise<void> {
-    await this.d.run('UPDATE accounts SET password_hash = ? WHERE id = ?', [passwordHash, id]);
+    await this.sessionWrite('UPDATE accounts SET password_hash = ? WHERE id = ?', [passwordHash, id]);
   }
 
   async enrolInExam(accountId: number, exam: string): Promise<void> {
@@ -191,38 +205,59 @@ export class SqlStore implements Store {
   // sessions
 
   async insertToken(token: NewToken): Promise<void> {
-    await this.d.run('DELETE FROM access_tokens WHERE account_id = ? AND expires_at <= ?', [
+    await this.sessionWrite('DELETE FROM access_tokens WHERE account_id = ? AND expires_at <= ?', [
       token.accountId,
       token.createdAt,
     ]);
-    await this.d.run(
+    await this.sessionWrite(
       `INSERT INTO access_tokens (token_hash, account_id, platform, device_id, created_at, expires_at)
        VALUES (?, ?, ?, ?, ?, ?)`,
       [token.tokenHash, token.accountId, token.platform, token.deviceId, token.createdAt, token.expiresAt],
     );
   }
 
-  sessionByTokenHash(tokenHash: string): Promise<SessionRow | undefined> {
-    return this.d.get<SessionRow>(
+  /**
+   * Read each time, unless the driver can tell at no cost that nothing at all has been written to the
+   * database since the last read of this token: then nothing can have ended the session either.
+   */
+  async sessionByTokenHash(tokenHash: string): Promise<SessionRow | undefined> {
+    const mark = this.pending ? undefined : this.d.changeMark?.();
+    const { sessions, sessionEpoch: epoch } = this.shared;
+    const kept = mark === undefined ? undefined : sessions.get(tokenHash);
+    if (kept && kept.mark === mark && kept.epoch === epoch) return kept.row;
+    const row = await this.d.get<SessionRow>(
       `SELECT a.*, t.expires_at AS token_expires_at FROM access_tokens t
        JOIN accounts a ON a.id = t.account_id WHERE t.token_hash = ?`,
       [tokenHash],
     );
+    if (mark !== undefined) {
+      if (sessions.size >= MAX_SESSIONS) sessions.clear();
+      sessions.set(tokenHash, { epoch, mark, row: row && Object.freeze(row) });
+    }
+    return row;
+  }
+
+  /** A write to accounts or tokens: no session read before it may be served again. */
+  private async sessionWrite(sql: string, params: SqlValue[]): Promise<void> {
+    this.shared.sessionEpoch += 1;
+    await this.d.run(sql, params);
+    // Again once it has run: a read that started meanwhile must not stay either.
+    this.shared.sessionEpoch += 1;
   }
 
   async deleteToken(tokenHash: string): Promise<void> {
-    await this.d.run('DELETE FROM access_tokens WHERE token_hash = ?', [tokenHash]);
+    await this.sessionWrite('DELETE FROM access_tokens WHERE token_hash = ?', [tokenHash]);
   }
 
   async deleteOtherTokens(accountId: number, keepTokenHash: string): Promise<void> {
-    await this.d.run('DELETE FROM access_tokens WHERE account_id = ? AND token_hash <> ?', [
+    await this.sessionWrite('DELETE FROM access_tokens WHERE account_id = ? AND token_hash <> ?', [
       accountId,
       keepTokenHash,
     ]);
   }
 
   async deleteAllTokens(accountId: number): Promise<void> {
-    await this.d.run('DELETE FROM access_tokens WHERE account_id = ?', [accountId]);
+    await this.sessionWrite('DELETE FROM access_tokens WHERE account_id = ?', [accountId]);
   }
 
   // catalogue
@@ -331,8 +366,10 @@ export class SqlStore implements Store {
   // attempts
 
   currentAttempt(accountId: number, testId: number): Promise<AttemptRow | undefined> {
+    // Read in a transaction, the attempt is about to be saved: another save of it waits its turn.
+    const lock = this.d.inTransaction ? this.d.dialect.lockRows : '';
     return this.d.get<AttemptRow>(
-      'SELECT id, status, remaining_seconds FROM attempts WHERE account_id = ? AND test_id = ? AND cleared_at IS NULL',
+      `SELECT id, status, remaining_seconds FROM attempts WHERE account_id = ? AND test_id = ? AND cleared_at IS NULL${lock}`,
       [accountId, testId],
     );
   }

@@ -29,6 +29,12 @@ export interface Dialect {
    * `lower(column)` unique index.
    */
   caseFreeEquals(column: string): string;
+  /**
+   * Appended to a SELECT inside a transaction that will change the rows it reads, so that another
+   * transaction about to change them waits for this one: ` FOR UPDATE` on PostgreSQL; nothing on
+   * SQLite, whose transaction holds the whole database.
+   */
+  readonly lockRows: string;
 }
 
 export interface RunResult {
@@ -56,6 +62,12 @@ export interface SqlDriver {
   transaction<T>(fn: (tx: SqlDriver) => Promise<T>): Promise<T>;
   readonly inTransaction: boolean;
   close(): Promise<void>;
+  /**
+   * Optional: a number that moves whenever another connection (another process) has committed, read
+   * without a round trip. With it the store keeps sessions until its own session writes or another
+   * connection's commit; without it (a server database shared by instances) it reads them each time.
+   */
+  changeMark?(): number;
 }
 
 /** One numbered schema step of one backend; applied in order, each in its own transaction. */

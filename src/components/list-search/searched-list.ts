@@ -1,5 +1,33 @@
 import { Directive, WritableSignal, signal } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ListPlaceholderComponent } from '../list-placeholder/list-placeholder.component';
 import { searchText, titleMatches } from './list-search';
+
+/** What a searched list's template uses: its header with the search bar, the pull, the rows, the placeholder. */
+export const SEARCHED_LIST_IMPORTS = [
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRefresher,
+  IonRefresherContent,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+  ListPlaceholderComponent,
+];
 
 /**
  * A list searched on the device: the rows shown, the list as last loaded and the placeholder's

@@ -1,44 +1,17 @@
 import { Directive, OnInit, inject, signal } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { albums } from 'ionicons/icons';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { NavService } from '../../providers/nav/nav.service';
-import { ListPlaceholderComponent } from '../../components/list-placeholder/list-placeholder.component';
 import { CategoryParams } from '../../app/screen-registry';
 import { LazyScreen } from '../../providers/nav/nav.service';
 import { Id, RowColour, id, recordList, rowColour, text } from '../../replies/read';
-import { SearchedList } from '../../components/list-search/searched-list';
+import { SEARCHED_LIST_IMPORTS, SearchedList } from '../../components/list-search/searched-list';
 
 /** What the shared category-list template uses; each category screen imports this. */
-export const CATEGORY_LIST_IMPORTS = [
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenuButton,
-  IonRefresher,
-  IonRefresherContent,
-  IonSearchbar,
-  IonTitle,
-  IonToolbar,
-  ListPlaceholderComponent,
-];
+export const CATEGORY_LIST_IMPORTS = [...SEARCHED_LIST_IMPORTS, IonIcon, IonMenuButton];
 
 export interface CategoryRow {
   id: Id;

@@ -1,38 +1,12 @@
 import { Directive, OnInit, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiOutcome } from '../../api/service-area';
-import { ListPlaceholderComponent } from '../../components/list-placeholder/list-placeholder.component';
-import { SearchedList } from '../../components/list-search/searched-list';
+import { SEARCHED_LIST_IMPORTS, SearchedList } from '../../components/list-search/searched-list';
 import { NoticesService } from '../../providers/notices/notices.service';
 import { SOMETHING_WRONG_TEXT } from '../../providers/notices/texts';
 
 /** What the template of a fetched list uses; a screen adds what its rows show beyond. */
-export const FETCHED_LIST_IMPORTS = [
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonRefresher,
-  IonRefresherContent,
-  IonSearchbar,
-  IonTitle,
-  IonToolbar,
-  ListPlaceholderComponent,
-];
+export const FETCHED_LIST_IMPORTS = [...SEARCHED_LIST_IMPORTS, IonBackButton];
 
 /** A list the service sends each time the screen loads or is pulled, searched on the device. */
 @Directive()

@@ -101,6 +101,19 @@ describe('exam countdown', () => {
     });
   });
 
+  describe('in the runtime’s own zone, named by none', () => {
+    const own = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    it.each([
+      ['2027-03-28T09:00:00.000Z', '2027-03-27T23:30:00.000Z'],
+      ['2027-10-31T08:00:00.000Z', '2027-10-30T23:30:00.000Z'],
+      ['2027-03-28', '2027-03-28T00:30:00.000Z'],
+      ['2027-03-28 10:00:00', '2027-03-20T12:00:00.000Z'],
+      ['2030-01-01T09:00:00+02:00', '2027-03-01T12:00:00.000Z'],
+    ])('exam %s, now %s: counted as in the zone by name', (examdate, now) => {
+      expect(line(examdate, now, undefined)).toBe(line(examdate, now, own));
+    });
+  });
+
   describe('older stored forms', () => {
     // A date, or a date and time without an offset, is the day written, wherever the candidate is.
     it.each([

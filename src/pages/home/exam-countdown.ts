@@ -25,10 +25,15 @@ const ISO_TEXT =
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
-/** The calendar date that `moment` falls on in `timeZone`. */
+/**
+ * The calendar date that `moment` falls on in `timeZone`; with none, in the runtime's own zone, read
+ * from the date itself: the dashboard is drawn at start-up, and the first use of the runtime's date
+ * formatting there costs more than the rest of its line.
+ */
 function dateIn(moment: Date, timeZone: string | undefined): CalendarDate {
-  const key = timeZone ?? '';
-  let format = formatters.get(key);
+  if (timeZone === undefined)
+    return { year: moment.getFullYear(), month: moment.getMonth() + 1, day: moment.getDate() };
+  let format = formatters.get(timeZone);
   if (!format) {
     format = new Intl.DateTimeFormat('en-US', {
       timeZone,
@@ -36,7 +41,7 @@ function dateIn(moment: Date, timeZone: string | undefined): CalendarDate {
       month: 'numeric',
       day: 'numeric',
     });
-    formatters.set(key, format);
+    formatters.set(timeZone, format);
   }
   const part = (type: string) => Number(format.formatToParts(moment).find((p) => p.type === type)?.value);
   return { year: part('year'), month: part('month'), day: part('day') };
@@ -100,6 +105,6 @@ export function examCountdown(
   const days = daysToExam(examdate, now, timeZone);
   if (days === undefined || days < 0) return undefined;
   if (days === 0) return { count: 'Today', rest: 'is your exam day' };
-  const number = new Intl.NumberFormat('en-GB').format(days);
+  const number = days < 1000 ? String(days) : new Intl.NumberFormat('en-GB').format(days);
   return { count: `${number} ${days === 1 ? 'day' : 'days'}`, rest: 'to your exam' };
 }

@@ -25,7 +25,8 @@ export class WelcomePage {
   private readonly settings = inject(SettingsService);
 
   /** The banner covers the screen; the address resolves against the page, wherever it is served. */
-  protected readonly background = '#0b3d73 url(assets/imgs/home-banner.png) center / cover no-repeat';
+  protected readonly background =
+    'var(--app-banner-background) url(assets/imgs/home-banner.png) center / cover no-repeat';
 
   /** Decided once: a screen opened while signed in offers the dashboard, never sign-in. */
   readonly showDashboard: 0 | 1 = this.auth.isUserLogin() ? 1 : 0;

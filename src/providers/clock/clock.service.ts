@@ -7,8 +7,12 @@ export class Clock {
     return new Date();
   }
 
-  /** The candidate's IANA time zone ("Europe/London"); undefined leaves the runtime's own. */
+  /**
+   * The candidate's IANA time zone ("Europe/London"); undefined leaves the runtime's own. On the
+   * phone that is always the phone's own zone, so none is named: asking the runtime for its name
+   * would start its date formatting while the first screen is drawn.
+   */
   timeZone(): string | undefined {
-    return Intl.DateTimeFormat().resolvedOptions().timeZone || undefined;
+    return undefined;
   }
 }

@@ -9,7 +9,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 export class Loader {
   private element?: Promise<HTMLIonLoadingElement>;
   private shown?: Promise<void>;
-  private grace?: { timer: ReturnType<typeof setTimeout>; end: () => void };
+  private grace?: { frame: number; timer?: ReturnType<typeof setTimeout>; end: () => void };
   private closed = false;
 
   constructor(
@@ -27,7 +27,12 @@ export class Loader {
               this.grace = undefined;
               resolve(this.show());
             };
-            this.grace = { timer: setTimeout(end, this.graceMs), end };
+            // Counted from the next frame: while a screen is still being built the candidate sees
+            // no wait yet, and a reply that came in meanwhile is served before the grace ends.
+            const frame = requestAnimationFrame(() => {
+              if (this.grace) this.grace.timer = setTimeout(end, this.graceMs);
+            });
+            this.grace = { frame, end };
           })
         : this.show();
     return this.shown;
@@ -46,6 +51,7 @@ export class Loader {
   async dismiss(): Promise<void> {
     this.closed = true;
     if (this.grace) {
+      cancelAnimationFrame(this.grace.frame);
       clearTimeout(this.grace.timer);
       this.grace.end();
     }

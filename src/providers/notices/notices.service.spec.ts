@@ -55,7 +55,7 @@ describe('NoticesService', () => {
   });
 });
 
-describe('NoticesService: the busy indicator waits out a grace of 200 ms', () => {
+describe('NoticesService: the busy indicator waits out a grace of 200 ms from the next frame', () => {
   let rig: TestRig;
   let notices: NoticesService;
 
@@ -77,9 +77,10 @@ describe('NoticesService: the busy indicator waits out a grace of 200 ms', () =>
     expect(rig.loaders.created).toEqual([]);
   });
 
-  it('a slower reply: the indicator shows at 200 ms with its text, and closes with the reply', async () => {
+  it('a slower reply: the indicator shows 200 ms after the next frame with its text, and closes with the reply', async () => {
     const loader = notices.createLoader('Please wait.....');
     void loader.present();
+    await vi.advanceTimersByTimeAsync(16);
     await vi.advanceTimersByTimeAsync(199);
     expect(rig.loaders.created).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);

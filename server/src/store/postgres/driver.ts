@@ -6,6 +6,7 @@ export const POSTGRES_DIALECT: Dialect = {
   name: 'postgres',
   // Served by the unique index on lower(column).
   caseFreeEquals: (column) => `lower(${column}) = lower(?)`,
+  lockRows: ' FOR UPDATE',
 };
 
 /** Counts and sums come back as int8/numeric; as numbers they read as SQLite's do. */
@@ -29,8 +30,11 @@ function statement(sql: string) {
   return found;
 }
 
-/** A transaction that lost a race with another; run again, it sees the winner's result. */
-const RETRYABLE = new Set(['40001', '40P01']);
+/**
+ * A transaction that lost a race with another: a deadlock (40P01), a key both inserted (23505), a
+ * serialisation failure (40001). Run again, it sees the winner's result, as if it had run after it.
+ */
+const RETRYABLE = new Set(['40001', '40P01', '23505']);
 const ATTEMPTS = 10;
 
 function pause(attempt: number): Promise<void> {
@@ -81,9 +85,12 @@ class PostgresTransaction extends Runner implements SqlDriver {
 }
 
 /**
- * A pool of connections. Transactions are serialisable, on one pooled connection, and run again when
- * they lose a race: the store's transactions then behave as if they ran one after another, as
- * SQLite's do, whichever instance runs them.
+ * A pool of connections. A transaction runs on one pooled connection at READ COMMITTED: what the store
+ * is about to change it first locks (`lockRows`), or changes in one statement (counters, windows), so
+ * that a second transaction on the same rows waits and then sees the first one's result, as on SQLite,
+ * whichever instance runs it; one that loses a race all the same (a deadlock, a key both inserted) is
+ * run again. Stricter levels abort instead of waiting: at SERIALIZABLE the exam-day peak's saves failed
+ * on false conflicts between candidates, at REPEATABLE READ 100 saves of one attempt at once did.
  */
 export class PostgresDriver extends Runner implements SqlDriver {
   readonly inTransaction = false;
@@ -96,7 +103,7 @@ export class PostgresDriver extends Runner implements SqlDriver {
       const client = await this.target.connect();
       let broken: Error | undefined;
       try {
-        await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
+        await client.query('BEGIN');
         const result = await fn(new PostgresTransaction(client));
         await client.query('COMMIT');
         return result;

@@ -5,6 +5,7 @@ export const SQLITE_DIALECT: Dialect = {
   name: 'sqlite',
   // Such columns are declared COLLATE NOCASE, which the comparison takes from the column.
   caseFreeEquals: (column) => `${column} = ?`,
+  lockRows: '',
 };
 
 type Params = readonly SqlValue[];
@@ -48,6 +49,10 @@ class Runner {
   protected runNow(sql: string, params: Params): RunResult {
     return { changes: this.statements.get(sql).run(...bindable(params)).changes };
   }
+
+  protected execNow(sql: string): void {
+    this.statements.db.exec(sql);
+  }
 }
 
 /** The driver handed to a transaction's callback: it runs at once, the connection being its own. */
@@ -65,7 +70,7 @@ class SqliteTransaction extends Runner implements SqlDriver {
     return this.runNow(sql, params);
   }
   async exec(sql: string): Promise<void> {
-    this.statements.db.exec(sql);
+    this.execNow(sql);
   }
   transaction<T>(fn: (tx: SqlDriver) => Promise<T>): Promise<T> {
     return fn(this);
@@ -87,10 +92,34 @@ export class SqliteDriver extends Runner implements SqlDriver {
   private queued = 0;
   private readonly tx: SqliteTransaction;
 
+  private readonly dataVersion: Statement;
+  private mark = 0;
+  private markFresh = false;
+  private readonly begin: Statement;
+  private readonly commit: Statement;
+  private readonly rollback: Statement;
+
   constructor(readonly db: Database) {
     const statements = new Statements(db);
     super(statements);
     this.tx = new SqliteTransaction(statements);
+    this.dataVersion = db.prepare('PRAGMA data_version').pluck();
+    this.begin = db.prepare('BEGIN IMMEDIATE');
+    this.commit = db.prepare('COMMIT');
+    this.rollback = db.prepare('ROLLBACK');
+  }
+
+  /**
+   * Moves with every commit of another connection (PRAGMA data_version), looked at once per turn of
+   * the event loop: a commit from elsewhere is as good as one a moment later.
+   */
+  changeMark(): number {
+    if (!this.markFresh) {
+      this.markFresh = true;
+      setImmediate(() => (this.markFresh = false));
+      this.mark = this.dataVersion.get() as number;
+    }
+    return this.mark;
   }
 
   all<T>(sql: string, params: Params = []): Promise<T[]> {
@@ -106,21 +135,21 @@ export class SqliteDriver extends Runner implements SqlDriver {
   }
 
   exec(sql: string): Promise<void> {
-    return this.inTurn(() => this.db.exec(sql) && undefined);
+    return this.inTurn(() => this.execNow(sql));
   }
 
   async transaction<T>(fn: (tx: SqlDriver) => Promise<T>): Promise<T> {
     const release = await this.acquire();
     try {
-      this.db.exec('BEGIN IMMEDIATE');
+      this.begin.run();
       let result: T;
       try {
         result = await fn(this.tx);
       } catch (err) {
-        if (this.db.inTransaction) this.db.exec('ROLLBACK');
+        if (this.db.inTransaction) this.rollback.run();
         throw err;
       }
-      this.db.exec('COMMIT');
+      this.commit.run();
       return result;
     } finally {
       release();
