@@ -8,7 +8,6 @@
 //   node bench/peak.mjs      BENCH_PEAK_SECONDS (60), BENCH_PEAK_CANDIDATES (5000),
 //                            BENCH_PEAK_BACKENDS ("sqlite,postgres")
 // `npm run bench` calls run(), which adds its rows.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -16,9 +15,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createDatabase, dropDatabase, startCluster, stopCluster } from '../scripts/pg-cluster.mjs';
 import { percentile, report } from './lib.mjs';
-import { startProcess } from './service-load.mjs';
+import { makeCandidates, startProcess } from './service-load.mjs';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const SECONDS = Number(process.env.BENCH_PEAK_SECONDS ?? 60);
 const CANDIDATES = Number(process.env.BENCH_PEAK_CANDIDATES ?? 5000);
 const BACKENDS = (process.env.BENCH_PEAK_BACKENDS ?? 'sqlite,postgres').split(',').map((name) => name.trim());
@@ -27,22 +25,6 @@ const SAVE_EVERY_MS = 30_000;
 const CONNECTIONS_PER_INSTANCE = 200;
 const TIMEOUT_MS = 10_000;
 export const TARGETS = { p99: 100, max: 1000, errors: 0 };
-
-/** The candidates' standard fields, made through the store by bench/peak-candidates.mts. */
-function makeCandidates(env) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      ['--import', 'tsx', 'bench/peak-candidates.mts', String(CANDIDATES)],
-      { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'inherit'] },
-    );
-    let text = '';
-    child.stdout.on('data', (chunk) => (text += chunk));
-    child.once('exit', (code) =>
-      code === 0 ? resolve(JSON.parse(text)) : reject(new Error(`peak-candidates exited (${code})`)),
-    );
-  });
-}
 
 /** A client of several instances: each request goes to the next one, on its keep-alive connections. */
 function roundRobin(bases) {
@@ -234,7 +216,7 @@ async function runBackend(backend) {
       database = new URL(url).pathname.slice(1);
       env = { DATABASE_URL: url };
     }
-    const sessions = await makeCandidates(env);
+    const sessions = await makeCandidates(env, CANDIDATES);
     const count = backend === 'sqlite' ? 1 : 3;
     for (let i = 0; i < count; i++) {
       instances.push(

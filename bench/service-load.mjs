@@ -138,17 +138,27 @@ export async function prepareRequests(base) {
   ];
 }
 
-/** Each connection sends the bodies in turn, one request after another, for `seconds`. */
-export function load(url, bodies, connections, seconds, workers = 0) {
+const requestsOf = (bodies) => bodies.map((body) => ({ method: 'POST', headers: FORM, body }));
+
+/**
+ * Each connection sends the bodies in turn, one request after another, for `seconds`; with
+ * `perConnection`, connection n sends perConnection[n]'s instead (in one generator thread).
+ */
+export function load(url, bodies, connections, seconds, workers = 0, perConnection = undefined) {
+  let next = 0;
   return new Promise((resolve, reject) => {
     const instance = autocannon(
       {
         url,
-        requests: bodies.map((body) => ({ method: 'POST', headers: FORM, body })),
+        requests: requestsOf(bodies),
         connections,
         duration: seconds,
         timeout: 10,
-        workers: workers || undefined,
+        workers: perConnection ? undefined : workers || undefined,
+        ...(perConnection && {
+          setupClient: (client) =>
+            client.setRequests(requestsOf(perConnection[next++ % perConnection.length])),
+        }),
         verifyBody: fileURLToPath(new URL('successful-envelope.cjs', import.meta.url)),
       },
       (err, result) => (err ? reject(err) : resolve(result)),
@@ -171,6 +181,32 @@ export function summary(result) {
   };
 }
 
+/**
+ * `count` demo-like candidates enrolled for PLAB, each signed in on one phone, added through the store
+ * to the database `env` names (bench/peak-candidates.mts); their standard fields.
+ */
+export function makeCandidates(env, count) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'bench/peak-candidates.mts', String(count)], {
+      cwd: root,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let text = '';
+    child.stdout.on('data', (chunk) => (text += chunk));
+    child.once('exit', (code) =>
+      code === 0 ? resolve(JSON.parse(text)) : reject(new Error(`peak-candidates exited (${code})`)),
+    );
+  });
+}
+
+/** The same request sent by another candidate. */
+function asCandidate(body, session) {
+  const fields = new URLSearchParams(body);
+  for (const [name, value] of Object.entries(session)) fields.set(name, value);
+  return fields.toString();
+}
+
 /** The service on a fresh demo database of `backend`: SQLite in `dir`, or PostgreSQL on a cluster of its own. */
 async function startService(backend, dir) {
   const common = { PORT: '0', HOST: '127.0.0.1', WEB_ROOT: join(dir, 'no-app'), LOG_LEVEL: 'warn' };
@@ -183,12 +219,16 @@ async function startService(backend, dir) {
   }
   const cluster = await startCluster({ durable: true });
   try {
+    const databaseUrl = await createDatabase(cluster.url);
+    // A pool of 20, as in the README's example; DATABASE_POOL_SIZE sets another.
     const service = startProcess(['--import', 'tsx', 'server/src/cli.ts'], {
       ...common,
-      DATABASE_URL: await createDatabase(cluster.url),
+      DATABASE_URL: databaseUrl,
+      DATABASE_POOL_SIZE: process.env.DATABASE_POOL_SIZE ?? '20',
     });
     return {
       base: service.base,
+      databaseUrl,
       async stop() {
         await service.stop();
         stopCluster(cluster);
@@ -218,6 +258,11 @@ async function measureBackend(backend, seconds) {
     service = await startService(backend, dir);
     const serviceBase = await service.base;
     const requests = await prepareRequests(serviceBase);
+    // On PostgreSQL each connection saves as a candidate of its own: one candidate's saves wait for
+    // each other's row locks there, which no crowd of candidates does.
+    const candidates = service.databaseUrl
+      ? await makeCandidates({ DATABASE_URL: service.databaseUrl }, Math.max(...CONNECTIONS))
+      : undefined;
     const replies = join(dir, 'replies.json');
     writeFileSync(replies, JSON.stringify(Object.fromEntries(requests.map((r) => [r.action, r.reply]))));
     bare = startProcess([fileURLToPath(import.meta.url), '--bare', replies], {});
@@ -236,10 +281,16 @@ async function measureBackend(backend, seconds) {
         const rate = (await load(bareUrl, bodies, 100, 2, choice)).requests.average;
         if (rate > fastest * 1.25) [workers, fastest] = [choice, rate];
       }
+      // Saves as candidates of their own are sent from one thread, and so is their baseline.
+      const perConnection =
+        candidates && action === 'save_test_data'
+          ? candidates.map((session) => bodies.map((body) => asCandidate(body, session)))
+          : undefined;
+      const threads = perConnection ? 0 : workers;
       for (const connections of CONNECTIONS) {
-        const baseline = summary(await load(bareUrl, bodies, connections, seconds, workers));
-        const measured = summary(await load(actionUrl, bodies, connections, seconds, workers));
-        measurements.push({ backend, action, connections, workers: workers || 1, measured, baseline });
+        const baseline = summary(await load(bareUrl, bodies, connections, seconds, threads));
+        const measured = summary(await load(actionUrl, bodies, connections, seconds, threads, perConnection));
+        measurements.push({ backend, action, connections, workers: threads || 1, measured, baseline });
       }
     }
     return measurements;
