@@ -7,14 +7,11 @@ import { ApiOutcome } from '../../api/service-area';
 import { NoticesService } from '../../providers/notices/notices.service';
 import { SOMETHING_WRONG_TEXT } from '../../providers/notices/texts';
 
+/** What a form screen's template uses: its title bar, the form, the submit button. */
+export const FORM_SCREEN_IMPORTS = [FormsModule, PageHeaderComponent, IonContent, IonButton];
+
 /** What every account form's template uses; each adds its own few. */
-export const ACCOUNT_FORM_IMPORTS = [
-  FormsModule,
-  PageHeaderComponent,
-  IonContent,
-  AccountFieldsComponent,
-  IonButton,
-];
+export const ACCOUNT_FORM_IMPORTS = [...FORM_SCREEN_IMPORTS, AccountFieldsComponent];
 
 type Succeeded<T> = Extract<ApiOutcome<T>, { status: 'done' }>;
 

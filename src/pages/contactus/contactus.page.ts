@@ -1,7 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -9,13 +6,12 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { ContactApi } from '../../api/contact.api';
 import { getCountryCode } from './country-codes';
 import { NoticesService } from '../../providers/notices/notices.service';
 import { PLEASE_WAIT_TEXT } from '../../providers/notices/texts';
 import { Session } from '../../providers/session/session.service';
-import { succeeded } from '../account-form/account-form';
+import { FORM_SCREEN_IMPORTS, succeeded } from '../account-form/account-form';
 
 export const PROVIDE_VALID_DETAILS_TEXT = 'Please provide valid details';
 
@@ -34,18 +30,7 @@ export const MESSAGE_MAX_LENGTH = 1000;
   templateUrl: './contactus.page.html',
   styleUrl: './contactus.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    FormsModule,
-    PageHeaderComponent,
-    IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
-    IonTextarea,
-    IonButton,
-  ],
+  imports: [...FORM_SCREEN_IMPORTS, IonList, IonItem, IonInput, IonSelect, IonSelectOption, IonTextarea],
 })
 export class ContactusPage {
   private readonly contact = inject(ContactApi);
