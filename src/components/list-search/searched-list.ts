@@ -1,23 +1,15 @@
 import { Directive, WritableSignal, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { PageHeaderComponent } from '../page-header/page-header.component';
 import { ListPlaceholderComponent } from '../list-placeholder/list-placeholder.component';
-import { ListSearchComponent } from './list-search.component';
+import { ListHeaderComponent } from './list-header.component';
+import { RowListComponent } from './row-list.component';
 import { Searchable, titleMatches } from './list-search';
 
 /** What a searched list's template uses: its header with the search bar, the pull, the rows, the placeholder. */
 export const SEARCHED_LIST_IMPORTS = [
-  PageHeaderComponent,
-  ListSearchComponent,
-  IonContent,
-  IonRefresher,
-  IonRefresherContent,
-  IonList,
+  ListHeaderComponent,
+  RowListComponent,
   IonItem,
   IonLabel,
   ListPlaceholderComponent,
