@@ -1,4 +1,3 @@
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,7 +13,6 @@ import { SOMETHING_WRONG_TEXT } from '../../providers/notices/texts';
 
 /** What every account form's template uses; each adds its own few. */
 export const ACCOUNT_FORM_IMPORTS = [
-  FormsModule,
   IonButton,
   IonButtons,
   IonContent,
