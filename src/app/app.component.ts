@@ -11,7 +11,6 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import {
@@ -40,6 +39,7 @@ import { PLEASE_WAIT_TEXT, SOMETHING_WRONG_TEXT } from '../providers/notices/tex
 import { AccountsApi } from '../api/accounts.api';
 import { HomePage } from '../pages/home/home.page';
 import { WelcomePage } from '../pages/welcome/welcome.page';
+import { ContactPopup } from '../pages/contactus/contact-popup';
 import { SCREENS } from './screen-registry';
 
 export const EXIT_WINDOW_MS = 3000;
@@ -57,16 +57,16 @@ interface MenuEntry {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonApp,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonItem,
-    IonLabel,
-    IonList,
     IonMenu,
-    IonNav,
-    IonTitle,
+    IonHeader,
     IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonNav,
   ],
 })
 export class MyApp {
@@ -79,7 +79,7 @@ export class MyApp {
   private readonly navService = inject(NavService);
   private readonly screens = inject(SCREENS);
   private readonly menuCtrl = inject(MenuController);
-  private readonly modals = inject(ModalController);
+  private readonly contactPopup = inject(ContactPopup);
   private readonly statusBar = inject(StatusBarService);
   private readonly splashScreen = inject(SplashScreenService);
   private readonly appExit = inject(AppExitService);
@@ -187,13 +187,8 @@ export class MyApp {
     return this.navService.push(this.screens.help);
   }
 
-  async contactPage(): Promise<void> {
-    // A popup is a dialog, named by its title.
-    const modal = await this.modals.create({
-      component: await this.screens.contactus.load(),
-      htmlAttributes: { 'aria-label': 'Contact Us' },
-    });
-    await modal.present();
+  contactPage(): Promise<void> {
+    return this.contactPopup.open();
   }
 
   showRatePopUp(): Promise<void> {

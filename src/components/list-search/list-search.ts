@@ -1,4 +1,11 @@
+import { Signal } from '@angular/core';
 import { text } from '../../replies/read';
+
+/** A list the search bar filters: its search text, and what typing or cancelling does. */
+export interface Searchable {
+  readonly query: Signal<string>;
+  search(query: string): void;
+}
 
 /** Case-insensitive substring match; the query is used as typed, spaces included. */
 export function titleMatches(title: unknown, query: string): boolean {

@@ -1,28 +1,16 @@
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AccountFieldsComponent } from './account-fields.component';
+import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { ApiOutcome } from '../../api/service-area';
 import { NoticesService } from '../../providers/notices/notices.service';
 import { SOMETHING_WRONG_TEXT } from '../../providers/notices/texts';
 
+/** What a form screen's template uses: its title bar, the form, the submit button. */
+export const FORM_SCREEN_IMPORTS = [PageHeaderComponent, IonContent, IonButton];
+
 /** What every account form's template uses; each adds its own few. */
-export const ACCOUNT_FORM_IMPORTS = [
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonItem,
-  IonList,
-  IonTitle,
-  IonToolbar,
-];
+export const ACCOUNT_FORM_IMPORTS = [...FORM_SCREEN_IMPORTS, AccountFieldsComponent];
 
 type Succeeded<T> = Extract<ApiOutcome<T>, { status: 'done' }>;
 

@@ -1,6 +1,5 @@
 import { Directive, OnInit, inject, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { addIcons } from 'ionicons';
 import { albums } from 'ionicons/icons';
 import { LocalStore } from '../../providers/local-store/local-store';
@@ -11,7 +10,7 @@ import { Id, RowColour, id, recordList, rowColour, text } from '../../replies/re
 import { SEARCHED_LIST_IMPORTS, SearchedList } from '../../components/list-search/searched-list';
 
 /** What the shared category-list template uses; each category screen imports this. */
-export const CATEGORY_LIST_IMPORTS = [...SEARCHED_LIST_IMPORTS, IonIcon, IonMenuButton];
+export const CATEGORY_LIST_IMPORTS = [...SEARCHED_LIST_IMPORTS, IonIcon];
 
 export interface CategoryRow {
   id: Id;
@@ -50,7 +49,7 @@ export abstract class CategoryListBase extends SearchedList<CategoryRow> impleme
   protected abstract readonly target: LazyScreen<CategoryParams>;
 
   readonly searchTerm = signal('');
-  protected readonly query = this.searchTerm;
+  readonly query = this.searchTerm;
 
   constructor() {
     super();

@@ -1,18 +1,20 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { AccountsApi } from '../../api/accounts.api';
 import { NoticesService } from '../../providers/notices/notices.service';
+import { AccountField } from '../account-form/account-field.directive';
 import { ACCOUNT_FORM_IMPORTS, succeeded } from '../account-form/account-form';
 
 export const GIVE_VALID_DETAILS_TEXT = 'Please give valid details';
 export const CHANGING_TEXT = 'Please wait....';
+
+const PASSWORD = { type: 'password' } as const;
 
 @Component({
   selector: 'page-changepassword',
   templateUrl: './changepassword.page.html',
   styleUrl: './changepassword.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [...ACCOUNT_FORM_IMPORTS, IonBackButton],
+  imports: ACCOUNT_FORM_IMPORTS,
 })
 export class ChangepasswordPage {
   private readonly accounts = inject(AccountsApi);
@@ -24,6 +26,17 @@ export class ChangepasswordPage {
     new_password: signal(''),
     conf_password: signal(''),
   };
+
+  protected readonly fields = {
+    password: { label: 'Old Password', ...PASSWORD, autocomplete: 'current-password', enterkeyhint: 'next' },
+    new_password: { label: 'New Password', ...PASSWORD, autocomplete: 'new-password', enterkeyhint: 'next' },
+    conf_password: {
+      label: 'Confirm Password',
+      ...PASSWORD,
+      autocomplete: 'new-password',
+      enterkeyhint: 'done',
+    },
+  } satisfies Record<string, AccountField>;
 
   async updatePassword(): Promise<void> {
     const change = {

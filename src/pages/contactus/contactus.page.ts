@@ -1,17 +1,17 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { ContactApi } from '../../api/contact.api';
 import { getCountryCode } from './country-codes';
 import { NoticesService } from '../../providers/notices/notices.service';
 import { PLEASE_WAIT_TEXT } from '../../providers/notices/texts';
 import { Session } from '../../providers/session/session.service';
-import { ACCOUNT_FORM_IMPORTS, succeeded } from '../account-form/account-form';
+import { FORM_SCREEN_IMPORTS, succeeded } from '../account-form/account-form';
 
 export const PROVIDE_VALID_DETAILS_TEXT = 'Please provide valid details';
 
@@ -30,7 +30,7 @@ export const MESSAGE_MAX_LENGTH = 1000;
   templateUrl: './contactus.page.html',
   styleUrl: './contactus.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [...ACCOUNT_FORM_IMPORTS, IonIcon, IonSelect, IonSelectOption, IonTextarea],
+  imports: [...FORM_SCREEN_IMPORTS, IonList, IonItem, IonInput, IonSelect, IonSelectOption, IonTextarea],
 })
 export class ContactusPage {
   private readonly contact = inject(ContactApi);
@@ -54,7 +54,6 @@ export class ContactusPage {
   protected readonly messageMaxLength = MESSAGE_MAX_LENGTH;
 
   constructor() {
-    addIcons({ close });
     this.prefill();
   }
 

@@ -1,15 +1,11 @@
 import { Directive, OnInit, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { PagesApi } from '../../api/pages.api';
 import { AuthService } from '../../providers/auth-service/auth-service';
 import { NO_CONNECTION_TEXT } from '../../providers/notices/texts';
@@ -19,17 +15,13 @@ export const SOMETHING_WENT_WRONG_TEXT = 'Something went wrong, please try again
 
 /** What the shared content-page template uses; each content screen imports this. */
 export const CONTENT_PAGE_IMPORTS = [
-  IonBackButton,
-  IonButtons,
+  PageHeaderComponent,
   IonContent,
-  IonHeader,
-  IonItem,
-  IonList,
   IonRefresher,
   IonRefresherContent,
+  IonList,
+  IonItem,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
 ];
 
 /**

@@ -7,12 +7,14 @@ import {
   model,
   viewChildren,
 } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { Rating, StarRatingComponent } from '../../components/star-rating/star-rating.component';
 import { NoticesService } from '../../providers/notices/notices.service';
-import { RUNNER_IMPORTS } from '../quiz/runner-imports';
 import { FeedbackResult, GivenText } from './feedback-result';
 
 const MAX_LENGTH = 500;
@@ -41,7 +43,7 @@ function clipped(area: HTMLTextAreaElement): string {
   templateUrl: './feedback.page.html',
   styleUrl: './feedback.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [...RUNNER_IMPORTS, StarRatingComponent],
+  imports: [PageHeaderComponent, IonContent, IonCard, IonCardContent, IonButton, StarRatingComponent],
 })
 export class FeedbackPage {
   private readonly popup = inject(IonModalToken);
@@ -56,7 +58,6 @@ export class FeedbackPage {
   private readonly areas = viewChildren<ElementRef<HTMLTextAreaElement>>('area');
 
   constructor() {
-    addIcons({ close });
     // A prefilled text shows whole from the start.
     afterNextRender(() => this.areas().forEach((area) => grow(area.nativeElement)));
   }

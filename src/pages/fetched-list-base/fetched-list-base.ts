@@ -1,12 +1,8 @@
 import { Directive, OnInit, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { ApiOutcome } from '../../api/service-area';
-import { SEARCHED_LIST_IMPORTS, SearchedList } from '../../components/list-search/searched-list';
+import { SearchedList } from '../../components/list-search/searched-list';
 import { NoticesService } from '../../providers/notices/notices.service';
 import { SOMETHING_WRONG_TEXT } from '../../providers/notices/texts';
-
-/** What the template of a fetched list uses; a screen adds what its rows show beyond. */
-export const FETCHED_LIST_IMPORTS = [...SEARCHED_LIST_IMPORTS, IonBackButton];
 
 /** A list the service sends each time the screen loads or is pulled, searched on the device. */
 @Directive()
@@ -14,7 +10,7 @@ export abstract class FetchedListBase<Row> extends SearchedList<Row> implements 
   private readonly listNotices = inject(NoticesService);
 
   readonly searchQuery = signal('');
-  protected readonly query = this.searchQuery;
+  readonly query = this.searchQuery;
 
   /** Asks the service for the rows. */
   protected abstract fetch(): Promise<ApiOutcome<Row[]>>;

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { AccountsApi } from '../../api/accounts.api';
 import { NoticesService } from '../../providers/notices/notices.service';
 import { PLEASE_WAIT_TEXT } from '../../providers/notices/texts';
+import { AccountField, EMAIL_FIELD } from '../account-form/account-field.directive';
 import { ACCOUNT_FORM_IMPORTS, succeeded } from '../account-form/account-form';
 
 /** This screen's own no-connection wording. */
@@ -24,7 +24,7 @@ const EMAIL_PATTERN =
   templateUrl: './forgotpassword.page.html',
   styleUrl: './forgotpassword.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [...ACCOUNT_FORM_IMPORTS, IonBackButton],
+  imports: ACCOUNT_FORM_IMPORTS,
 })
 export class ForgotpasswordPage {
   private readonly notices = inject(NoticesService);
@@ -32,6 +32,10 @@ export class ForgotpasswordPage {
 
   /** What the "Email" input holds. */
   protected readonly email = signal('');
+
+  protected readonly fields = {
+    email: { ...EMAIL_FIELD, placeholder: 'Enter your email', enterkeyhint: 'send' },
+  } satisfies Record<string, AccountField>;
 
   async reset(): Promise<void> {
     const email = this.email();

@@ -22,6 +22,7 @@ import { AuthService } from '../../providers/auth-service/auth-service';
 import { BrowserService, isWebAddress } from '../../providers/browser/browser.service';
 import { Clock } from '../../providers/clock/clock.service';
 import { LocalStore } from '../../providers/local-store/local-store';
+import { WebSite } from '../../providers/web-site/web-site.service';
 import { NavService } from '../../providers/nav/nav.service';
 import { NoticesService } from '../../providers/notices/notices.service';
 import { PLEASE_WAIT_TEXT, SOMETHING_WRONG_TEXT } from '../../providers/notices/texts';
@@ -41,20 +42,20 @@ export const REFRESH_DELAY_MS = 1000;
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [AccountRefresh],
   imports: [
-    IonButton,
-    IonButtons,
-    IonContent,
     IonHeader,
-    IonIcon,
-    IonItem,
-    IonLabel,
-    IonList,
-    IonListHeader,
+    IonToolbar,
+    IonButtons,
     IonMenuButton,
+    IonTitle,
+    IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonTitle,
-    IonToolbar,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonButton,
   ],
 })
 export class HomePage implements OnInit {
@@ -66,6 +67,7 @@ export class HomePage implements OnInit {
   private readonly nav = inject(NavService);
   private readonly screens = inject(SCREENS);
   private readonly browser = inject(BrowserService);
+  private readonly site = inject(WebSite);
   private readonly settings = inject(SettingsService);
   private readonly accountRefresh = inject(AccountRefresh);
   private readonly clock = inject(Clock);
@@ -151,7 +153,7 @@ export class HomePage implements OnInit {
   }
 
   protected openRegistration(): void {
-    this.browser.open(`${this.settings.settings.siteUrl}users/register`);
+    this.site.openRegistration();
   }
 
   protected callPhone(): void {

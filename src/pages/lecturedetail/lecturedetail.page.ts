@@ -4,7 +4,8 @@ import { CategoryParams, SCREENS } from '../../app/screen-registry';
 import { NavService } from '../../providers/nav/nav.service';
 import { PLEASE_WAIT_TEXT } from '../../providers/notices/texts';
 import { ResourceItem } from '../../replies/resources';
-import { FETCHED_LIST_IMPORTS, FetchedListBase } from '../fetched-list-base/fetched-list-base';
+import { SEARCHED_LIST_IMPORTS } from '../../components/list-search/searched-list';
+import { FetchedListBase } from '../fetched-list-base/fetched-list-base';
 
 /** The lecture resources of one lecture category. */
 @Component({
@@ -12,7 +13,7 @@ import { FETCHED_LIST_IMPORTS, FetchedListBase } from '../fetched-list-base/fetc
   templateUrl: './lecturedetail.page.html',
   styleUrl: './lecturedetail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: FETCHED_LIST_IMPORTS,
+  imports: SEARCHED_LIST_IMPORTS,
 })
 export class LecturedetailPage extends FetchedListBase<ResourceItem> {
   private readonly lectures = inject(LecturesApi);

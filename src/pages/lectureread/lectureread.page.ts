@@ -1,12 +1,8 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { LecturesApi } from '../../api/lectures.api';
 import { CategoryParams } from '../../app/screen-registry';
 import { FlipBookComponent } from '../../components/flip-book/flip-book.component';
@@ -28,17 +24,7 @@ interface Book {
   templateUrl: './lectureread.page.html',
   styleUrl: './lectureread.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    FlipBookComponent,
-    IonBackButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonRefresher,
-    IonRefresherContent,
-    IonTitle,
-    IonToolbar,
-  ],
+  imports: [PageHeaderComponent, IonContent, IonRefresher, IonRefresherContent, FlipBookComponent],
 })
 export class LecturereadPage implements AfterViewInit {
   private readonly client = inject(ServiceClient);

@@ -13,7 +13,8 @@ import { PLEASE_WAIT_TEXT, SOMETHING_WRONG_TEXT } from '../../providers/notices/
 import { ServiceClient } from '../../providers/service-client/service-client';
 import { Id } from '../../replies/read';
 import { TestItem } from '../../replies/test-list';
-import { FETCHED_LIST_IMPORTS, FetchedListBase } from '../fetched-list-base/fetched-list-base';
+import { SEARCHED_LIST_IMPORTS } from '../../components/list-search/searched-list';
+import { FetchedListBase } from '../fetched-list-base/fetched-list-base';
 
 const STATUS_ICONS: Record<string, string> = {
   Completed: 'checkmark-circle-outline',
@@ -26,7 +27,7 @@ const STATUS_ICONS: Record<string, string> = {
   templateUrl: './list.page.html',
   styleUrl: './list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [...FETCHED_LIST_IMPORTS, IonIcon],
+  imports: [...SEARCHED_LIST_IMPORTS, IonIcon],
 })
 export class ListPage extends FetchedListBase<TestItem> {
   private readonly client = inject(ServiceClient);

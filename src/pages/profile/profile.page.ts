@@ -8,7 +8,7 @@ import {
   signal,
 } from '@angular/core';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonItem } from '@ionic/angular/ion-item';
 import { IonModal } from '@ionic/angular/ion-modal';
 import type { DatetimeChangeEventDetail } from '@ionic/angular';
 import { SCREENS } from '../../app/screen-registry';
@@ -20,6 +20,7 @@ import { ServiceClient } from '../../providers/service-client/service-client';
 import { Session } from '../../providers/session/session.service';
 import { text } from '../../replies/read';
 import { examDateInUtc, examDateText, pickerValue } from './exam-date';
+import { AccountField, EMAIL_FIELD, USERNAME_FIELD } from '../account-form/account-field.directive';
 import { ACCOUNT_FORM_IMPORTS, succeeded } from '../account-form/account-form';
 
 export const GIVE_VALID_DETAILS_TEXT = 'Please give valid details';
@@ -37,7 +38,7 @@ type Edited = (typeof EDITED)[number];
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [...ACCOUNT_FORM_IMPORTS, IonDatetime, IonMenuButton, IonModal],
+  imports: [...ACCOUNT_FORM_IMPORTS, IonItem, IonModal, IonDatetime],
 })
 export class ProfilePage implements OnInit {
   private readonly client = inject(ServiceClient);
@@ -59,6 +60,24 @@ export class ProfilePage implements OnInit {
     lastname: signal(''),
     examdate: signal(''),
   };
+
+  protected readonly fields = {
+    username: USERNAME_FIELD,
+    email: { ...EMAIL_FIELD, enterkeyhint: 'next' },
+    contact: { label: 'Phone', type: 'tel', autocomplete: 'tel', enterkeyhint: 'next' },
+    firstname: {
+      label: 'First Name',
+      autocomplete: 'given-name',
+      autocapitalize: 'words',
+      enterkeyhint: 'next',
+    },
+    lastname: {
+      label: 'Last Name',
+      autocomplete: 'family-name',
+      autocapitalize: 'words',
+      enterkeyhint: 'done',
+    },
+  } satisfies Record<string, AccountField>;
 
   protected readonly examDateShown = computed(() => examDateText(this.form.examdate()));
   protected readonly pickerValue = computed(() => pickerValue(this.form.examdate()));

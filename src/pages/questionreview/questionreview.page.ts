@@ -1,13 +1,15 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { addIcons } from 'ionicons';
-import { ellipsisVertical } from 'ionicons/icons';
+import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { ReviewApi } from '../../api/review.api';
 import { QuestionExplanationComponent } from '../../components/question-explanation/question-explanation.component';
 import { EventsService } from '../../providers/events/events.service';
 import { NoticesService } from '../../providers/notices/notices.service';
 import { SOMETHING_WRONG_TEXT } from '../../providers/notices/texts';
-import { RUNNER_IMPORTS } from '../quiz/runner-imports';
 import { QuestionReview, readQuestionReview } from '../../replies/question-review';
 import { QuestionUnderReview, ReviewAction, nothingUnderReview, reviewAsk } from './review-popup';
 
@@ -16,7 +18,14 @@ import { QuestionUnderReview, ReviewAction, nothingUnderReview, reviewAsk } from
   templateUrl: './questionreview.page.html',
   styleUrl: './questionreview.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [...RUNNER_IMPORTS, QuestionExplanationComponent],
+  imports: [
+    PageHeaderComponent,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonButton,
+    QuestionExplanationComponent,
+  ],
 })
 export class QuestionreviewPage implements OnInit {
   private readonly review = inject(ReviewApi);
@@ -29,10 +38,6 @@ export class QuestionreviewPage implements OnInit {
 
   /** The request record until a review arrives, then the review. */
   protected readonly record = signal<QuestionReview | undefined>(undefined);
-
-  constructor() {
-    addIcons({ ellipsisVertical });
-  }
 
   ngOnInit(): void {
     this.record.set(readQuestionReview(this.data()));

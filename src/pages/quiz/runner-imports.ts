@@ -8,7 +8,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-/** What the test screen and its review and notes popups draw with: a title bar with buttons, cards. */
+/** What the test screen draws with: its own title bar with buttons (its popups take `PageHeaderComponent`), cards. */
 export const RUNNER_IMPORTS = [
   IonButton,
   IonButtons,

@@ -1,14 +1,10 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { close, flag } from 'ionicons/icons';
+import { flag } from 'ionicons/icons';
+import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { isFlagSet, text } from '../../replies/read';
 
 /** A question of the runner's list: only these members are read. */
@@ -35,7 +31,7 @@ const NOT_ANSWERED = 'N/A';
   templateUrl: './quizmodel.page.html',
   styleUrl: './quizmodel.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar],
+  imports: [PageHeaderComponent, IonContent, IonIcon],
 })
 export class QuizmodelPage implements OnInit {
   private readonly popup = inject(IonModalToken);
@@ -46,7 +42,7 @@ export class QuizmodelPage implements OnInit {
   protected readonly dash_questions = signal<OverviewRow[]>([]);
 
   constructor() {
-    addIcons({ close, flag });
+    addIcons({ flag });
   }
 
   ngOnInit(): void {

@@ -1,18 +1,14 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle } from 'ionicons/icons';
+import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { ReviewApi } from '../../api/review.api';
 import { ListPlaceholderComponent } from '../../components/list-placeholder/list-placeholder.component';
 import { SCREENS, TestLaunchParams } from '../../app/screen-registry';
@@ -31,18 +27,14 @@ const REVIEW_LOADING_TEXT = 'Please wait, for a while..';
   styleUrl: './reviewtest.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonBackButton,
-    IonButtons,
+    PageHeaderComponent,
     IonContent,
-    IonHeader,
-    IonIcon,
-    IonItem,
-    IonLabel,
-    IonList,
     IonSegment,
     IonSegmentButton,
-    IonTitle,
-    IonToolbar,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
     ListPlaceholderComponent,
   ],
 })

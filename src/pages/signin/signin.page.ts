@@ -1,16 +1,15 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { SCREENS } from '../../app/screen-registry';
 import { AccountsApi, SignedIn } from '../../api/accounts.api';
-import { BrowserService } from '../../providers/browser/browser.service';
+import { WebSite } from '../../providers/web-site/web-site.service';
+import { ContactPopup } from '../contactus/contact-popup';
 import { NavService } from '../../providers/nav/nav.service';
 import { NoticesService } from '../../providers/notices/notices.service';
 import { PLEASE_WAIT_TEXT } from '../../providers/notices/texts';
 import { ServiceClient } from '../../providers/service-client/service-client';
 import { Session } from '../../providers/session/session.service';
-import { SettingsService } from '../../providers/settings/settings.service';
 import { HomePage } from '../home/home.page';
+import { AccountField, USERNAME_FIELD } from '../account-form/account-field.directive';
 import { ACCOUNT_FORM_IMPORTS, succeeded } from '../account-form/account-form';
 
 export const GIVE_CREDENTIALS_TEXT = 'Give username and password';
@@ -21,7 +20,7 @@ export const INVALID_LOGIN_TEXT = 'Please give valid username and password';
   templateUrl: './signin.page.html',
   styleUrl: './signin.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [...ACCOUNT_FORM_IMPORTS, IonBackButton],
+  imports: ACCOUNT_FORM_IMPORTS,
 })
 export class SigninPage {
   private readonly client = inject(ServiceClient);
@@ -30,12 +29,22 @@ export class SigninPage {
   private readonly session = inject(Session);
   private readonly nav = inject(NavService);
   private readonly screens = inject(SCREENS);
-  private readonly browser = inject(BrowserService);
-  private readonly settings = inject(SettingsService);
-  private readonly modals = inject(ModalController);
+  private readonly site = inject(WebSite);
+  private readonly contactPopup = inject(ContactPopup);
 
   /** What the form holds. */
   readonly userData = { username: '', password: '' };
+
+  protected readonly fields = {
+    username: { ...USERNAME_FIELD, placeholder: 'Enter your username' },
+    password: {
+      label: 'Password',
+      type: 'password',
+      placeholder: 'Enter your password',
+      autocomplete: 'current-password',
+      enterkeyhint: 'go',
+    },
+  } satisfies Record<string, AccountField>;
 
   async login(): Promise<void> {
     const outcome = await this.accounts.login(this.userData, {
@@ -61,17 +70,11 @@ export class SigninPage {
     void this.nav.push(this.screens.forgotpassword);
   }
 
-  /** The service's registration page; accounts are created on the web site, never here. */
   openExternalPage(): void {
-    this.browser.open(`${this.settings.settings.siteUrl}users/register`);
+    this.site.openRegistration();
   }
 
-  async contactPage(): Promise<void> {
-    // A popup is a dialog, named by its title.
-    const modal = await this.modals.create({
-      component: await this.screens.contactus.load(),
-      htmlAttributes: { 'aria-label': 'Contact Us' },
-    });
-    await modal.present();
+  contactPage(): Promise<void> {
+    return this.contactPopup.open();
   }
 }

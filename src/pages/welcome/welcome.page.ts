@@ -3,10 +3,9 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { SCREENS } from '../../app/screen-registry';
 import { AuthService } from '../../providers/auth-service/auth-service';
-import { BrowserService } from '../../providers/browser/browser.service';
+import { WebSite } from '../../providers/web-site/web-site.service';
 import { NavService } from '../../providers/nav/nav.service';
 import { ServiceClient } from '../../providers/service-client/service-client';
-import { SettingsService } from '../../providers/settings/settings.service';
 import { HomePage } from '../home/home.page';
 
 @Component({
@@ -17,28 +16,25 @@ import { HomePage } from '../home/home.page';
   imports: [IonButton, IonContent],
 })
 export class WelcomePage {
-  private readonly auth = inject(AuthService);
   private readonly client = inject(ServiceClient);
   private readonly nav = inject(NavService);
   private readonly screens = inject(SCREENS);
-  private readonly browser = inject(BrowserService);
-  private readonly settings = inject(SettingsService);
+  private readonly site = inject(WebSite);
 
   /** The banner covers the screen; the address resolves against the page, wherever it is served. */
   protected readonly background =
     'var(--app-banner-background) url(assets/imgs/home-banner.png) center / cover no-repeat';
 
   /** Decided once: a screen opened while signed in offers the dashboard, never sign-in. */
-  readonly showDashboard: 0 | 1 = this.auth.isUserLogin() ? 1 : 0;
+  readonly showDashboard: 0 | 1 = inject(AuthService).isUserLogin() ? 1 : 0;
 
   signPage(): void {
     if (this.client.stopIfOffline()) return;
     void this.nav.push(this.screens.signin);
   }
 
-  /** The service's registration page; the in-app browser reports a missing connection itself. */
   openExternalPage(): void {
-    this.browser.open(`${this.settings.settings.siteUrl}users/register`);
+    this.site.openRegistration();
   }
 
   dashboard(): void {
