@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, WritableSignal, computed, input, isSignal } from '@angular/core';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { defineCustomElement } from '@ionic/core/components/ion-list.js';
@@ -17,7 +16,7 @@ defineCustomElement();
   templateUrl: './account-fields.component.html',
   styleUrl: './account-fields.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, IonItem, IonInput, AccountFieldDirective],
+  imports: [IonItem, IonInput, AccountFieldDirective],
 })
 export class AccountFieldsComponent {
   readonly fields = input.required<Record<string, AccountField>>();
@@ -27,4 +26,16 @@ export class AccountFieldsComponent {
   protected readonly list = computed(() =>
     Object.entries(this.fields()).map(([name, spec]) => ({ name, spec })),
   );
+
+  protected valueOf(name: string): string {
+    const member: unknown = this.model()[name];
+    return String((isSignal(member) ? member() : member) ?? '');
+  }
+
+  protected update(name: string, value: string): void {
+    const model = this.model();
+    const member: unknown = model[name];
+    if (isSignal(member)) (member as WritableSignal<string>).set(value);
+    else model[name] = value;
+  }
 }

@@ -1,4 +1,3 @@
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AccountFieldsComponent } from './account-fields.component';
@@ -8,7 +7,7 @@ import { NoticesService } from '../../providers/notices/notices.service';
 import { SOMETHING_WRONG_TEXT } from '../../providers/notices/texts';
 
 /** What a form screen's template uses: its title bar, the form, the submit button. */
-export const FORM_SCREEN_IMPORTS = [FormsModule, PageHeaderComponent, IonContent, IonButton];
+export const FORM_SCREEN_IMPORTS = [PageHeaderComponent, IonContent, IonButton];
 
 /** What every account form's template uses; each adds its own few. */
 export const ACCOUNT_FORM_IMPORTS = [...FORM_SCREEN_IMPORTS, AccountFieldsComponent];
