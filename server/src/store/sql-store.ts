@@ -613,11 +613,14 @@ export class SqlStore implements Store {
 
   // throttles
 
+  private async pruneWindows(now: number): Promise<void> {
+    if (now - this.shared.prunedAt < PRUNE_EVERY_MS) return;
+    this.shared.prunedAt = now;
+    await this.d.run('DELETE FROM throttle_windows WHERE resets_at <= ?', [now]);
+  }
+
   async hitWindow(key: string, windowMs: number, now: number): Promise<ThrottleWindow> {
-    if (now - this.shared.prunedAt >= PRUNE_EVERY_MS) {
-      this.shared.prunedAt = now;
-      await this.d.run('DELETE FROM throttle_windows WHERE resets_at <= ?', [now]);
-    }
+    await this.pruneWindows(now);
     // One statement, so that hits from several instances at once all count.
     const row = await this.d.get<{ hits: number; resets_at: number }>(
       `INSERT INTO throttle_windows (key, hits, resets_at) VALUES (?, 1, ?)
@@ -629,6 +632,36 @@ export class SqlStore implements Store {
       [key, now + windowMs, now, now],
     );
     return { hits: Number(row!.hits), resetsAt: Number(row!.resets_at) };
+  }
+
+  async hitWindowBelow(
+    key: string,
+    limit: number,
+    windowMs: number,
+    now: number,
+  ): Promise<ThrottleWindow | undefined> {
+    if (limit < 1) return undefined;
+    await this.pruneWindows(now);
+    // Counted and compared in one statement: of hits arriving at once, only `limit` get a row back.
+    const row = await this.d.get<{ hits: number; resets_at: number }>(
+      `INSERT INTO throttle_windows (key, hits, resets_at) VALUES (?, 1, ?)
+       ON CONFLICT (key) DO UPDATE SET
+         hits = CASE WHEN throttle_windows.resets_at <= ? THEN 1 ELSE throttle_windows.hits + 1 END,
+         resets_at = CASE WHEN throttle_windows.resets_at <= ? THEN excluded.resets_at
+           ELSE throttle_windows.resets_at END
+       WHERE throttle_windows.resets_at <= ? OR throttle_windows.hits < ?
+       RETURNING hits, resets_at`,
+      [key, now + windowMs, now, now, now, limit],
+    );
+    return row && { hits: Number(row.hits), resetsAt: Number(row.resets_at) };
+  }
+
+  async unhitWindow(key: string, resetsAt: number): Promise<void> {
+    // Only the window the hit went to: one started since counts from nothing.
+    await this.d.run(
+      'UPDATE throttle_windows SET hits = hits - 1 WHERE key = ? AND resets_at = ? AND hits > 0',
+      [key, resetsAt],
+    );
   }
 
   async peekWindow(key: string, now: number): Promise<ThrottleWindow | undefined> {

@@ -412,6 +412,18 @@ export interface Store {
   // throttles (windows that expire; atomic across instances)
   /** Counts one hit in `key`'s window, starting a new window of `windowMs` when none is running. */
   hitWindow(key: string, windowMs: number, now: number): Promise<ThrottleWindow>;
+  /**
+   * Counts one hit in `key`'s window only while it holds fewer than `limit`, atomically; undefined
+   * (and nothing counted) when it is full.
+   */
+  hitWindowBelow(
+    key: string,
+    limit: number,
+    windowMs: number,
+    now: number,
+  ): Promise<ThrottleWindow | undefined>;
+  /** Takes back one hit from the window of `key` that ends at `resetsAt`, if it is still running. */
+  unhitWindow(key: string, resetsAt: number): Promise<void>;
   /** The running window of `key`, if any. */
   peekWindow(key: string, now: number): Promise<ThrottleWindow | undefined>;
   clearWindow(key: string): Promise<void>;
