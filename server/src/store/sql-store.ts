@@ -28,6 +28,7 @@ import type {
   SqlValue,
   Store,
   StoredMail,
+  StoreLease,
   TestListRow,
   ThrottleWindow,
 } from './types.js';
@@ -36,6 +37,11 @@ import type {
 export const SET_ASIDE_KEPT = 3;
 /** Push devices kept per account; registering one more replaces the oldest. */
 export const PUSH_DEVICES_KEPT = 10;
+/**
+ * Rows written by one statement at most: each distinct count is a statement of its own, prepared
+ * once per connection.
+ */
+const ROWS_PER_STATEMENT = 50;
 /** How often an instance drops throttle windows that have run out. */
 const PRUNE_EVERY_MS = 60_000;
 
@@ -90,6 +96,12 @@ export class SqlStore implements Store {
     }
   }
 
+  lease(): StoreLease {
+    const leased = this.pending ? undefined : this.d.lease?.();
+    if (!leased) return { store: this, end: () => undefined };
+    return { store: new SqlStore(leased, this.shared), end: () => leased.end() };
+  }
+
   close(): Promise<void> {
     return this.d.close();
   }
@@ -109,7 +121,9 @@ export class SqlStore implements Store {
   private kept<T>(scopes: readonly ChangeScope[], key: string, read: () => Promise<T>): Promise<T> {
     // Inside a transaction nothing is kept or served: what it wrote may yet be rolled back.
     if (this.pending) return read();
-    return this.shared.cache.read(scopes, key, read);
+    // The counters are looked at through this store's own driver: a request holding a connection
+    // must not wait for a second one.
+    return this.shared.cache.read(scopes, key, read, this.d);
   }
 
   keptContent<T>(key: string, make: () => Promise<T>, scope: ChangeScope = 'catalogue'): Promise<T> {
@@ -399,6 +413,7 @@ export class SqlStore implements Store {
   /** A save repeats every answer given so far, so only the ones that differ are written. */
   async replaceAnswers(attemptId: number, entries: readonly AnswerEntry[]): Promise<void> {
     const stored = await this.savedAnswers(attemptId);
+    const changed: AnswerEntry[] = [];
     for (const entry of entries) {
       const before = stored.get(entry.questionId);
       stored.delete(entry.questionId);
@@ -412,13 +427,18 @@ export class SqlStore implements Store {
       ) {
         continue;
       }
+      changed.push(entry);
+    }
+    // A few statements per save, not one per answer: a candidate's first save writes half a test.
+    for (let from = 0; from < changed.length; from += ROWS_PER_STATEMENT) {
+      const rows = changed.slice(from, from + ROWS_PER_STATEMENT);
       await this.d.run(
         `INSERT INTO attempt_answers (attempt_id, question_id, answer_id, is_flag, feedback, note, user_rating)
-         VALUES (?, ?, ?, ?, ?, ?, ?)
+         VALUES ${rows.map(() => '(?, ?, ?, ?, ?, ?, ?)').join(', ')}
          ON CONFLICT (attempt_id, question_id) DO UPDATE SET answer_id = excluded.answer_id,
            is_flag = excluded.is_flag, feedback = excluded.feedback, note = excluded.note,
            user_rating = excluded.user_rating`,
-        [
+        rows.flatMap((entry) => [
           attemptId,
           entry.questionId,
           entry.answerId,
@@ -426,14 +446,16 @@ export class SqlStore implements Store {
           entry.feedback,
           entry.note,
           entry.userRating,
-        ],
+        ]),
       );
     }
-    for (const questionId of stored.keys()) {
-      await this.d.run('DELETE FROM attempt_answers WHERE attempt_id = ? AND question_id = ?', [
-        attemptId,
-        questionId,
-      ]);
+    const dropped = [...stored.keys()];
+    for (let from = 0; from < dropped.length; from += ROWS_PER_STATEMENT) {
+      const ids = dropped.slice(from, from + ROWS_PER_STATEMENT);
+      await this.d.run(
+        `DELETE FROM attempt_answers WHERE attempt_id = ? AND question_id IN (${ids.map(() => '?').join(', ')})`,
+        [attemptId, ...ids],
+      );
     }
   }
 

@@ -68,6 +68,8 @@ export interface SqlDriver {
    * connection's commit; without it (a server database shared by instances) it reads them each time.
    */
   changeMark?(): number;
+  /** Optional: a driver for one request's statements (see Store.lease). */
+  lease?(): SqlDriver & { end(): void };
 }
 
 /** One numbered schema step of one backend; applied in order, each in its own transaction. */
@@ -307,6 +309,11 @@ export interface NewLecture {
  * once and another instance's within a second (a change counter in the database). Everything else,
  * sessions and attempts above all, reads the database each time.
  */
+export interface StoreLease {
+  store: Store;
+  end(): void;
+}
+
 export interface Store {
   /** The driver beneath, for tools that copy or inspect tables as they are (db:copy, the tests). */
   readonly driver: SqlDriver;
@@ -316,6 +323,11 @@ export interface Store {
    * resolves and rolled back when it throws. Reads inside are never cached.
    */
   transaction<T>(fn: (store: Store) => Promise<T>): Promise<T>;
+  /**
+   * A store for one request, to `end()` when it is answered: on a pool (PostgreSQL), its statements
+   * share one connection while they follow one another; elsewhere, this store.
+   */
+  lease(): StoreLease;
   close(): Promise<void>;
   /** Empties every instance's kept reads (within a second elsewhere): for content written beside the store. */
   contentChanged(): Promise<void>;
