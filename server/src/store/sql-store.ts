@@ -703,6 +703,8 @@ export class SqlStore implements Store {
   savePushDevice(device: PushDevice): Promise<void> {
     return this.transaction(async (store) => {
       const tx = (store as SqlStore).d;
+      // Registrations on one account take turns, so that each trims what the one before it added.
+      await tx.get(`SELECT id FROM accounts WHERE id = ?${tx.dialect.lockOwner}`, [device.accountId]);
       await tx.run(
         `INSERT INTO push_devices (account_id, device_id, platform, notification_token, updated_at, seq)
          VALUES (?, ?, ?, ?, ?, (SELECT COALESCE(MAX(seq), 0) + 1 FROM push_devices WHERE account_id = ?))

@@ -35,6 +35,12 @@ export interface Dialect {
    * SQLite, whose transaction holds the whole database.
    */
   readonly lockRows: string;
+  /**
+   * Appended to a SELECT of a row that stays as it is, so that transactions writing what hangs under
+   * it (an account's push devices) take turns: ` FOR NO KEY UPDATE` on PostgreSQL, which rows merely
+   * referring to it (their foreign-key checks) do not wait for; nothing on SQLite.
+   */
+  readonly lockOwner: string;
 }
 
 export interface RunResult {

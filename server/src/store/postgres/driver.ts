@@ -7,6 +7,7 @@ export const POSTGRES_DIALECT: Dialect = {
   // Served by the unique index on lower(column).
   caseFreeEquals: (column) => `lower(${column}) = lower(?)`,
   lockRows: ' FOR UPDATE',
+  lockOwner: ' FOR NO KEY UPDATE',
 };
 
 /** Counts and sums come back as int8/numeric; as numbers they read as SQLite's do. */
