@@ -220,11 +220,10 @@ async function startService(backend, dir) {
   const cluster = await startCluster({ durable: true });
   try {
     const databaseUrl = await createDatabase(cluster.url);
-    // A pool of 20, as in the README's example; DATABASE_POOL_SIZE sets another.
+    // The default pool, unless DATABASE_POOL_SIZE sets another.
     const service = startProcess(['--import', 'tsx', 'server/src/cli.ts'], {
       ...common,
       DATABASE_URL: databaseUrl,
-      DATABASE_POOL_SIZE: process.env.DATABASE_POOL_SIZE ?? '20',
     });
     return {
       base: service.base,

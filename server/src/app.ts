@@ -126,9 +126,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const headers = securityHeaders(
     appPolicy({ inlineScripts: indexHtml ? inlineScriptSources(indexHtml) : [], publicUrl }),
   );
+  const throttleLimits = options.loginThrottle ?? DEFAULT_THROTTLE;
   const service: ServiceContext = {
     store,
-    throttle: new LoginThrottle(store, options.loginThrottle ?? DEFAULT_THROTTLE),
+    throttle: new LoginThrottle(store, throttleLimits),
     tokenTtlSeconds: options.tokenTtlSeconds ?? THIRTY_DAYS,
   };
 
@@ -226,9 +227,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       `/webservices/${name}.json`,
       { config: limit ? { rateLimit: { max: limit, timeWindow: '1 minute' } } : {} },
       async (request, reply) => {
+        const lease = store.lease();
         try {
           const ctx: ActionContext = {
             ...service,
+            store: lease.store,
+            throttle:
+              lease.store === store ? service.throttle : new LoginThrottle(lease.store, throttleLimits),
             fields: new Fields(request.body),
             ip: request.ip,
             // Worked out only by the actions that hand out addresses.
@@ -246,6 +251,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         } catch (err) {
           if (!(err instanceof ActionError)) throw err;
           return reply.code(err.statusCode).send(failure(err.message, err.autoLogout));
+        } finally {
+          lease.end();
         }
       },
     );

@@ -302,6 +302,36 @@ describe('change_password', () => {
     expect(await snapshot(service.db)).toBe(before);
   });
 
+  it('checks no more wrong old passwords sent at once than the limit, nor the right one after them', async () => {
+    const guarded = await startService({
+      loginThrottle: { perAccount: 3, perAddress: 100, windowSeconds: 60 },
+    });
+    try {
+      const session = await signIn(guarded.app, DEMO.amara);
+      const attempt = (password: string) =>
+        post(guarded.app, 'change_password', {
+          user_id: session.user_id,
+          s: session.s,
+          password,
+          new_password: 'a much better one',
+          conf_password: 'a much better one',
+          platform: 'Android',
+          device_id: session.device_id,
+        });
+      const replies = await Promise.all(Array.from({ length: 12 }, (_, i) => attempt(`guess-${i}`)));
+      const messages = replies.map((reply) => reply.body.message as string).sort();
+      expect(messages).toEqual([
+        ...Array<string>(9).fill('Too many failed attempts. Please try again in 1 minute.'),
+        ...Array<string>(3).fill('Your old password is not correct.'),
+      ]);
+      expect((await attempt('plab-demo-1')).body.message).toBe(
+        'Too many failed attempts. Please try again in 1 minute.',
+      );
+    } finally {
+      await guarded.close();
+    }
+  });
+
   it('changes the password, keeps this session and ends the others', async () => {
     const fresh = await startService();
     try {

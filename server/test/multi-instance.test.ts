@@ -342,4 +342,19 @@ describe.skipIf(!process.env.TEST_DATABASE_URL)('three instances on one database
     messages.push((await attempt(instances[0], DEMO.tomasz.password)).message);
     expect(messages).toEqual(expected);
   });
+  it('checks no more wrong passwords sent to the instances at once than one instance would', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 30 }, (_, i) =>
+        post(instances[i % 3], 'login', {
+          username: 'cohort-05',
+          password: `guess-${i}`,
+          platform: 'Android',
+          device_id: 'x',
+          s: 'A'.repeat(35),
+        }),
+      ),
+    );
+    const messages = replies.map((reply) => reply.message).sort();
+    expect(messages).toEqual([...Array<string>(8).fill(WRONG_PASSWORD), ...Array<string>(22).fill(TOO_MANY)]);
+  });
 });

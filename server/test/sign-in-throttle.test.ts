@@ -31,6 +31,13 @@ async function outcomes(attempts: [string, string, string?][]): Promise<string[]
   return seen;
 }
 
+/** How many times each reply came. */
+function tally(replies: string[]): Record<string, number> {
+  const counts: Record<string, number> = {};
+  for (const reply of replies) counts[reply] = (counts[reply] ?? 0) + 1;
+  return counts;
+}
+
 describe('the sign-in throttle', () => {
   it('counts the failures of one account whichever of its names was typed', async () => {
     expect(
@@ -86,6 +93,17 @@ describe('the sign-in throttle', () => {
       ]),
     ).toEqual([LOCKED, 'signed in']);
   });
+  it.each([
+    ['one account', (i: number): [string, string] => ['amara', `guess-${i}`], 3],
+    ['one address', (i: number): [string, string] => [`someone-${i}`, 'guess'], 6],
+  ] as const)(
+    'lets through no more wrong passwords sent at once against %s than its limit',
+    async (_case, attempt, limit) => {
+      const seen = await Promise.all(Array.from({ length: 20 }, (_, i) => signIn(...attempt(i))));
+      expect(tally(seen)).toEqual({ [WRONG]: limit, [LOCKED]: 20 - limit });
+      expect(await signIn('amara', 'plab-demo-1')).toBe(LOCKED);
+    },
+  );
 });
 
 describe('several instances on one database', () => {
@@ -107,6 +125,15 @@ describe('several instances on one database', () => {
       await signIn('amara', 'plab-demo-1', undefined, service.app),
     ];
     expect(seen).toEqual([WRONG, WRONG, WRONG, LOCKED, LOCKED]);
+  });
+
+  it('count wrong passwords sent to them at once as one would', async () => {
+    const seen = await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        signIn('amara', `guess-${i}`, undefined, i % 2 ? second : service.app),
+      ),
+    );
+    expect(tally(seen)).toEqual({ [WRONG]: 3, [LOCKED]: 17 });
   });
 
   it('share the per-address request limit', async () => {

@@ -160,4 +160,24 @@ describe('limits per account', () => {
     ];
     expect(devices.map((row) => row.device_id)).toEqual(expected.sort());
   });
+
+  it('keeps no more push devices than the cap when they register at once', async () => {
+    const register = (device: string) =>
+      post(service.app, 'update_pushtoken_profile', {
+        ...amara,
+        device_id: device,
+        notification_token: `token-${device}`,
+        appver: '1.0.1',
+      });
+    for (let i = 1; i <= PUSH_DEVICES_KEPT - 1; i += 1) await register(`phone-${i}`);
+    const replies = await Promise.all(Array.from({ length: 30 }, (_, i) => register(`tablet-${i}`)));
+    expect(replies.every((reply) => reply.body.error === false)).toBe(true);
+    const devices = await service.db.all<{ device_id: string }>(
+      'SELECT device_id FROM push_devices WHERE account_id = ?',
+      [Number(amara.user_id)],
+    );
+    // Ten of the newcomers, the phones registered before them replaced.
+    expect(devices).toHaveLength(PUSH_DEVICES_KEPT);
+    expect(devices.filter((row) => !row.device_id.startsWith('tablet-'))).toEqual([]);
+  });
 });

@@ -22,14 +22,13 @@ export const login: ActionHandler = async (ctx) => {
     throw new ActionError('Please give your username and password.');
   const account = await ctx.store.findAccountByLogin(username.trim());
   const subject = signInSubject(account?.id, username);
-  const wait = await ctx.throttle.waitSeconds(subject, ctx.ip);
-  if (wait > 0) throw tooManyAttempts(wait);
+  const attempt = await ctx.throttle.begin(subject, ctx.ip);
+  if ('waitSeconds' in attempt) throw tooManyAttempts(attempt.waitSeconds);
 
-  if (!(await verifyPassword(password, account?.password_hash)) || !account) {
-    await ctx.throttle.recordFailure(subject, ctx.ip);
+  // A wrong password leaves the attempt counted.
+  if (!(await verifyPassword(password, account?.password_hash)) || !account)
     throw new ActionError('The username or password is not correct.');
-  }
-  await ctx.throttle.recordSuccess(subject, ctx.ip);
+  await ctx.throttle.succeeded(attempt);
   const token = await issueToken(
     ctx.store,
     account.id,
@@ -102,13 +101,11 @@ export const changePassword: ActionHandler = async (ctx) => {
     throw new ActionError('The new password and its confirmation do not match.');
   validatePassword(newPassword);
 
-  const throttleKey = passwordChangeSubject(account.id);
-  const wait = await ctx.throttle.waitSeconds(throttleKey, ctx.ip);
-  if (wait > 0) throw tooManyAttempts(wait);
-  if (!(await verifyPassword(password, account.password_hash))) {
-    await ctx.throttle.recordFailure(throttleKey, ctx.ip);
+  const attempt = await ctx.throttle.begin(passwordChangeSubject(account.id), ctx.ip);
+  if ('waitSeconds' in attempt) throw tooManyAttempts(attempt.waitSeconds);
+  if (!(await verifyPassword(password, account.password_hash)))
     throw new ActionError('Your old password is not correct.');
-  }
+  await ctx.throttle.passed(attempt);
   if (newPassword === password) throw new ActionError('The new password must differ from the old one.');
 
   const hash = await hashPassword(newPassword);
@@ -117,6 +114,6 @@ export const changePassword: ActionHandler = async (ctx) => {
     // Other devices must sign in again with the new password; this one keeps its session.
     await store.deleteOtherTokens(account.id, hashToken(token));
   });
-  await ctx.throttle.recordSuccess(throttleKey, ctx.ip);
+  await ctx.throttle.succeeded(attempt);
   return { message: 'Your password has been changed.' };
 };

@@ -24,8 +24,19 @@ export function passwordChangeSubject(accountId: number): string {
 }
 
 /**
+ * A password check that the throttle let through: one hit in each of its windows, which stays as the
+ * failure unless the password was right.
+ */
+export interface Attempt {
+  readonly subjectKey: string;
+  held: { key: string; resetsAt: number }[];
+}
+
+/**
  * Counts failed password checks in the database, in windows that expire, so that failures spread
- * over several instances count as on one.
+ * over several instances count as on one. Each check is counted before the password is compared, in
+ * one statement that also refuses it when the window is full: checks arriving at once cannot all
+ * pass a count that none of them has yet raised.
  */
 export class LoginThrottle {
   constructor(
@@ -33,8 +44,36 @@ export class LoginThrottle {
     private readonly limits: ThrottleLimits = DEFAULT_THROTTLE,
   ) {}
 
-  /** Seconds until the next attempt is allowed; 0 when it is allowed now. */
-  async waitSeconds(subject: string, address: string): Promise<number> {
+  /** Counts a password check about to be made; refused, the seconds until one is allowed. */
+  async begin(subject: string, address: string): Promise<Attempt | { waitSeconds: number }> {
+    const now = Date.now();
+    const attempt: Attempt = { subjectKey: this.subjectKey(subject, address), held: [] };
+    for (const [key, limit] of this.keys(subject, address)) {
+      const window = await this.store.hitWindowBelow(key, limit, this.limits.windowSeconds * 1000, now);
+      if (!window) {
+        await this.passed(attempt);
+        return { waitSeconds: Math.max(1, await this.waitSeconds(subject, address)) };
+      }
+      attempt.held.push({ key, resetsAt: window.resetsAt });
+    }
+    return attempt;
+  }
+
+  /** The password was right: the check counts as no failure. */
+  async passed(attempt: Attempt): Promise<void> {
+    const held = attempt.held;
+    attempt.held = [];
+    for (const { key, resetsAt } of held) await this.store.unhitWindow(key, resetsAt);
+  }
+
+  /** The password was right and what it allowed is done: the subject's count starts again. */
+  async succeeded(attempt: Attempt): Promise<void> {
+    await this.passed(attempt);
+    await this.store.clearWindow(attempt.subjectKey);
+  }
+
+  /** Seconds until the next check is allowed; 0 when it is allowed now. */
+  private async waitSeconds(subject: string, address: string): Promise<number> {
     const now = Date.now();
     let wait = 0;
     for (const [key, limit] of this.keys(subject, address)) {
@@ -42,17 +81,6 @@ export class LoginThrottle {
       if (window && window.hits >= limit) wait = Math.max(wait, Math.ceil((window.resetsAt - now) / 1000));
     }
     return wait;
-  }
-
-  async recordFailure(subject: string, address: string): Promise<void> {
-    const now = Date.now();
-    for (const [key] of this.keys(subject, address)) {
-      await this.store.hitWindow(key, this.limits.windowSeconds * 1000, now);
-    }
-  }
-
-  recordSuccess(subject: string, address: string): Promise<void> {
-    return this.store.clearWindow(this.subjectKey(subject, address));
   }
 
   private keys(subject: string, address: string): [string, number][] {

@@ -42,8 +42,13 @@ export class ReadCache {
   ) {}
 
   /** The result of `read`, kept until one of `scopes` changes; frozen, so callers copy to change it. */
-  async read<T>(scopes: readonly ChangeScope[], key: string, read: () => Promise<T>): Promise<T> {
-    if (Date.now() - this.checkedAt >= this.checkEveryMs) await this.checkCounters();
+  async read<T>(
+    scopes: readonly ChangeScope[],
+    key: string,
+    read: () => Promise<T>,
+    via: SqlDriver = this.driver,
+  ): Promise<T> {
+    if (Date.now() - this.checkedAt >= this.checkEveryMs) await this.checkCounters(via);
     const stamp = this.stampOf(scopes);
     const entry = this.entries.get(key);
     if (entry && entry.stamp === stamp) return entry.value as T;
@@ -64,10 +69,10 @@ export class ReadCache {
     return stamp;
   }
 
-  private checkCounters(): Promise<void> {
+  private checkCounters(via: SqlDriver): Promise<void> {
     this.checking ??= (async () => {
       try {
-        const rows = await this.driver.all<{ name: ChangeScope; version: number }>(
+        const rows = await via.all<{ name: ChangeScope; version: number }>(
           'SELECT name, version FROM change_counters',
         );
         for (const row of rows) {

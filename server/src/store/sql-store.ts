@@ -28,6 +28,7 @@ import type {
   SqlValue,
   Store,
   StoredMail,
+  StoreLease,
   TestListRow,
   ThrottleWindow,
 } from './types.js';
@@ -36,6 +37,11 @@ import type {
 export const SET_ASIDE_KEPT = 3;
 /** Push devices kept per account; registering one more replaces the oldest. */
 export const PUSH_DEVICES_KEPT = 10;
+/**
+ * Rows written by one statement at most: each distinct count is a statement of its own, prepared
+ * once per connection.
+ */
+const ROWS_PER_STATEMENT = 50;
 /** How often an instance drops throttle windows that have run out. */
 const PRUNE_EVERY_MS = 60_000;
 
@@ -90,6 +96,12 @@ export class SqlStore implements Store {
     }
   }
 
+  lease(): StoreLease {
+    const leased = this.pending ? undefined : this.d.lease?.();
+    if (!leased) return { store: this, end: () => undefined };
+    return { store: new SqlStore(leased, this.shared), end: () => leased.end() };
+  }
+
   close(): Promise<void> {
     return this.d.close();
   }
@@ -109,7 +121,9 @@ export class SqlStore implements Store {
   private kept<T>(scopes: readonly ChangeScope[], key: string, read: () => Promise<T>): Promise<T> {
     // Inside a transaction nothing is kept or served: what it wrote may yet be rolled back.
     if (this.pending) return read();
-    return this.shared.cache.read(scopes, key, read);
+    // The counters are looked at through this store's own driver: a request holding a connection
+    // must not wait for a second one.
+    return this.shared.cache.read(scopes, key, read, this.d);
   }
 
   keptContent<T>(key: string, make: () => Promise<T>, scope: ChangeScope = 'catalogue'): Promise<T> {
@@ -399,6 +413,7 @@ export class SqlStore implements Store {
   /** A save repeats every answer given so far, so only the ones that differ are written. */
   async replaceAnswers(attemptId: number, entries: readonly AnswerEntry[]): Promise<void> {
     const stored = await this.savedAnswers(attemptId);
+    const changed: AnswerEntry[] = [];
     for (const entry of entries) {
       const before = stored.get(entry.questionId);
       stored.delete(entry.questionId);
@@ -412,13 +427,18 @@ export class SqlStore implements Store {
       ) {
         continue;
       }
+      changed.push(entry);
+    }
+    // A few statements per save, not one per answer: a candidate's first save writes half a test.
+    for (let from = 0; from < changed.length; from += ROWS_PER_STATEMENT) {
+      const rows = changed.slice(from, from + ROWS_PER_STATEMENT);
       await this.d.run(
         `INSERT INTO attempt_answers (attempt_id, question_id, answer_id, is_flag, feedback, note, user_rating)
-         VALUES (?, ?, ?, ?, ?, ?, ?)
+         VALUES ${rows.map(() => '(?, ?, ?, ?, ?, ?, ?)').join(', ')}
          ON CONFLICT (attempt_id, question_id) DO UPDATE SET answer_id = excluded.answer_id,
            is_flag = excluded.is_flag, feedback = excluded.feedback, note = excluded.note,
            user_rating = excluded.user_rating`,
-        [
+        rows.flatMap((entry) => [
           attemptId,
           entry.questionId,
           entry.answerId,
@@ -426,14 +446,16 @@ export class SqlStore implements Store {
           entry.feedback,
           entry.note,
           entry.userRating,
-        ],
+        ]),
       );
     }
-    for (const questionId of stored.keys()) {
-      await this.d.run('DELETE FROM attempt_answers WHERE attempt_id = ? AND question_id = ?', [
-        attemptId,
-        questionId,
-      ]);
+    const dropped = [...stored.keys()];
+    for (let from = 0; from < dropped.length; from += ROWS_PER_STATEMENT) {
+      const ids = dropped.slice(from, from + ROWS_PER_STATEMENT);
+      await this.d.run(
+        `DELETE FROM attempt_answers WHERE attempt_id = ? AND question_id IN (${ids.map(() => '?').join(', ')})`,
+        [attemptId, ...ids],
+      );
     }
   }
 
@@ -613,11 +635,14 @@ export class SqlStore implements Store {
 
   // throttles
 
+  private async pruneWindows(now: number): Promise<void> {
+    if (now - this.shared.prunedAt < PRUNE_EVERY_MS) return;
+    this.shared.prunedAt = now;
+    await this.d.run('DELETE FROM throttle_windows WHERE resets_at <= ?', [now]);
+  }
+
   async hitWindow(key: string, windowMs: number, now: number): Promise<ThrottleWindow> {
-    if (now - this.shared.prunedAt >= PRUNE_EVERY_MS) {
-      this.shared.prunedAt = now;
-      await this.d.run('DELETE FROM throttle_windows WHERE resets_at <= ?', [now]);
-    }
+    await this.pruneWindows(now);
     // One statement, so that hits from several instances at once all count.
     const row = await this.d.get<{ hits: number; resets_at: number }>(
       `INSERT INTO throttle_windows (key, hits, resets_at) VALUES (?, 1, ?)
@@ -629,6 +654,36 @@ export class SqlStore implements Store {
       [key, now + windowMs, now, now],
     );
     return { hits: Number(row!.hits), resetsAt: Number(row!.resets_at) };
+  }
+
+  async hitWindowBelow(
+    key: string,
+    limit: number,
+    windowMs: number,
+    now: number,
+  ): Promise<ThrottleWindow | undefined> {
+    if (limit < 1) return undefined;
+    await this.pruneWindows(now);
+    // Counted and compared in one statement: of hits arriving at once, only `limit` get a row back.
+    const row = await this.d.get<{ hits: number; resets_at: number }>(
+      `INSERT INTO throttle_windows (key, hits, resets_at) VALUES (?, 1, ?)
+       ON CONFLICT (key) DO UPDATE SET
+         hits = CASE WHEN throttle_windows.resets_at <= ? THEN 1 ELSE throttle_windows.hits + 1 END,
+         resets_at = CASE WHEN throttle_windows.resets_at <= ? THEN excluded.resets_at
+           ELSE throttle_windows.resets_at END
+       WHERE throttle_windows.resets_at <= ? OR throttle_windows.hits < ?
+       RETURNING hits, resets_at`,
+      [key, now + windowMs, now, now, now, limit],
+    );
+    return row && { hits: Number(row.hits), resetsAt: Number(row.resets_at) };
+  }
+
+  async unhitWindow(key: string, resetsAt: number): Promise<void> {
+    // Only the window the hit went to: one started since counts from nothing.
+    await this.d.run(
+      'UPDATE throttle_windows SET hits = hits - 1 WHERE key = ? AND resets_at = ? AND hits > 0',
+      [key, resetsAt],
+    );
   }
 
   async peekWindow(key: string, now: number): Promise<ThrottleWindow | undefined> {
@@ -648,6 +703,8 @@ export class SqlStore implements Store {
   savePushDevice(device: PushDevice): Promise<void> {
     return this.transaction(async (store) => {
       const tx = (store as SqlStore).d;
+      // Registrations on one account take turns, so that each trims what the one before it added.
+      await tx.get(`SELECT id FROM accounts WHERE id = ?${tx.dialect.lockOwner}`, [device.accountId]);
       await tx.run(
         `INSERT INTO push_devices (account_id, device_id, platform, notification_token, updated_at, seq)
          VALUES (?, ?, ?, ?, ?, (SELECT COALESCE(MAX(seq), 0) + 1 FROM push_devices WHERE account_id = ?))

@@ -35,6 +35,12 @@ export interface Dialect {
    * SQLite, whose transaction holds the whole database.
    */
   readonly lockRows: string;
+  /**
+   * Appended to a SELECT of a row that stays as it is, so that transactions writing what hangs under
+   * it (an account's push devices) take turns: ` FOR NO KEY UPDATE` on PostgreSQL, which rows merely
+   * referring to it (their foreign-key checks) do not wait for; nothing on SQLite.
+   */
+  readonly lockOwner: string;
 }
 
 export interface RunResult {
@@ -68,6 +74,8 @@ export interface SqlDriver {
    * connection's commit; without it (a server database shared by instances) it reads them each time.
    */
   changeMark?(): number;
+  /** Optional: a driver for one request's statements (see Store.lease). */
+  lease?(): SqlDriver & { end(): void };
 }
 
 /** One numbered schema step of one backend; applied in order, each in its own transaction. */
@@ -307,6 +315,11 @@ export interface NewLecture {
  * once and another instance's within a second (a change counter in the database). Everything else,
  * sessions and attempts above all, reads the database each time.
  */
+export interface StoreLease {
+  store: Store;
+  end(): void;
+}
+
 export interface Store {
   /** The driver beneath, for tools that copy or inspect tables as they are (db:copy, the tests). */
   readonly driver: SqlDriver;
@@ -316,6 +329,11 @@ export interface Store {
    * resolves and rolled back when it throws. Reads inside are never cached.
    */
   transaction<T>(fn: (store: Store) => Promise<T>): Promise<T>;
+  /**
+   * A store for one request, to `end()` when it is answered: on a pool (PostgreSQL), its statements
+   * share one connection while they follow one another; elsewhere, this store.
+   */
+  lease(): StoreLease;
   close(): Promise<void>;
   /** Empties every instance's kept reads (within a second elsewhere): for content written beside the store. */
   contentChanged(): Promise<void>;
@@ -412,6 +430,18 @@ export interface Store {
   // throttles (windows that expire; atomic across instances)
   /** Counts one hit in `key`'s window, starting a new window of `windowMs` when none is running. */
   hitWindow(key: string, windowMs: number, now: number): Promise<ThrottleWindow>;
+  /**
+   * Counts one hit in `key`'s window only while it holds fewer than `limit`, atomically; undefined
+   * (and nothing counted) when it is full.
+   */
+  hitWindowBelow(
+    key: string,
+    limit: number,
+    windowMs: number,
+    now: number,
+  ): Promise<ThrottleWindow | undefined>;
+  /** Takes back one hit from the window of `key` that ends at `resetsAt`, if it is still running. */
+  unhitWindow(key: string, resetsAt: number): Promise<void>;
   /** The running window of `key`, if any. */
   peekWindow(key: string, now: number): Promise<ThrottleWindow | undefined>;
   clearWindow(key: string): Promise<void>;

@@ -7,6 +7,7 @@ export const POSTGRES_DIALECT: Dialect = {
   // Served by the unique index on lower(column).
   caseFreeEquals: (column) => `lower(${column}) = lower(?)`,
   lockRows: ' FOR UPDATE',
+  lockOwner: ' FOR NO KEY UPDATE',
 };
 
 /** Counts and sums come back as int8/numeric; as numbers they read as SQLite's do. */
@@ -85,6 +86,135 @@ class PostgresTransaction extends Runner implements SqlDriver {
 }
 
 /**
+ * Runs `fn` in a transaction on a client from `take`, released when it ends; one that lost a race
+ * is run again on a fresh one.
+ */
+async function runTransaction<T>(
+  take: () => Promise<pg.PoolClient>,
+  fn: (tx: SqlDriver) => Promise<T>,
+  release = (client: pg.PoolClient, broken?: Error) => client.release(broken),
+): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    const client = await take();
+    let broken: Error | undefined;
+    try {
+      await client.query('BEGIN');
+      const result = await fn(new PostgresTransaction(client));
+      await client.query('COMMIT');
+      return result;
+    } catch (err) {
+      await client.query('ROLLBACK').catch((rollbackErr: Error) => (broken = rollbackErr));
+      const code = (err as { code?: unknown }).code;
+      if (attempt === ATTEMPTS || typeof code !== 'string' || !RETRYABLE.has(code)) throw err;
+    } finally {
+      release(client, broken);
+    }
+    await pause(attempt);
+  }
+}
+
+/**
+ * One request's statements, on one pooled connection taken at its first statement and kept while
+ * statements follow one another; given back once the request turns to other work (a password hash,
+ * the reply) or ends. A request under load then waits its turn in the pool's queue once for its run
+ * of statements, its transaction included, instead of once for each.
+ */
+export class RequestDriver extends Runner implements SqlDriver {
+  readonly inTransaction = false;
+  private client: pg.PoolClient | undefined;
+  private taking: Promise<pg.PoolClient> | undefined;
+  /** Statements and transactions running on the client. */
+  private busy = 0;
+  private ended = false;
+  private releaseQueued = false;
+
+  constructor(protected readonly target: pg.Pool) {
+    super();
+  }
+
+  private take(): Promise<pg.PoolClient> {
+    this.busy += 1;
+    if (this.client) return Promise.resolve(this.client);
+    this.taking ??= this.target.connect().then(
+      (client) => {
+        this.taking = undefined;
+        this.client = client;
+        return client;
+      },
+      (err: unknown) => {
+        this.taking = undefined;
+        throw err;
+      },
+    );
+    return this.taking.catch((err: unknown) => {
+      this.done();
+      throw err;
+    });
+  }
+
+  private done(): void {
+    this.busy -= 1;
+    if (this.busy > 0 || this.releaseQueued) return;
+    if (this.ended) return this.giveBack();
+    // A statement that follows at once (the handler's next await) keeps the client.
+    this.releaseQueued = true;
+    setImmediate(() => {
+      this.releaseQueued = false;
+      if (this.busy === 0) this.giveBack();
+    });
+  }
+
+  private giveBack(broken?: Error): void {
+    const client = this.client;
+    this.client = undefined;
+    client?.release(broken);
+  }
+
+  protected override async query(sql: string, params: Params) {
+    const client = await this.take();
+    try {
+      const { name, text } = statement(sql);
+      return await client.query({ name, text, values: params as SqlValue[] });
+    } finally {
+      this.done();
+    }
+  }
+
+  override async exec(sql: string): Promise<void> {
+    const client = await this.take();
+    try {
+      await client.query(sql);
+    } finally {
+      this.done();
+    }
+  }
+
+  transaction<T>(fn: (tx: SqlDriver) => Promise<T>): Promise<T> {
+    return runTransaction(
+      () => this.take(),
+      fn,
+      (_client, broken) => {
+        // A connection whose rollback failed is not used again.
+        if (broken) {
+          this.busy -= 1;
+          this.giveBack(broken);
+        } else this.done();
+      },
+    );
+  }
+
+  /** The request is over: the client goes back now, or as soon as what runs on it ends. */
+  end(): void {
+    this.ended = true;
+    if (this.busy === 0) this.giveBack();
+  }
+
+  async close(): Promise<void> {
+    throw new Error('A request cannot close its pool.');
+  }
+}
+
+/**
  * A pool of connections. A transaction runs on one pooled connection at READ COMMITTED: what the store
  * is about to change it first locks (`lockRows`), or changes in one statement (counters, windows), so
  * that a second transaction on the same rows waits and then sees the first one's result, as on SQLite,
@@ -98,24 +228,13 @@ export class PostgresDriver extends Runner implements SqlDriver {
     super();
   }
 
-  async transaction<T>(fn: (tx: SqlDriver) => Promise<T>): Promise<T> {
-    for (let attempt = 1; ; attempt++) {
-      const client = await this.target.connect();
-      let broken: Error | undefined;
-      try {
-        await client.query('BEGIN');
-        const result = await fn(new PostgresTransaction(client));
-        await client.query('COMMIT');
-        return result;
-      } catch (err) {
-        await client.query('ROLLBACK').catch((rollbackErr: Error) => (broken = rollbackErr));
-        const code = (err as { code?: unknown }).code;
-        if (attempt === ATTEMPTS || typeof code !== 'string' || !RETRYABLE.has(code)) throw err;
-      } finally {
-        client.release(broken);
-      }
-      await pause(attempt);
-    }
+  transaction<T>(fn: (tx: SqlDriver) => Promise<T>): Promise<T> {
+    return runTransaction(() => this.target.connect(), fn);
+  }
+
+  /** A driver for one request: see RequestDriver. */
+  lease(): RequestDriver {
+    return new RequestDriver(this.target);
   }
 
   /** A connection of its own, outside the pool's turns, for what must hold one (an advisory lock). */

@@ -1,7 +1,7 @@
 // Read by the start command before anything connects; imports nothing that loads the driver.
 export { readDatabaseUrl } from './problems.js';
 
-export const DEFAULT_POOL_SIZE = 10;
+export const DEFAULT_POOL_SIZE = 20;
 
 /** DATABASE_POOL_SIZE: how many connections one instance may hold open. */
 export function readPoolSize(text: string | undefined): number {

@@ -6,6 +6,7 @@ export const SQLITE_DIALECT: Dialect = {
   // Such columns are declared COLLATE NOCASE, which the comparison takes from the column.
   caseFreeEquals: (column) => `${column} = ?`,
   lockRows: '',
+  lockOwner: '',
 };
 
 type Params = readonly SqlValue[];
