@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createDatabase, dropDatabase } from '../../scripts/pg-cluster.mjs';
+import { createPool, PostgresDriver } from '../src/store/postgres/driver.js';
 import { openPostgres } from '../src/store/postgres/index.js';
 import type { SqlDriver } from '../src/store/types.js';
 
@@ -75,5 +76,50 @@ describe.runIf(ADMIN)('the PostgreSQL driver', () => {
       Array.from({ length: 12 }, () => driver.transaction(() => Promise.reject(new Error('given up')))),
     );
     expect(await driver.get('SELECT count(*) AS n FROM tally')).toEqual({ n: 3 });
+  });
+});
+
+describe.runIf(ADMIN)('a request on the PostgreSQL driver', () => {
+  const name = 'zandrel_request_test';
+  let driver: PostgresDriver;
+
+  beforeAll(async () => {
+    // One connection in all: a request that kept it through other work would stall every other.
+    driver = new PostgresDriver(createPool({ url: await createDatabase(ADMIN ?? '', name), poolSize: 1 }));
+  });
+  afterAll(async () => {
+    await driver.close();
+    await dropDatabase(ADMIN ?? '', name);
+  });
+
+  const backend = async (on: SqlDriver) =>
+    (await on.get<{ pid: number }>('SELECT pg_backend_pid() AS pid'))!.pid;
+
+  it('runs statements that follow one another, its transaction too, on one connection', async () => {
+    const request = driver.lease();
+    try {
+      const first = await backend(request);
+      expect(await backend(request)).toBe(first);
+      expect(await request.transaction((tx) => backend(tx))).toBe(first);
+    } finally {
+      request.end();
+    }
+  });
+
+  it('gives its connection back while it does other work, and when it ends', async () => {
+    const first = driver.lease();
+    const second = driver.lease();
+    try {
+      await backend(first);
+      // The other work: a timer, as a password hash would be.
+      const working = new Promise((resolve) => setTimeout(resolve, 20));
+      await backend(second);
+      await working;
+      await backend(first);
+    } finally {
+      first.end();
+      second.end();
+    }
+    await expect(backend(driver)).resolves.toBeGreaterThan(0);
   });
 });
