@@ -302,6 +302,15 @@ async function tabThrough(page: Page, count: number): Promise<Stop[]> {
       const s = getComputedStyle(el);
       return `${s.outlineStyle} ${s.outlineWidth} ${s.outlineColor} | ${s.boxShadow}`;
     }, index);
+  // Ionic marks keyboard focus from its own key listener, which a loaded machine may run a little late.
+  const ringed = async (index: number) => {
+    let seen = await style(index);
+    for (let tries = 0; /^none .* \| none$/.test(seen) && tries < 20; tries++) {
+      await page.waitForTimeout(50);
+      seen = await style(index);
+    }
+    return seen;
+  };
   await page.evaluate(() => delete (window as unknown as { __stops?: unknown }).__stops);
   const stops: Stop[] = [];
   for (let i = 0; i < count; i++) {
@@ -316,7 +325,7 @@ async function tabThrough(page: Page, count: number): Promise<Stop[]> {
       continue;
     }
     const at = stops.length;
-    stops.push({ name, focused: await style(at), left: '' });
+    stops.push({ name, focused: await ringed(at), left: '' });
     if (at > 0) stops[at - 1].left = await style(at - 1);
   }
   await page.keyboard.press('Shift+Tab');
