@@ -1,7 +1,7 @@
 import { NgModule, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { MyApp } from './app.component';
+import { provideIonic } from './ionic';
 import { provideScreens } from './screens';
 import { navTransition } from './transitions';
 import { DeviceService } from '../providers/device/device.service';
@@ -23,7 +23,7 @@ export function loadBeforeFirstScreen(): Promise<unknown> {
   imports: [BrowserModule, MyApp],
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular({
+    provideIonic({
       useSetInputAPI: true,
       hardwareBackButton: true,
       swipeBackEnabled: false,

@@ -1,5 +1,5 @@
 import { DestroyRef, Directive, ElementRef, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { modalController } from '../../providers/overlays/modals';
 import { pictureName } from './picture-name';
 import { PICTURE_VIEWER } from './picture-viewer-screen';
 
@@ -36,7 +36,7 @@ export function viewableAddress(address: string | null | undefined, base: string
 })
 export class ZoomablePicturesDirective {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  private readonly modals = inject(ModalController);
+  private readonly modals = modalController();
   private readonly viewer = inject(PICTURE_VIEWER);
   private opening = false;
 

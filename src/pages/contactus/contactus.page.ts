@@ -5,7 +5,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { modalController } from '../../providers/overlays/modals';
 import { ContactApi } from '../../api/contact.api';
 import { getCountryCode } from './country-codes';
 import { NoticesService } from '../../providers/notices/notices.service';
@@ -36,7 +36,7 @@ export class ContactusPage {
   private readonly contact = inject(ContactApi);
   private readonly session = inject(Session);
   private readonly notices = inject(NoticesService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = modalController();
 
   /** What the inputs edit. */
   readonly form = {

@@ -110,8 +110,11 @@ export class HomePage implements OnInit {
   }
 
   ngOnInit(): void {
-    // Once the dashboard has had its turn, the other screens are fetched, so they open offline too.
-    void this.refreshDashboardData().then(() => setTimeout(() => void prefetchScreens(this.screens), 0));
+    // Once the dashboard has had its turn, the other screens are fetched, so they open offline too;
+    // from the frame after its rows, so that their parsing does not hold back the rows' first paint.
+    void this.refreshDashboardData().then(() =>
+      requestAnimationFrame(() => setTimeout(() => void prefetchScreens(this.screens), 0)),
+    );
     // Not cancelled when the screen is left: the refresh keeps the stored account current.
     setTimeout(() => void this.refreshData(), REFRESH_DELAY_MS);
   }

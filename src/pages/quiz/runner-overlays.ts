@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { modalController } from '../../providers/overlays/modals';
 import type { ActionSheetButton, AlertOptions } from '@ionic/angular';
 import { SCREENS } from '../../app/screen-registry';
 import { TestQuestion } from '../../replies/test-run';
@@ -26,7 +26,7 @@ export type OverlayKind = 'review' | 'popup' | 'dialog';
 export class RunnerOverlays {
   private readonly alerts = inject(AlertController);
   private readonly actionSheets = inject(ActionSheetController);
-  private readonly modals = inject(ModalController);
+  private readonly modals = modalController();
   private readonly screens = inject(SCREENS);
   /** Reviews asked for whose popup is not on screen yet: a second key press must not open another. */
   reviewsOpening = 0;

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { lazyAlerts } from '../overlays/alerts';
 import { DashboardFields, HomeApi } from '../../api/home.api';
 import { readFlag } from '../../replies/read';
 import { AuthService } from '../auth-service/auth-service';
@@ -32,7 +32,7 @@ export class AccountRefresh {
   private readonly browser = inject(BrowserService);
   private readonly settings = inject(SettingsService);
   private readonly push = inject(PushService);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = lazyAlerts();
 
   isApp = true;
   /** The service's newest version for this platform, as the reply gave it. */
@@ -69,7 +69,9 @@ export class AccountRefresh {
   }
 
   async presentUpgradeDailogMandatory(): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.alerts()
+    ).create({
       header: UPGRADE_TITLE,
       subHeader: UPGRADE_TEXT,
       backdropDismiss: false,
@@ -79,7 +81,9 @@ export class AccountRefresh {
   }
 
   async presentUpgradeDailog(): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.alerts()
+    ).create({
       header: UPGRADE_TITLE,
       message: UPGRADE_TEXT,
       buttons: [

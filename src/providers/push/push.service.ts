@@ -1,5 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { lazyAlerts } from '../overlays/alerts';
 import type { OneSignalPlugin, OSNotification, PushSubscriptionChangedState } from 'onesignal-cordova-plugin';
 import { DeviceService } from '../device/device.service';
 
@@ -40,7 +40,7 @@ function toNotice(notification: OSNotification | undefined, foreground: boolean)
 @Injectable({ providedIn: 'root' })
 export class PushService {
   private readonly device = inject(DeviceService);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = lazyAlerts();
   private readonly loadPlugin = inject(ONESIGNAL_LOADER);
 
   private plugin?: Promise<OneSignalPlugin>;
@@ -89,7 +89,9 @@ export class PushService {
   }
 
   private async showInAppAlert(notice: PushNotice): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.alerts()
+    ).create({
       header: notice.title || undefined,
       message: notice.body,
       buttons: ['OK'],

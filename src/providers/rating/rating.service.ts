@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { lazyAlerts } from '../overlays/alerts';
 import { BrowserService } from '../browser/browser.service';
 import { DeviceService } from '../device/device.service';
 
@@ -26,7 +26,7 @@ export interface RatePreferences {
  */
 @Injectable({ providedIn: 'root' })
 export class RatingService {
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = lazyAlerts();
   private readonly browser = inject(BrowserService);
   private readonly device = inject(DeviceService);
 
@@ -37,7 +37,9 @@ export class RatingService {
       { text: prefs.laterLabel, role: 'later' },
       { text: prefs.rateLabel, role: 'rate', handler: () => this.openStore(prefs) },
     ].filter((choice) => choice.text !== '');
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.alerts()
+    ).create({
       header: fill(prefs.title),
       message: fill(prefs.message),
       buttons: choices,
