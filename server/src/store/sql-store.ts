@@ -642,18 +642,7 @@ export class SqlStore implements Store {
   }
 
   async hitWindow(key: string, windowMs: number, now: number): Promise<ThrottleWindow> {
-    await this.pruneWindows(now);
-    // One statement, so that hits from several instances at once all count.
-    const row = await this.d.get<{ hits: number; resets_at: number }>(
-      `INSERT INTO throttle_windows (key, hits, resets_at) VALUES (?, 1, ?)
-       ON CONFLICT (key) DO UPDATE SET
-         hits = CASE WHEN throttle_windows.resets_at <= ? THEN 1 ELSE throttle_windows.hits + 1 END,
-         resets_at = CASE WHEN throttle_windows.resets_at <= ? THEN excluded.resets_at
-           ELSE throttle_windows.resets_at END
-       RETURNING hits, resets_at`,
-      [key, now + windowMs, now, now],
-    );
-    return { hits: Number(row!.hits), resetsAt: Number(row!.resets_at) };
+    return (await this.countHit(key, windowMs, now))!;
   }
 
   async hitWindowBelow(
@@ -663,17 +652,31 @@ export class SqlStore implements Store {
     now: number,
   ): Promise<ThrottleWindow | undefined> {
     if (limit < 1) return undefined;
+    return this.countHit(key, windowMs, now, limit);
+  }
+
+  /**
+   * Counts a hit in one statement, so that hits from several instances at once all count; with a
+   * limit, the count is compared in the same statement and only `limit` hits of a window get a row.
+   */
+  private async countHit(
+    key: string,
+    windowMs: number,
+    now: number,
+    limit?: number,
+  ): Promise<ThrottleWindow | undefined> {
     await this.pruneWindows(now);
-    // Counted and compared in one statement: of hits arriving at once, only `limit` get a row back.
+    const below =
+      limit === undefined ? '' : 'WHERE throttle_windows.resets_at <= ? OR throttle_windows.hits < ?';
     const row = await this.d.get<{ hits: number; resets_at: number }>(
       `INSERT INTO throttle_windows (key, hits, resets_at) VALUES (?, 1, ?)
        ON CONFLICT (key) DO UPDATE SET
          hits = CASE WHEN throttle_windows.resets_at <= ? THEN 1 ELSE throttle_windows.hits + 1 END,
          resets_at = CASE WHEN throttle_windows.resets_at <= ? THEN excluded.resets_at
            ELSE throttle_windows.resets_at END
-       WHERE throttle_windows.resets_at <= ? OR throttle_windows.hits < ?
+       ${below}
        RETURNING hits, resets_at`,
-      [key, now + windowMs, now, now, now, limit],
+      limit === undefined ? [key, now + windowMs, now, now] : [key, now + windowMs, now, now, now, limit],
     );
     return row && { hits: Number(row.hits), resetsAt: Number(row.resets_at) };
   }
