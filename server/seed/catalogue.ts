@@ -33,7 +33,7 @@ const LABELS = ['A', 'B', 'C', 'D', 'E', 'F'];
 function description(test: TestSpec, exam: string): string {
   const n = test.questions.length;
   if (test.mode === 'bank') {
-    return `<p>${n} questions on ${test.topic}. Each answer is checked when you press Next, with an explanation and the answers of other candidates.</p>`;
+    return `<p>${n} questions on ${test.topic}, each with an explanation and the answers of other candidates.</p>`;
   }
   return `<p>${n} single-best-answer questions from across the ${exam} curriculum, answered in exam conditions.</p>`;
 }
@@ -44,8 +44,8 @@ const BANK_INSTRUCTIONS =
   'answered. Prev goes back a question and shows its check again.</p>' +
   '<p>Flag any question you want to come back to, and reach any question with “Jump Question”. ' +
   '“Save &amp; Exist” keeps your answers; Continue then takes you to the first question you have not answered.</p>' +
-  '<p>After the last question you are asked whether to submit the set: submitting marks it and shows your result. ' +
-  'There is no time limit.</p>';
+  '<p>After the last question’s check you may see it once more, then submit the set: submitting marks it and ' +
+  'shows your result. There is no time limit.</p>';
 
 function instructions(test: TestSpec): string {
   if (test.mode === 'bank') return BANK_INSTRUCTIONS;
