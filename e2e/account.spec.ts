@@ -235,7 +235,7 @@ const SITE_LOOKS = [
 
 /**
  * Each of the site's pages as a phone shows it: in the phone's appearance, with the app's name and
- * mark, at 320 and 390 px and at twice the text size, nothing wider than the screen.
+ * mark, at 390 and 320 px, there also at twice the text size, nothing wider than the screen.
  */
 async function lookAtSitePage(site: Page, name: string): Promise<void> {
   const size = site.viewportSize();
@@ -250,11 +250,18 @@ async function lookAtSitePage(site: Page, name: string): Promise<void> {
       .analyze();
     const grave = scan.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
     expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-    for (const width of [320, 390]) {
+    for (const width of [390, 320]) {
       await site.setViewportSize({ width, height: width === 320 ? 568 : 844 });
       expect(await sitePageProblems(site)).toEqual([]);
       await site.screenshot({ path: `${SHOTS}/site-${name}-${appearance}-${width}.png`, fullPage: true });
     }
+    // A phone browser's larger text grows the root font, and every size in rem with it. (The app's
+    // own helper does this through Ionic's dynamic font, which these pages do not use.)
+    const larger = await site.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+    await expect(site.locator('body')).toHaveCSS('font-size', '32px');
+    expect(await sitePageProblems(site)).toEqual([]);
+    await site.screenshot({ path: `${SHOTS}/site-${name}-${appearance}-2x-320.png`, fullPage: true });
+    await larger.evaluate((style) => style.remove());
   }
   await site.emulateMedia({ colorScheme: 'light' });
   if (size) await site.setViewportSize(size);
@@ -315,25 +322,4 @@ test('the site’s own pages: registration and password reset in the phone’s a
   await lookAtSitePage(site, 'link-expired');
   await site.getByRole('link', { name: 'Open the app' }).click();
   await expect(site).toHaveURL('/');
-});
-
-test('the site’s registration page at twice the text size fits a 320 px phone', async ({ context }) => {
-  const site = await context.newPage();
-  // A phone browser's larger text grows the root font, and every size in rem with it. (The app's own
-  // helper does the same through Ionic's dynamic font, which these pages do not use.)
-  await site.addInitScript(() =>
-    document.addEventListener('DOMContentLoaded', () => {
-      const style = document.createElement('style');
-      style.textContent = 'html { font-size: 200% !important; }';
-      document.head.append(style);
-    }),
-  );
-  await site.setViewportSize({ width: 320, height: 568 });
-  await site.goto('/users/register');
-  await expect(site.locator('body')).toHaveCSS('font-size', '32px');
-  for (const appearance of ['light', 'dark'] as const) {
-    await site.emulateMedia({ colorScheme: appearance });
-    expect(await sitePageProblems(site)).toEqual([]);
-    await site.screenshot({ path: `${SHOTS}/site-register-2x-${appearance}-320.png`, fullPage: true });
-  }
 });

@@ -20,7 +20,7 @@ const EMBLEM = `<svg class="emblem" viewBox="4 6 68 68" aria-hidden="true" focus
 
 // The app's colours: its banner blue behind the name, the blue that carries white text for the
 // button, and a dark appearance when the phone is set to one. Sizes are in rem, so that they grow
-// with the phone's text size.
+// with the phone's text size; the side margins stay in px, so that larger text keeps the width.
 const STYLE = `
   :root { color-scheme: light dark; --page: #eff2f7; --card: #ffffff; --text: #1d2939; --muted: #475467;
     --heading: #0b3d73; --field: #ffffff; --field-border: #98a2b3; --link: #3c6dbe; --button: #3c6dbe;
@@ -34,11 +34,11 @@ const STYLE = `
     overflow-wrap: anywhere; }
   header { background: #0b3d73; color: #ffffff; }
   .brand { display: flex; flex-wrap: wrap; align-items: center; gap: 0.5rem 0.75rem; max-width: 28rem;
-    margin: 0 auto; padding: 0.9rem 1rem; overflow-wrap: normal; }
+    margin: 0 auto; padding: 0.9rem 16px; overflow-wrap: normal; }
   .emblem { width: 2.75rem; height: 2.75rem; flex: none; }
   .name { display: block; font-size: 1.5rem; font-weight: 700; line-height: 1.1; }
   .tagline { display: block; font-size: 0.6875rem; font-weight: 700; letter-spacing: 0.16em; color: #cfe1ff; }
-  main { max-width: 28rem; margin: 1rem auto 3rem; padding: 0.25rem 1rem 1.25rem; background: var(--card);
+  main { max-width: 28rem; margin: 1rem auto 3rem; padding: 0.25rem 16px 1.25rem; background: var(--card);
     border-radius: 0.75rem; box-sizing: border-box; }
   @media (max-width: 30rem) { main { margin: 0 0 2rem; border-radius: 0; } }
   h1 { color: var(--heading); font-size: 1.5rem; line-height: 1.25; margin: 1rem 0; }
@@ -48,7 +48,7 @@ const STYLE = `
   .choice { display: flex; align-items: center; gap: 0.6rem; margin-top: 0.35rem; min-height: 2.75rem;
     font-weight: 400; }
   .choice input { width: 1.25em; height: 1.25em; min-height: 0; margin: 0; flex: none; accent-color: var(--button); }
-  input, select { box-sizing: border-box; width: 100%; min-height: 2.75rem; padding: 0.55rem 0.6rem;
+  input, select { box-sizing: border-box; width: 100%; min-height: 2.75rem; padding: 0.55rem 10px;
     margin-top: 0.25rem; font: inherit; color: inherit; background: var(--field);
     border: 1px solid var(--field-border); border-radius: 0.375rem; }
   button, .button { display: block; box-sizing: border-box; width: 100%; margin-top: 1.4rem; padding: 0.75rem;
@@ -56,8 +56,8 @@ const STYLE = `
     background: var(--button); border: 0; border-radius: 0.375rem; cursor: pointer; }
   a { color: var(--link); }
   :focus-visible { outline: 3px solid var(--link); outline-offset: 2px; }
-  .problem { padding: 0.75rem; border-radius: 0.375rem; background: var(--problem); color: var(--on-problem); }
-  .done { padding: 0.75rem; border-radius: 0.375rem; background: var(--done); color: var(--on-done); }
+  .problem { padding: 0.75rem 12px; border-radius: 0.375rem; background: var(--problem); color: var(--on-problem); }
+  .done { padding: 0.75rem 12px; border-radius: 0.375rem; background: var(--done); color: var(--on-done); }
   .hint { font-size: 0.875rem; color: var(--muted); }
 `;
 
