@@ -3,7 +3,7 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { checkmarkCircle, closeCircle, flag } from 'ionicons/icons';
+import { checkmarkCircle, closeCircle, flag, removeCircle } from 'ionicons/icons';
 import { NoSanitizePipe } from '../../pipes/no-sanitize/no-sanitize.pipe';
 import { ANSWER_ICONS, ReviewedQuestion } from '../../replies/review';
 import { PercentageBarComponent } from '../percentage-bar/percentage-bar.component';
@@ -42,7 +42,7 @@ export class QuestionExplanationComponent {
   readonly shaded = input(false, { transform: booleanAttribute });
 
   constructor() {
-    addIcons({ checkmarkCircle, closeCircle, flag });
+    addIcons({ checkmarkCircle, closeCircle, flag, removeCircle });
   }
 
   protected iconLabel(name: string): string {

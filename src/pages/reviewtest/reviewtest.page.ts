@@ -7,7 +7,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { addIcons } from 'ionicons';
-import { checkmarkCircle, closeCircle } from 'ionicons/icons';
+import { checkmarkCircle, closeCircle, removeCircle } from 'ionicons/icons';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { ReviewApi } from '../../api/review.api';
 import { ListPlaceholderComponent } from '../../components/list-placeholder/list-placeholder.component';
@@ -78,7 +78,7 @@ export class ReviewtestPage implements OnInit {
   );
 
   constructor() {
-    addIcons({ checkmarkCircle, closeCircle });
+    addIcons({ checkmarkCircle, closeCircle, removeCircle });
   }
 
   ngOnInit(): void {

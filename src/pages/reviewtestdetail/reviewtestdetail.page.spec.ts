@@ -61,6 +61,20 @@ describe('ReviewtestdetailPage', () => {
   });
 
   it.each([
+    ['checkmark-circle', 'Right answer'],
+    ['close-circle', 'Wrong answer'],
+    ['remove-circle', 'Not answered'],
+  ])('marks the candidate’s answer with the icon %s, read out as "%s"', (img_src, name) => {
+    const { root } = open({ ...QUESTION, img_src });
+    const icon = root.querySelector('.your-answer ion-icon')!;
+    expect([
+      (icon as Element & { name?: string }).name,
+      icon.getAttribute('aria-label'),
+      icon.className,
+    ]).toEqual([img_src, name, expect.stringContaining(img_src)]);
+  });
+
+  it.each([
     [true, true],
     [1, true],
     ['1', true],
