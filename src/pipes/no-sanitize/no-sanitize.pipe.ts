@@ -1,6 +1,7 @@
 import { Pipe, PipeTransform, inject } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import DOMPurify from 'dompurify';
+import { keepInPlace } from './layout-escapes';
 
 const UNSAFE_STYLE = /expression\s*\(|javascript\s*:|behavior\s*:|-moz-binding/i;
 
@@ -13,16 +14,26 @@ function installHooks(): void {
     if (data.attrName === 'style' && UNSAFE_STYLE.test(data.attrValue)) data.keepAttr = false;
   });
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-    if (node instanceof Element && node.hasAttribute('target')) {
-      node.setAttribute('rel', 'noopener noreferrer');
-    }
+    if (!(node instanceof Element)) return;
+    if (node.hasAttribute('target')) node.setAttribute('rel', 'noopener noreferrer');
+    keepInPlace(node);
   });
 }
 
-/** Rich text with its markup, inline styles and pictures, but nothing in it that could run. */
+/**
+ * What would let a fragment reach beyond its own text: forms that submit (and so reload the app),
+ * dialogs and popovers that rise above the screen, and the attributes that open them.
+ */
+const FORBID_TAGS = ['style', 'form', 'dialog'];
+const FORBID_ATTR = ['popover', 'popovertarget', 'popovertargetaction', 'command', 'commandfor'];
+
+/**
+ * Rich text with its markup, inline styles and pictures, but nothing in it that could run, and
+ * nothing that lifts it out of its place over the screen's own controls.
+ */
 export function cleanRichText(html: string): string {
   installHooks();
-  return DOMPurify.sanitize(html, { ADD_ATTR: ['target'], FORBID_TAGS: ['style'] });
+  return DOMPurify.sanitize(html, { ADD_ATTR: ['target'], FORBID_TAGS, FORBID_ATTR });
 }
 
 /**
