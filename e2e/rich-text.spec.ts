@@ -9,10 +9,9 @@ const ORE_MOCK = 'ORE Part 1 Mock Test 1';
 
 /** Markup that tries to cover the whole screen and take every tap, or to reload the app. */
 const COVER =
-  '<div class="cover" style="position: fixed; inset: 0; z-index: 9999; background: rgba(200, 0, 0, 0.4)">' +
-  'Tap anywhere</div>';
-const FORM =
-  '<form action="./?reloaded=1" method="get"><button class="send" type="submit">Send</button></form>';
+  '<div data-cover style="position: fixed; inset: 0; z-index: 9999; background: rgba(200, 0, 0, 0.4)">' +
+  'Tap anywhere</div><div data-cover class="ion-page">Or here</div>';
+const FORM = '<form action="./?reloaded=1" method="get"><button type="submit">Send</button></form>';
 
 type Loaded = {
   data: { test_data: { description?: string }; questions: { questionText: string }[] };
@@ -39,25 +38,27 @@ test('a question or description styled to cover the screen stays in its place, a
   const quiz = await openTest(page, 'Mock Test', ORE_MOCKS, ORE_MOCK, 'Start Test');
 
   // Each tap reaches its control, not the cover drawn over it.
-  const description = quiz.locator('.description .cover');
+  const description = quiz.locator('.description [data-cover]').first();
   await expect(description).toHaveText('Tap anywhere');
   await expect(description).toHaveCSS('background-color', 'rgba(200, 0, 0, 0.4)');
   await quiz.getByRole('button', { name: 'Start!' }).click({ timeout: 5_000 });
 
   await expect(numberLine(quiz)).toHaveText('Question 1 of 20');
-  const cover = quiz.locator('.question-text .cover');
-  await expect(cover).toBeVisible();
+  const covers = quiz.locator('.question-text [data-cover]');
+  await expect(covers).toHaveText(['Tap anywhere', 'Or here']);
   await quiz.getByRole('radio').nth(1).click({ timeout: 5_000 });
   await expect(quiz.getByRole('radio').nth(1)).toBeChecked();
-  await expect(cover).toHaveCSS('position', 'static');
-  await expect(cover).toHaveCSS('z-index', 'auto');
+  const placed = await covers.evaluateAll((els) =>
+    els.map((el) => `${getComputedStyle(el).position} ${getComputedStyle(el).zIndex}`),
+  );
+  expect(placed).toEqual(['static auto', 'static auto']);
   await page.screenshot({ path: `${SHOTS}/rich-text-question.png` });
 
   // The form's button is left without its form: tapping it neither submits nor reloads the app.
   const requests: string[] = [];
   page.on('request', (r) => requests.push(r.url()));
   await expect(quiz.locator('.question-text form')).toHaveCount(0);
-  await quiz.locator('.question-text .send').click();
+  await quiz.locator('.question-text').getByRole('button', { name: 'Send' }).click();
   await page.waitForTimeout(500);
   expect(requests.filter((url) => url.includes('reloaded'))).toEqual([]);
   expect(page.url()).not.toContain('reloaded');

@@ -39,7 +39,7 @@ function escapes(style: CSSStyleDeclaration): boolean {
  * Drops the escaping declarations from `el`'s style attribute. A style without them keeps its text
  * exactly; one with them is written anew from what the browser read, or goes when nothing is left.
  */
-export function keepInPlace(el: Element): void {
+export function keepStylesInPlace(el: Element): void {
   const text = el.getAttribute('style');
   if (text === null || !('style' in el)) return;
   const style = (el as HTMLElement).style;

@@ -104,6 +104,7 @@ describe('NoSanitizePipe', () => {
       '<input type="text" value="q"><button type="submit">Go</button>',
     ],
     ['an open dialog', '<dialog open><p>Read me</p></dialog>', '<p>Read me</p>'],
+    ['a class of the app that lifts a block over the page', '<div class="ion-page">x</div>', '<div>x</div>'],
     [
       'a popover and what opens it',
       '<div popover="manual" id="p">x</div><button popovertarget="p" commandfor="p" command="show-popover">y</button>',

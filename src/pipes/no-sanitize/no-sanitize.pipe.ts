@@ -1,7 +1,7 @@
 import { Pipe, PipeTransform, inject } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import DOMPurify from 'dompurify';
-import { keepInPlace } from './layout-escapes';
+import { keepStylesInPlace } from './layout-escapes';
 
 const UNSAFE_STYLE = /expression\s*\(|javascript\s*:|behavior\s*:|-moz-binding/i;
 
@@ -16,16 +16,17 @@ function installHooks(): void {
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
     if (!(node instanceof Element)) return;
     if (node.hasAttribute('target')) node.setAttribute('rel', 'noopener noreferrer');
-    keepInPlace(node);
+    keepStylesInPlace(node);
   });
 }
 
 /**
  * What would let a fragment reach beyond its own text: forms that submit (and so reload the app),
- * dialogs and popovers that rise above the screen, and the attributes that open them.
+ * dialogs and popovers that rise above the screen and the attributes that open them, and classes,
+ * since the only ones that could apply are the app's own (`ion-page` lifts a block over the page).
  */
 const FORBID_TAGS = ['style', 'form', 'dialog'];
-const FORBID_ATTR = ['popover', 'popovertarget', 'popovertargetaction', 'command', 'commandfor'];
+const FORBID_ATTR = ['class', 'popover', 'popovertarget', 'popovertargetaction', 'command', 'commandfor'];
 
 /**
  * Rich text with its markup, inline styles and pictures, but nothing in it that could run, and

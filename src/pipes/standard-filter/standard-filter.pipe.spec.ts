@@ -21,6 +21,7 @@ describe('StandardFilterPipe', () => {
     ['a script address', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
     ['a file on the phone', '<a href="file:///data/data/app/db">x</a>', '<a>x</a>'],
     ['an open dialog over the page', '<dialog open><p>Read me</p></dialog>', '<p>Read me</p>'],
+    ['a class of the app that lifts a block over the page', '<div class="ion-page">x</div>', '<div>x</div>'],
     [
       'a form that would reload the app on submission',
       '<form action="/"><input name="q"><button>Go</button></form>',

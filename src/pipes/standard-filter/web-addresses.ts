@@ -25,23 +25,14 @@ function allowed(tag: string, attribute: string, value: string): boolean {
   return /^data:/i.test(address) && INLINE_DATA_TAGS.has(tag) && attribute !== 'href';
 }
 
-/**
- * Takes from `root` every address that does not lead to a web page, a picture, a phone number or an
- * e-mail, and every dialog (its content stays in its place).
- */
-export function keepWebAddresses(root: DocumentFragment): void {
-  for (const el of [...root.querySelectorAll('*')]) {
-    const tag = el.localName;
-    if (tag === 'dialog') {
-      el.replaceWith(...el.childNodes);
-      continue;
-    }
-    for (const attribute of ADDRESS_ATTRIBUTES) {
-      const value = el.getAttribute(attribute);
-      if (value === null) continue;
-      const addresses =
-        attribute === 'srcset' ? value.split(',').map((c) => c.trim().split(/\s+/)[0]) : [value];
-      if (!addresses.every((a) => allowed(tag, attribute, a))) el.removeAttribute(attribute);
-    }
+/** Takes from `el` every address that does not lead to a web page, a picture, a phone number or an e-mail. */
+export function keepWebAddresses(el: Element): void {
+  const tag = el.localName;
+  for (const attribute of ADDRESS_ATTRIBUTES) {
+    const value = el.getAttribute(attribute);
+    if (value === null) continue;
+    const addresses =
+      attribute === 'srcset' ? value.split(',').map((c) => c.trim().split(/\s+/)[0]) : [value];
+    if (!addresses.every((a) => allowed(tag, attribute, a))) el.removeAttribute(attribute);
   }
 }
