@@ -1,6 +1,7 @@
 import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NoSanitizePipe, cleanRichText } from './no-sanitize.pipe';
+import { cleanRichText } from './clean-rich-text';
+import { NoSanitizePipe } from './no-sanitize.pipe';
 
 const PAYLOADS = [
   '<script>window.__xss=1</script>',
