@@ -170,6 +170,8 @@ describe('MyApp', () => {
     it('"Contact Us" opens the contact form as a popup without parameters', async () => {
       const { tapMenu } = await boot(signedIn());
       await tapMenu('Contact Us');
+      // The form's code arrives by a lazy import, which a loaded machine may take a while to finish.
+      await vi.waitFor(() => expect(rig.modals.presented).toHaveLength(1));
       expect(rig.modals.presented.map((m) => m.options)).toEqual([
         { component: ContactusPage, htmlAttributes: { 'aria-label': 'Contact Us' } },
       ]);

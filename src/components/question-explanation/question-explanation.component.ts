@@ -5,6 +5,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle, flag, removeCircle } from 'ionicons/icons';
 import { NoSanitizePipe } from '../../pipes/no-sanitize/no-sanitize.pipe';
+import { StandardFilterPipe } from '../../pipes/standard-filter/standard-filter.pipe';
 import { ANSWER_ICONS, ReviewedQuestion } from '../../replies/review';
 import { PercentageBarComponent } from '../percentage-bar/percentage-bar.component';
 import { ZoomablePicturesDirective } from '../picture-viewer/zoomable-pictures.directive';
@@ -30,6 +31,7 @@ export interface QuestionPlace {
     IonCardContent,
     IonIcon,
     NoSanitizePipe,
+    StandardFilterPipe,
     PercentageBarComponent,
     ZoomablePicturesDirective,
   ],
