@@ -9,6 +9,11 @@ import { fileURLToPath } from 'node:url';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
+// Every build of the app, whichever command makes it: the builder's chunk optimiser merges what the
+// start-up imports into one file. Without it the first screen waits on a cascade of small chunks,
+// of which the page announces only the first ten.
+process.env.NG_BUILD_OPTIMIZE_CHUNKS ??= '1';
+
 /** The command that `run` is waiting for; a stop signal passed on by `forwardStopSignals` goes to it. */
 let running;
 let stopSignal;

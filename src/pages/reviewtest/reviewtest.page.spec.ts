@@ -4,6 +4,7 @@ import { setUpRig, settle, signedIn, TestRig } from '../../testing/test-rig';
 import { ReviewtestdetailPage } from '../reviewtestdetail/reviewtestdetail.page';
 import { ReviewFilter, ReviewtestPage } from './reviewtest.page';
 import { readReviewedQuestion } from '../../replies/review';
+import { STRIPPED_HTML, expectConsole } from '../../testing/console-expectations';
 
 const NO_CONNECTION = 'You are not connected with internet, please check your internet connection.';
 
@@ -128,6 +129,7 @@ describe('ReviewtestPage', () => {
   });
 
   it('filters the summary and the question texts with the standard filtering', async () => {
+    expectConsole('warn', STRIPPED_HTML);
     const { fixture } = await open((r) =>
       r.web.reply('load_review_data', {
         error: 0,

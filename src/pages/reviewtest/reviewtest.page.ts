@@ -16,6 +16,7 @@ import { NavService } from '../../providers/nav/nav.service';
 import { NoticesService } from '../../providers/notices/notices.service';
 import { SOMETHING_WRONG_TEXT } from '../../providers/notices/texts';
 import { ANSWER_ICONS, ReviewedQuestion } from '../../replies/review';
+import { StandardFilterPipe } from '../../pipes/standard-filter/standard-filter.pipe';
 
 export type ReviewFilter = 'all' | 'correct' | 'incorrect' | 'flag';
 
@@ -36,6 +37,7 @@ const REVIEW_LOADING_TEXT = 'Please wait, for a while..';
     IonIcon,
     IonLabel,
     ListPlaceholderComponent,
+    StandardFilterPipe,
   ],
 })
 export class ReviewtestPage implements OnInit {
