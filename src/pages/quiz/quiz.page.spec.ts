@@ -160,7 +160,7 @@ describe('QuizPage', () => {
       choose,
       sheet,
       action,
-      overview: () => textsOf(fixture, '.overview > *'),
+      overview: () => textsOf(fixture, '.overview-card > :not(.facts), .overview-card .facts > *'),
       /** The buttons that move through the test (the number's own tools aside). */
       contentButtons: () => textsOf(fixture, 'ion-content ion-button, ion-content button.move'),
       numberLine: () => textsOf(fixture, '.number')[0],
@@ -286,6 +286,11 @@ describe('QuizPage', () => {
         test_status: status,
       });
       expect(s.contentButtons()).toEqual(offered ? ['Start!', 'Continue'] : ['Start!']);
+      // The solid one is the way on: "Continue" where it is offered, else "Start!".
+      const solid = [...s.el.querySelectorAll('.start-row ion-button')]
+        .filter((button) => button.getAttribute('fill') === 'solid')
+        .map((button) => button.textContent!.trim());
+      expect(solid).toEqual([offered ? 'Continue' : 'Start!']);
     });
 
     it.each([
