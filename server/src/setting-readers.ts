@@ -1,6 +1,7 @@
 import { existsSync, realpathSync, statfsSync } from 'node:fs';
 import { isIP } from 'node:net';
 import { dirname, resolve } from 'node:path';
+import { databasePathProblem } from './store/sqlite/path-problems.js';
 
 // Readers of the settings a start takes from its environment. Each returns the value, or throws an
 // error of one line that names the setting and says what to set instead.
@@ -21,6 +22,17 @@ export function readPort(text = ''): number {
   const port = decimal(text, 0, 65535);
   if (port === undefined) throw new Error(`PORT must be a number from 0 to 65535, not "${text}".`);
   return port;
+}
+
+/** The most resets an account may make in an hour, when not set. */
+export const DEFAULT_RESETS_PER_HOUR = 30;
+
+export function readResetsPerHour(text = ''): number {
+  if (text === '') return DEFAULT_RESETS_PER_HOUR;
+  const resets = decimal(text, 1, 1_000_000);
+  if (resets === undefined)
+    throw new Error(`RESETS_PER_HOUR must be a whole number from 1 to 1000000, not "${text}".`);
+  return resets;
 }
 
 export function readTokenTtl(text = ''): number | undefined {
@@ -92,12 +104,17 @@ function nearestExisting(path: string): string {
   return folder;
 }
 
+/**
+ * The SQLite file a start will open, refused here when opening or creating it would fail, so that a
+ * start says so before any slow work and a check (`--check`) finds it without creating anything.
+ */
 export function readDatabasePath(text: string | undefined, fallback: string): string {
   const path = text ? resolve(text) : fallback;
+  const nearest = nearestExisting(path);
   let existing: string;
   let type: number;
   try {
-    existing = realpathSync(nearestExisting(path));
+    existing = realpathSync(nearest);
     type = statfsSync(existing).type;
   } catch {
     // Nothing to tell yet: opening the database names what is wrong with the path.
@@ -109,5 +126,7 @@ export function readDatabasePath(text: string | undefined, fallback: string): st
       `DATABASE_PATH=${path} is in ${existing}, on the kernel's ${system} file system, where no database can ` +
         'be kept; set DATABASE_PATH to a file in a folder this user can write.',
     );
+  const problem = databasePathProblem(path, nearest);
+  if (problem !== undefined) throw new Error(problem);
   return path;
 }

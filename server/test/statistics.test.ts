@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { RESETS_PER_HOUR } from '../src/actions/tests.js';
+import { DEFAULT_RESETS_PER_HOUR as RESETS_PER_HOUR } from '../src/setting-readers.js';
+import { questionStats } from '../src/stats.js';
 import { PUSH_DEVICES_KEPT, SET_ASIDE_KEPT } from '../src/store/sql-store.js';
 import {
   DEMO,
@@ -119,11 +120,14 @@ describe('the question statistics', () => {
 });
 
 describe('limits per account', () => {
-  it('refuses resets beyond the hourly limit with a clear message', async () => {
-    const own = await startService();
+  it.each([
+    ['the default', {}, RESETS_PER_HOUR],
+    ['a deployment that allows 3', { resetsPerHour: 3 }, 3],
+  ])('refuses resets beyond the hourly limit (%s) with a clear message', async (_case, options, allowed) => {
+    const own = await startService(options);
     const session = await signIn(own.app, DEMO.tomasz);
     const fields = { ...session, cat_id: '', cat_title: '', test_id: test };
-    for (let i = 0; i < RESETS_PER_HOUR; i += 1) {
+    for (let i = 0; i < allowed; i += 1) {
       expect((await post(own.app, 'reset_test', fields)).body.error).toBe(false);
     }
     const refused = await post(own.app, 'reset_test', fields);
@@ -179,5 +183,39 @@ describe('limits per account', () => {
     // Ten of the newcomers, the phones registered before them replaced.
     expect(devices).toHaveLength(PUSH_DEVICES_KEPT);
     expect(devices.filter((row) => !row.device_id.startsWith('tablet-'))).toEqual([]);
+  });
+});
+
+describe('the shares a question’s bars and sentence show', () => {
+  const question = {
+    id: 1,
+    position: 0,
+    extra_key: '',
+    text_html: '',
+    explanation: '',
+    answers: ['A', 'B', 'C'].map((label, index) => ({
+      id: 10 + index,
+      question_id: 1,
+      label,
+      text: label,
+      is_correct: index === 0 ? 1 : 0,
+    })),
+  };
+  it.each([
+    { chosen: [1, 1, 1], bars: [33, 33, 33], right: 33 },
+    { chosen: [2, 1, 0], bars: [67, 33, 0], right: 67 },
+    { chosen: [1, 7, 0], bars: [13, 88, 0], right: 13 },
+    { chosen: [1, 199, 0], bars: [1, 100, 0], right: 1 },
+    { chosen: [0, 0, 0], bars: [0, 0, 0], right: 0 },
+  ])('answers chosen $chosen: bars $bars, $right% right', ({ chosen, bars, right }) => {
+    const counts = new Map([[1, new Map(chosen.map((n, index) => [10 + index, n]))]]);
+    expect(questionStats(question, counts)).toEqual({
+      question_stats: [
+        { ans_label: 'A', percentage: bars[0], is_correct: 1 },
+        { ans_label: 'B', percentage: bars[1], is_correct: 0 },
+        { ans_label: 'C', percentage: bars[2], is_correct: 0 },
+      ],
+      success_percentage: right,
+    });
   });
 });
