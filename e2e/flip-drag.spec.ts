@@ -285,5 +285,12 @@ for (const [name, size] of [
     await book(page).control('Settings').click();
     await expect(book(page).menu).toBeInViewport({ ratio: 1 });
     await page.screenshot({ path: `${SHOTS}/lecture-landscape-settings-${size.width}.png` });
+    await page.keyboard.press('Escape');
+
+    // Turned upright, the open book shows one page at a time, the leading one of the spread.
+    await page.setViewportSize({ width: size.height, height: size.width });
+    await onPage(page, 3);
+    const upright = await pagesBox(page);
+    expect(upright.height).toBeGreaterThan(spread.height);
   });
 }
