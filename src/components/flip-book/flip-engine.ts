@@ -3,7 +3,10 @@ import type { BookEngine, BookEngineOptions } from './book-engine';
 import { followTheFinger, keepAcrossMoves } from './follow-finger';
 import { pagesInView, showsSpread } from './page-window';
 
-/** The library shows one page at a time where its block is narrower than twice this. */
+/**
+ * The library shows one page where its block is narrower than twice its minimum page width: set to
+ * these, it shows one page always, or a spread always.
+ */
 const ONE_PAGE = Number.MAX_SAFE_INTEGER;
 const TWO_PAGES = 1;
 /** The room left around the pages, where the cover shows. */
