@@ -229,7 +229,13 @@ export async function run({ browser, devices, services }) {
     // Leafs through the whole book as fast as the control is pressed, each press one page on.
     const next = bar(page, 'Next page');
     for (let i = 0; i < TOTAL && !(await next.isDisabled()); i++) {
-      await next.click();
+      // The last turn may take the control away between the look and the press; the wait below
+      // still tells whether the end was reached.
+      const pressed = await next.click({ timeout: 5000 }).then(
+        () => true,
+        () => false,
+      );
+      if (!pressed) break;
       await page.waitForTimeout(30);
     }
     await page.waitForFunction((total) => {
