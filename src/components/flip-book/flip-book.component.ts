@@ -17,7 +17,7 @@ import {
 } from '@angular/core';
 import { FullscreenService } from '../../providers/fullscreen/fullscreen.service';
 import { BOOK_ENGINE, BookEngine } from './book-engine';
-import { BookIconComponent } from './book-icons';
+import { BookIconComponent, BookIconName } from './book-icons';
 import { PageSheets } from './page-sheets';
 import { jumpTarget, pageFromField, pagesToKeep } from './page-window';
 import { PageTurnSound } from './page-turn-sound';
@@ -83,6 +83,17 @@ export class FlipBookComponent implements AfterViewInit, OnDestroy {
   protected readonly smartPan = signal(false);
   protected readonly sounds = signal(false);
   protected readonly light = signal(1);
+  /** The settings menu's switches, in the menu's order. */
+  protected readonly settingsToggles: readonly {
+    label: string;
+    icon: BookIconName;
+    on: () => boolean;
+    toggle: () => void;
+  }[] = [
+    { label: 'Smart pan', icon: 'pan', on: this.smartPan, toggle: () => this.smartPan.set(!this.smartPan()) },
+    { label: 'Single page', icon: 'page', on: this.singlePage, toggle: () => this.toggleSinglePage() },
+    { label: 'Sounds', icon: 'sound', on: this.sounds, toggle: () => this.sounds.set(!this.sounds()) },
+  ];
   protected readonly menuOpen = signal(false);
   /** Full screen drawn by the book itself where the platform offers none. */
   protected readonly filling = signal(false);
