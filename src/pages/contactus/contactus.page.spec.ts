@@ -166,6 +166,17 @@ describe('ContactusPage', () => {
       expect(picker.options.htmlAttributes).toEqual({ 'aria-label': 'Country Code' });
     });
 
+    it('a second tap while the countries are up opens no second list', async () => {
+      const form = await open();
+      form.countryField().click();
+      form.countryField().click();
+      await settle();
+      expect(rig.modals.created.map((m) => m.options.component)).toEqual([
+        ContactusPage,
+        CountryPickerComponent,
+      ]);
+    });
+
     it('closing the countries with nothing taken keeps the code', async () => {
       const form = await open();
       const picker = await form.openCountries();

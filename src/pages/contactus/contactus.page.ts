@@ -68,6 +68,7 @@ export class ContactusPage {
   /** The row shown as the country code: the one last taken, else the table's first of the code. */
   protected readonly country = signal<CountryCode>(rowOf(this.form.countrycode));
   protected readonly errors = new FieldErrors(filled('email', 'message'), PROVIDE_VALID_DETAILS_TEXT);
+  private choosing = false;
   protected readonly categories = CONTACT_CATEGORIES;
   protected readonly messageMaxLength = MESSAGE_MAX_LENGTH;
 
@@ -103,16 +104,23 @@ export class ContactusPage {
 
   /** Opens the searched list of countries over the form; the row taken sets the code. */
   async chooseCountry(): Promise<void> {
-    const picker = await this.modals.create({
-      component: CountryPickerComponent,
-      componentProps: { chosen: this.form.countrycode },
-      htmlAttributes: { 'aria-label': 'Country Code' },
-    });
-    await picker.present();
-    const { data } = await picker.onWillDismiss<CountryCode>();
-    if (!data) return;
-    this.form.countrycode = data.code;
-    this.country.set(data);
+    // A second tap while it opens opens no second list.
+    if (this.choosing) return;
+    this.choosing = true;
+    try {
+      const picker = await this.modals.create({
+        component: CountryPickerComponent,
+        componentProps: { chosen: this.form.countrycode },
+        htmlAttributes: { 'aria-label': 'Country Code' },
+      });
+      await picker.present();
+      const { data } = await picker.onWillDismiss<CountryCode>();
+      if (!data) return;
+      this.form.countrycode = data.code;
+      this.country.set(data);
+    } finally {
+      this.choosing = false;
+    }
   }
 
   /** Closes at once; what was typed is dropped and nothing is sent. */
