@@ -151,6 +151,19 @@ test.describe('axe finds nothing serious', () => {
     const contact = page.locator('ion-modal').filter({ has: page.locator('page-contactus') });
     await expect(contact).toHaveClass(/show-modal/);
     await scan(page, 'contact form');
+    await contact.getByLabel('Email').fill('');
+    await contact.getByRole('button', { name: 'Send' }).click();
+    await expect(contact.locator('.error-text:not(:empty)')).toHaveCount(2);
+    await scan(page, 'contact form with its fields marked');
+    await contact.getByRole('button', { name: /^Country Code/ }).click();
+    const countries = page.locator('ion-modal').filter({ has: page.locator('app-country-picker') });
+    await expect(countries).toHaveClass(/show-modal/);
+    await scan(page, 'country codes');
+    await countries.getByRole('combobox').fill('ni');
+    await countries.getByRole('combobox').press('ArrowDown');
+    await scan(page, 'country codes searched');
+    await countries.getByRole('button', { name: 'Close' }).click();
+    await expect(countries).toHaveCount(0);
     await contact.getByRole('button', { name: 'Close' }).click();
     await expect(contact).toHaveCount(0);
 
@@ -286,13 +299,18 @@ async function tabThrough(page: Page, count: number): Promise<Stop[]> {
     page.evaluate(() => {
       const focused = document.activeElement as HTMLElement | null;
       if (!focused || focused === document.body) return null;
+      // A field draws the ring around its input; a control inside the field (a password's
+      // show/hide) draws its own.
       const ring =
-        (focused.closest('ion-input, ion-textarea, ion-searchbar, ion-select') as HTMLElement | null) ??
-        focused;
+        focused.localName === 'ion-input-password-toggle'
+          ? focused
+          : ((focused.closest('ion-input, ion-textarea, ion-searchbar, ion-select') as HTMLElement | null) ??
+            focused);
       const w = window as unknown as { __stops?: HTMLElement[] };
       (w.__stops ??= []).push(ring);
       // Ionic moves a control's aria-label onto the native button inside it.
-      const inner = ring.shadowRoot?.activeElement;
+      let inner = ring.shadowRoot?.activeElement;
+      while (inner?.shadowRoot?.activeElement) inner = inner.shadowRoot.activeElement;
       const label =
         ring.getAttribute('aria-label') ?? inner?.getAttribute('aria-label') ?? ring.getAttribute('label');
       const text = (el: Element) => (el.textContent ?? '').replace(/\s+/g, ' ').trim();
@@ -375,11 +393,12 @@ test.describe('the keyboard', () => {
     await page.keyboard.press('Enter');
     await expect(title(page, 'Sign In')).toBeVisible();
     await settled(page);
-    const signin = await tabThrough(page, 8);
+    const signin = await tabThrough(page, 9);
     expect(names(signin)).toEqual([
       'Back',
       'Username',
       'Password',
+      'Show password',
       'Sign In',
       'forgot your password?',
       'Sign Up',
@@ -392,6 +411,7 @@ test.describe('the keyboard', () => {
     await page.keyboard.type(DEMO.username);
     await page.keyboard.press('Tab');
     await page.keyboard.type(DEMO.password);
+    await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
     await page.keyboard.press('Space');
     await expect(title(page, 'Dashboard')).toBeVisible();

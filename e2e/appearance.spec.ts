@@ -327,3 +327,51 @@ test.describe('the exam countdown on the dashboard', () => {
     });
   }
 });
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`${colorScheme} at 2× text and 320 px: the country codes and the fields' errors`, () => {
+    const prefix = `${colorScheme}-large-text`;
+    test.use({ colorScheme, viewport: PHONE, timezoneId: 'Europe/London' });
+    test.beforeEach(async ({ page }) => {
+      await useTextScale(page, 2);
+    });
+
+    test('the country-code popup: the whole list, a search, nothing found', async ({ page }) => {
+      await signInToDashboard(page);
+      await menuEntry(page, 'Contact Us');
+      const contact = page.locator('ion-modal').filter({ has: page.locator('page-contactus') });
+      await expect(contact).toHaveClass(/show-modal/);
+      await contact.getByLabel('Email').fill('');
+      await contact.getByRole('button', { name: 'Send' }).click();
+      await expect(contact.locator('.error-text:not(:empty)')).toHaveCount(2);
+      await look(page, prefix, 'contactus-errors');
+
+      await contact.getByRole('button', { name: /^Country Code/ }).click();
+      const countries = page.locator('ion-modal').filter({ has: page.locator('app-country-picker') });
+      await expect(countries).toHaveClass(/show-modal/);
+      await expect(countries.getByRole('option', { name: 'United Kingdom (+44)' })).toBeInViewport();
+      await look(page, prefix, 'countries');
+      const search = countries.getByRole('combobox');
+      await search.fill('ni');
+      await search.press('ArrowDown');
+      await look(page, prefix, 'countries-search');
+      await search.fill('no such place');
+      await expect(countries.getByRole('status')).toBeVisible();
+      await look(page, prefix, 'countries-none');
+    });
+
+    test('change password with an error beside a field and a password shown', async ({ page }) => {
+      await signInToDashboard(page);
+      await menuEntry(page, 'My Account');
+      await page.getByRole('button', { name: 'Change password' }).click();
+      const screen = page.locator('page-changepassword');
+      await screen.getByLabel('Old Password', { exact: true }).fill('first-pass-1');
+      await screen.getByLabel('Confirm Password', { exact: true }).fill('second-pass-2');
+      await screen.getByRole('button', { name: 'Save' }).click();
+      await expect(screen.locator('.error-text:not(:empty)')).toHaveText(['Please give valid details']);
+      await screen.getByRole('button', { name: 'Show password' }).first().click();
+      await expect(screen.getByLabel('Old Password', { exact: true })).toHaveAttribute('type', 'text');
+      await look(page, prefix, 'changepassword-error-shown');
+    });
+  });
+}

@@ -19,7 +19,7 @@ test('a demo candidate signs in, sees the dashboard groups and opens a category'
   await transitionDone(page, 'page-welcome');
   await page.screenshot({ path: `${SHOTS}/signin.png` });
   // The keyboard's submit key signs in as the button does.
-  await page.getByLabel('Password').press('Enter');
+  await page.getByLabel('Password', { exact: true }).press('Enter');
 
   await expect(title(page, 'Dashboard')).toBeVisible();
   for (const exam of ['PLAB', 'ORE', 'LDS']) {
@@ -52,7 +52,7 @@ test("a wrong password shows the service's message and keeps both inputs", async
   await expect(toast(page, 'The username or password is not correct.')).toBeVisible();
   await expect(title(page, 'Sign In')).toBeVisible();
   await expect(page.getByLabel('Username')).toHaveValue(DEMO.username);
-  await expect(page.getByLabel('Password')).toHaveValue('not-the-password');
+  await expect(page.getByLabel('Password', { exact: true })).toHaveValue('not-the-password');
   expect(await storedKeys(page)).toEqual([]);
 });
 

@@ -2,6 +2,7 @@ import { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { registerCandidate } from './helpers/account';
 import { openMenu, recordActions, seedStore, signedInStore, storedKeys, toast } from './helpers/app';
+import { contactBodies } from './helpers/contact';
 import { NO_CONNECTION, signInFromWelcome, title, transitionDone } from './helpers/home';
 
 const SHOTS = process.env['E2E_SHOTS'] ?? 'test-results/shots';
@@ -17,17 +18,6 @@ async function shots(page: Page, name: string): Promise<void> {
     await page.screenshot({ path: `${SHOTS}/${name}-${width}.png` });
   }
   await page.setViewportSize(size);
-}
-
-/** The body of every contact_us request, as ordered [name, value] pairs. */
-function contactBodies(page: Page): [string, string][][] {
-  const bodies: [string, string][][] = [];
-  page.on('request', (request) => {
-    if (request.url().endsWith('/webservices/contact_us.json')) {
-      bodies.push([...new URLSearchParams(request.postData() ?? '').entries()]);
-    }
-  });
-  return bodies;
 }
 
 /** Picks one option of an Ionic selector from its popup list. */
@@ -185,29 +175,28 @@ test.describe('contact form', () => {
     const popup = await contactPopup(page);
     await expect(popup.getByLabel('Name')).toHaveValue('');
     await expect(popup.getByLabel('Email')).toHaveValue('');
-    await expect(popup.locator('ion-select[name="countrycode"]')).toHaveText(/United Kingdom \(\+44\)/);
+    const countryCode = popup.getByRole('button', { name: /^Country Code/ });
+    await expect(countryCode).toHaveAccessibleName('Country Code United Kingdom (+44)');
 
     await popup.getByLabel('Name').fill('Lena Fischer');
     await popup.getByLabel('Email').fill('not-an-address');
-    await choose(page, popup, 'countrycode', 'Canada (+1)');
+    await countryCode.click();
+    const countries = page.locator('ion-modal').filter({ has: page.locator('app-country-picker') });
+    await countries.getByRole('option', { name: 'Canada (+1)', exact: true }).click();
+    await expect(countries).toHaveCount(0);
     // Canada and the United States share "+1": both rows show as chosen.
-    await popup.locator('ion-select[name="countrycode"]').click();
-    const list = page.locator('ion-alert');
-    await expect(list.getByRole('radio', { name: 'Canada (+1)', exact: true })).toHaveAttribute(
-      'aria-checked',
-      'true',
-    );
-    await expect(list.getByRole('radio', { name: 'United States (+1)', exact: true })).toHaveAttribute(
-      'aria-checked',
-      'true',
-    );
-    await expect(list.getByRole('radio', { name: 'United Kingdom (+44)' })).toHaveAttribute(
-      'aria-checked',
+    await countryCode.click();
+    await expect(countries.getByRole('option', { selected: true })).toHaveText([
+      'Canada (+1)',
+      'United States (+1)',
+    ]);
+    await expect(countries.getByRole('option', { name: 'United Kingdom (+44)' })).toHaveAttribute(
+      'aria-selected',
       'false',
     );
     await page.screenshot({ path: `${SHOTS}/contact-country-codes.png` });
-    await list.getByRole('button', { name: 'Cancel' }).click();
-    await expect(list).toHaveCount(0);
+    await countries.getByRole('button', { name: 'Close' }).click();
+    await expect(countries).toHaveCount(0);
     await popup.getByLabel('Phone').fill('0416 555 0199');
     await choose(page, popup, 'category', 'Report a bug/Feedback');
     await popup.getByLabel('Subject').fill('Timer');

@@ -12,7 +12,7 @@ export function title(page: Page, text: string) {
 /** Fills the sign-in form as a candidate would. */
 export async function fillSignIn(page: Page, username: string, password: string): Promise<void> {
   await page.getByLabel('Username').fill(username);
-  await page.getByLabel('Password').fill(password);
+  await page.getByLabel('Password', { exact: true }).fill(password);
 }
 
 /** From the welcome screen through the sign-in screen to the dashboard. */

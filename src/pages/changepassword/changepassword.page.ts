@@ -3,6 +3,7 @@ import { AccountsApi } from '../../api/accounts.api';
 import { NoticesService } from '../../providers/notices/notices.service';
 import { AccountField } from '../account-form/account-field.directive';
 import { ACCOUNT_FORM_IMPORTS, succeeded } from '../account-form/account-form';
+import { FieldErrors, filled } from '../account-form/field-errors';
 
 export const GIVE_VALID_DETAILS_TEXT = 'Please give valid details';
 export const CHANGING_TEXT = 'Please wait....';
@@ -38,6 +39,11 @@ export class ChangepasswordPage {
     },
   } satisfies Record<string, AccountField>;
 
+  protected readonly errors = new FieldErrors(
+    filled('password', 'new_password', 'conf_password'),
+    GIVE_VALID_DETAILS_TEXT,
+  );
+
   async updatePassword(): Promise<void> {
     const change = {
       password: this.form.password(),
@@ -46,7 +52,7 @@ export class ChangepasswordPage {
     };
     const outcome = await this.accounts.changePassword(change, {
       // Only filled-ness: whether the new password and its confirmation agree is the service's to say.
-      check: () => (Object.values(change).includes('') ? GIVE_VALID_DETAILS_TEXT : undefined),
+      check: () => this.errors.check(change),
       busy: CHANGING_TEXT,
     });
     const done = succeeded(this.notices, outcome, GIVE_VALID_DETAILS_TEXT);

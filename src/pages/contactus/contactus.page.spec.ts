@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ContactusPage } from './contactus.page';
+import { CountryCode } from './country-codes';
+import { CountryPickerComponent } from './country-picker.component';
 import { StoreKey } from '../../providers/local-store/store-keys';
 import { setUpRig, settle, signedIn, TestRig } from '../../testing/test-rig';
 
@@ -45,6 +47,21 @@ describe('ContactusPage', () => {
       fixture.detectChanges();
       await settle();
     };
+    const countryField = () => el.querySelector<HTMLElement>('ion-item.country-code')!;
+    /** Taps "Country Code" and takes a row in the popup that opens over the form. */
+    const chooseCountry = async (row: CountryCode) => {
+      const picker = await openCountries();
+      await picker.dismiss(row, 'chosen');
+      await settle();
+      fixture.detectChanges();
+    };
+    const openCountries = async () => {
+      countryField().click();
+      await settle();
+      const picker = rig.modals.last!;
+      expect(picker.options.component).toBe(CountryPickerComponent);
+      return picker;
+    };
     /** Picks an option of a selector by the value it stands for. */
     const choose = async (name: string, value: string) => {
       const select = control<HTMLIonSelectElement>(name);
@@ -58,7 +75,9 @@ describe('ContactusPage', () => {
       return Object.fromEntries(
         ['name', 'email', 'countrycode', 'phone', 'category', 'subject', 'message'].map((n) => [
           n,
-          control<HTMLIonInputElement>(n).value,
+          n === 'countrycode'
+            ? countryField().querySelector('.choice-value')!.textContent!.trim()
+            : control<HTMLIonInputElement>(n).value,
         ]),
       );
     };
@@ -79,7 +98,33 @@ describe('ContactusPage', () => {
       el.querySelector<HTMLElement>('ion-toolbar ion-button')!.click();
       await settle();
     };
-    return { modal, fixture, el, control, type, choose, values, chosen, options, send, tapClose };
+    /** The error shown beside each named field, for those that show one. */
+    const fieldErrors = async () => {
+      fixture.detectChanges();
+      await settle();
+      return Object.fromEntries(
+        [...el.querySelectorAll<HTMLIonInputElement>('ion-input, ion-textarea')]
+          .filter((f) => f.classList.contains('ion-invalid') && f.classList.contains('ion-touched'))
+          .map((f) => [f.name, f.errorText]),
+      );
+    };
+    return {
+      modal,
+      fixture,
+      el,
+      control,
+      type,
+      choose,
+      chooseCountry,
+      openCountries,
+      countryField,
+      values,
+      chosen,
+      options,
+      fieldErrors,
+      send,
+      tapClose,
+    };
   }
 
   async function fillMinimal(form: Awaited<ReturnType<typeof openPopup>>) {
@@ -91,8 +136,10 @@ describe('ContactusPage', () => {
     it('is titled "Contact Us" and offers its inputs, the close cross and "Send"', async () => {
       const { el, control } = await open();
       expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('Contact Us');
-      const labels = ['name', 'email', 'countrycode', 'phone', 'category', 'subject', 'message'].map(
-        (n) => control<HTMLIonInputElement>(n).label,
+      const labels = [...el.querySelectorAll('form ion-item')].map(
+        (item) =>
+          item.querySelector<HTMLIonInputElement>('ion-input, ion-select, ion-textarea')?.label ??
+          item.querySelector('.choice-label')?.textContent,
       );
       expect(labels).toEqual(['Name', 'Email', 'Country Code', 'Phone', 'Category', 'Subject', 'Message']);
       expect(control<HTMLIonInputElement>('email').type).toBe('email');
@@ -110,17 +157,33 @@ describe('ContactusPage', () => {
       expect(el.querySelector('form ion-button[type="submit"]')?.textContent?.trim()).toBe('Send');
     });
 
-    it('offers the 236 countries as "Name (code)", each standing for its code, United Kingdom chosen', async () => {
-      const { options, chosen } = await open();
-      const countries = options('countrycode');
-      expect(countries).toHaveLength(236);
-      expect(countries.slice(0, 2)).toEqual([
-        ['Abkhazia (+7 840)', '+7 840'],
-        ['Afghanistan (+93)', '+93'],
+    it('shows United Kingdom (+44) as the country code; a tap opens the countries with +44 chosen', async () => {
+      const { values, openCountries } = await open();
+      expect(values()['countrycode']).toBe('United Kingdom (+44)');
+      const picker = await openCountries();
+      expect(picker.presented).toBe(true);
+      expect(picker.options.componentProps).toEqual({ chosen: '+44' });
+      expect(picker.options.htmlAttributes).toEqual({ 'aria-label': 'Country Code' });
+    });
+
+    it('a second tap while the countries are up opens no second list', async () => {
+      const form = await open();
+      form.countryField().click();
+      form.countryField().click();
+      await settle();
+      expect(rig.modals.created.map((m) => m.options.component)).toEqual([
+        ContactusPage,
+        CountryPickerComponent,
       ]);
-      expect(countries).toContainEqual(['Montserrat (+1664)', '+1664']);
-      expect(countries.at(-1)).toEqual(['Zimbabwe (+263)', '+263']);
-      expect(chosen('countrycode')).toEqual(['United Kingdom (+44)']);
+    });
+
+    it('closing the countries with nothing taken keeps the code', async () => {
+      const form = await open();
+      const picker = await form.openCountries();
+      await picker.dismiss(undefined, 'backdrop');
+      await settle();
+      expect(form.values()['countrycode']).toBe('United Kingdom (+44)');
+      expect(form.modal.dismissed).toBe(false);
     });
 
     it('offers the four categories in order, none chosen', async () => {
@@ -137,11 +200,13 @@ describe('ContactusPage', () => {
     it.each([
       ['Canada', 'United States'],
       ['United States', 'Canada'],
-    ])('choosing %s stores "+1" and shows both North American rows as chosen', async (row) => {
+    ])('choosing %s stores "+1", and the countries open again on "+1"', async (row) => {
       const form = await open();
-      const [, code] = form.options('countrycode').find(([label]) => label === `${row} (+1)`)!;
-      await form.choose('countrycode', code as string);
-      expect(form.chosen('countrycode')).toEqual(['Canada (+1)', 'United States (+1)']);
+      await form.chooseCountry({ code: '+1', name: row });
+      expect(form.values()['countrycode']).toBe(`${row} (+1)`);
+      const again = await form.openCountries();
+      expect(again.options.componentProps).toEqual({ chosen: '+1' });
+      await again.dismiss();
       await fillMinimal(form);
       rig.web.reply('contact_us', { error: 0, message: THANKS });
       await form.send();
@@ -155,7 +220,7 @@ describe('ContactusPage', () => {
       expect(form.values()).toEqual({
         name: '',
         email: '',
-        countrycode: '+44',
+        countrycode: 'United Kingdom (+44)',
         phone: '',
         category: undefined,
         subject: '',
@@ -232,7 +297,7 @@ describe('ContactusPage', () => {
       const form = await open();
       await form.type('name', 'Tomasz Nowak');
       await form.type('email', 'tomasz@example.com');
-      await form.choose('countrycode', '+48');
+      await form.chooseCountry({ code: '+48', name: 'Poland' });
       await form.type('phone', '0048 601 234 567');
       await form.choose('category', 'Report a bug/Feedback');
       await form.type('subject', 'Timer & review');
@@ -273,16 +338,39 @@ describe('ContactusPage', () => {
     });
 
     it.each([
-      ['no e-mail address', '', 'A message'],
-      ['no message', 'candidate@example.com', ''],
-    ])('%s: "Please provide valid details" and nothing sent', async (_case, email, message) => {
-      const form = await open(signedIn({ id: 1, firstname: 'Amira', lastname: 'Khan' }));
-      await form.type('email', email);
-      await form.type('message', message);
+      ['no e-mail address', '', 'A message', { email: VALID_DETAILS }],
+      ['no message', 'candidate@example.com', '', { message: VALID_DETAILS }],
+      ['neither', '', '', { email: VALID_DETAILS, message: VALID_DETAILS }],
+    ])(
+      '%s: "Please provide valid details" as the toast and beside each empty field; nothing sent',
+      async (_case, email, message, beside) => {
+        const form = await open(signedIn({ id: 1, firstname: 'Amira', lastname: 'Khan' }));
+        await form.type('email', email);
+        await form.type('message', message);
+        expect(await form.fieldErrors()).toEqual({});
+        await form.send();
+        expect(rig.toasts.messages()).toEqual([VALID_DETAILS]);
+        expect(await form.fieldErrors()).toEqual(beside);
+        expect(rig.web.requests).toEqual([]);
+        expect(rig.loaders.created).toEqual([]);
+      },
+    );
+
+    it("a field's error goes once it is filled, the other's stays", async () => {
+      const form = await open();
       await form.send();
-      expect(rig.toasts.messages()).toEqual([VALID_DETAILS]);
-      expect(rig.web.requests).toEqual([]);
-      expect(rig.loaders.created).toEqual([]);
+      expect(Object.keys(await form.fieldErrors())).toEqual(['email', 'message']);
+      await form.type('message', 'Hello');
+      expect(await form.fieldErrors()).toEqual({ email: VALID_DETAILS });
+      await form.type('message', '');
+      expect(await form.fieldErrors()).toEqual({ email: VALID_DETAILS });
+    });
+
+    it('offline: no field is marked', async () => {
+      const form = await open();
+      rig.network.offline = true;
+      await form.send();
+      expect(await form.fieldErrors()).toEqual({});
     });
 
     it.each([
@@ -311,7 +399,7 @@ describe('ContactusPage', () => {
     ])('%s: the right toast, the popup stays open with every input kept', async (_case, script, toast) => {
       const form = await open(signedIn(ACCOUNT));
       await form.type('phone', '07700 900123');
-      await form.choose('countrycode', '+1');
+      await form.chooseCountry({ code: '+1', name: 'Canada' });
       await form.choose('category', 'Test Execution issue');
       await form.type('subject', 'Help');
       await form.type('message', 'Hello');
@@ -350,7 +438,7 @@ describe('ContactusPage', () => {
     it('the cross closes at once and sends nothing; opening again starts a fresh form', async () => {
       const first = await open(signedIn(ACCOUNT));
       await first.type('name', 'Someone Else');
-      await first.choose('countrycode', '+353');
+      await first.chooseCountry({ code: '+353', name: 'Ireland' });
       await first.choose('category', "My issue isn't listed");
       await first.type('message', 'Draft');
       await first.tapClose();
@@ -362,7 +450,7 @@ describe('ContactusPage', () => {
       expect(second.values()).toEqual({
         name: 'Amira Khan',
         email: 'amira@example.com',
-        countrycode: '+44',
+        countrycode: 'United Kingdom (+44)',
         phone: '',
         category: undefined,
         subject: '',

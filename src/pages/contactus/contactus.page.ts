@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -7,11 +8,16 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { modalController } from '../../providers/overlays/modals';
 import { ContactApi } from '../../api/contact.api';
-import { getCountryCode } from './country-codes';
+import { addIcons } from 'ionicons';
+import { caretDown } from 'ionicons/icons';
+import { CountryCode, getCountryCode } from './country-codes';
+import { CountryPickerComponent } from './country-picker.component';
 import { NoticesService } from '../../providers/notices/notices.service';
 import { PLEASE_WAIT_TEXT } from '../../providers/notices/texts';
 import { Session } from '../../providers/session/session.service';
 import { FORM_SCREEN_IMPORTS, succeeded } from '../account-form/account-form';
+import { FieldErrorDirective } from '../account-form/field-error.directive';
+import { FieldErrors, filled } from '../account-form/field-errors';
 
 export const PROVIDE_VALID_DETAILS_TEXT = 'Please provide valid details';
 
@@ -30,7 +36,17 @@ export const MESSAGE_MAX_LENGTH = 1000;
   templateUrl: './contactus.page.html',
   styleUrl: './contactus.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [...FORM_SCREEN_IMPORTS, IonList, IonItem, IonInput, IonSelect, IonSelectOption, IonTextarea],
+  imports: [
+    ...FORM_SCREEN_IMPORTS,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonTextarea,
+    FieldErrorDirective,
+  ],
 })
 export class ContactusPage {
   private readonly contact = inject(ContactApi);
@@ -49,11 +65,15 @@ export class ContactusPage {
     message: '',
   };
 
-  protected readonly countries = getCountryCode();
+  /** The row shown as the country code: the one last taken, else the table's first of the code. */
+  protected readonly country = signal<CountryCode>(rowOf(this.form.countrycode));
+  protected readonly errors = new FieldErrors(filled('email', 'message'), PROVIDE_VALID_DETAILS_TEXT);
+  private choosing = false;
   protected readonly categories = CONTACT_CATEGORIES;
   protected readonly messageMaxLength = MESSAGE_MAX_LENGTH;
 
   constructor() {
+    addIcons({ caretDown });
     this.prefill();
   }
 
@@ -68,7 +88,7 @@ export class ContactusPage {
   async submitContactForm(): Promise<void> {
     const form = { ...this.form };
     const outcome = await this.contact.send(form, {
-      check: () => (form.email === '' || form.message === '' ? PROVIDE_VALID_DETAILS_TEXT : undefined),
+      check: () => this.errors.check(form),
       busy: PLEASE_WAIT_TEXT,
     });
     const done = succeeded(this.notices, outcome, PROVIDE_VALID_DETAILS_TEXT);
@@ -77,8 +97,38 @@ export class ContactusPage {
     await this.closePopup();
   }
 
+  protected edit(field: 'email' | 'message', value: string | null | undefined): void {
+    this.form[field] = value ?? '';
+    this.errors.edited(field, this.form[field]);
+  }
+
+  /** Opens the searched list of countries over the form; the row taken sets the code. */
+  async chooseCountry(): Promise<void> {
+    // A second tap while it opens opens no second list.
+    if (this.choosing) return;
+    this.choosing = true;
+    try {
+      const picker = await this.modals.create({
+        component: CountryPickerComponent,
+        componentProps: { chosen: this.form.countrycode },
+        htmlAttributes: { 'aria-label': 'Country Code' },
+      });
+      await picker.present();
+      const { data } = await picker.onWillDismiss<CountryCode>();
+      if (!data) return;
+      this.form.countrycode = data.code;
+      this.country.set(data);
+    } finally {
+      this.choosing = false;
+    }
+  }
+
   /** Closes at once; what was typed is dropped and nothing is sent. */
   async closePopup(): Promise<void> {
     await this.modals.dismiss();
   }
+}
+
+function rowOf(code: string): CountryCode {
+  return getCountryCode().find((row) => row.code === code)!;
 }

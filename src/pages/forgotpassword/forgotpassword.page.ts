@@ -4,6 +4,7 @@ import { NoticesService } from '../../providers/notices/notices.service';
 import { PLEASE_WAIT_TEXT } from '../../providers/notices/texts';
 import { AccountField, EMAIL_FIELD } from '../account-form/account-field.directive';
 import { ACCOUNT_FORM_IMPORTS, succeeded } from '../account-form/account-form';
+import { FieldErrors } from '../account-form/field-errors';
 
 /** This screen's own no-connection wording. */
 export const FORGOT_OFFLINE_TEXT =
@@ -37,11 +38,16 @@ export class ForgotpasswordPage {
     email: { ...EMAIL_FIELD, placeholder: 'Enter your email', enterkeyhint: 'send' },
   } satisfies Record<string, AccountField>;
 
+  protected readonly errors = new FieldErrors(
+    { email: (value) => EMAIL_PATTERN.test(value) },
+    GIVE_VALID_EMAIL_TEXT,
+  );
+
   async reset(): Promise<void> {
     const email = this.email();
     const outcome = await this.accounts.forgotPassword(email, {
       offlineText: FORGOT_OFFLINE_TEXT,
-      check: () => (EMAIL_PATTERN.test(email) ? undefined : GIVE_VALID_EMAIL_TEXT),
+      check: () => this.errors.check({ email }),
       busy: PLEASE_WAIT_TEXT,
     });
     const done = succeeded(this.notices, outcome, INVALID_EMAIL_TEXT);

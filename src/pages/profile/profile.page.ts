@@ -22,6 +22,7 @@ import { text } from '../../replies/read';
 import { examDateInUtc, examDateText, pickerValue } from './exam-date';
 import { AccountField, EMAIL_FIELD, USERNAME_FIELD } from '../account-form/account-field.directive';
 import { ACCOUNT_FORM_IMPORTS, succeeded } from '../account-form/account-form';
+import { FieldErrors, filled } from '../account-form/field-errors';
 
 export const GIVE_VALID_DETAILS_TEXT = 'Please give valid details';
 export const UPDATING_TEXT = 'Please wait....';
@@ -79,6 +80,8 @@ export class ProfilePage implements OnInit {
     },
   } satisfies Record<string, AccountField>;
 
+  protected readonly errors = new FieldErrors(filled(...REQUIRED), GIVE_VALID_DETAILS_TEXT);
+
   protected readonly examDateShown = computed(() => examDateText(this.form.examdate()));
   protected readonly pickerValue = computed(() => pickerValue(this.form.examdate()));
   protected readonly pickerOpen = signal(false);
@@ -108,7 +111,7 @@ export class ProfilePage implements OnInit {
       examdate: this.form.examdate(),
     };
     const outcome = await this.accounts.editProfile(this.userData, edit, {
-      check: () => (REQUIRED.some((field) => edit[field] === '') ? GIVE_VALID_DETAILS_TEXT : undefined),
+      check: () => this.errors.check(edit),
       busy: UPDATING_TEXT,
     });
     const done = succeeded(this.notices, outcome, GIVE_VALID_DETAILS_TEXT);

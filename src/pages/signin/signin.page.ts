@@ -11,6 +11,7 @@ import { Session } from '../../providers/session/session.service';
 import { HomePage } from '../home/home.page';
 import { AccountField, USERNAME_FIELD } from '../account-form/account-field.directive';
 import { ACCOUNT_FORM_IMPORTS, succeeded } from '../account-form/account-form';
+import { FieldErrors, filled } from '../account-form/field-errors';
 
 export const GIVE_CREDENTIALS_TEXT = 'Give username and password';
 export const INVALID_LOGIN_TEXT = 'Please give valid username and password';
@@ -46,10 +47,11 @@ export class SigninPage {
     },
   } satisfies Record<string, AccountField>;
 
+  protected readonly errors = new FieldErrors(filled('username', 'password'), GIVE_CREDENTIALS_TEXT);
+
   async login(): Promise<void> {
     const outcome = await this.accounts.login(this.userData, {
-      check: () =>
-        this.userData.username === '' || this.userData.password === '' ? GIVE_CREDENTIALS_TEXT : undefined,
+      check: () => this.errors.check(this.userData),
       busy: PLEASE_WAIT_TEXT,
     });
     const done = succeeded(this.notices, outcome, INVALID_LOGIN_TEXT);
