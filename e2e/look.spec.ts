@@ -88,6 +88,9 @@ for (const look of LOOKS) {
       const list = await openTestList(page, 'Mock Test', 'PLAB 1 Mock Tests');
       await expect(list.locator('.test-title').first()).toBeVisible();
       await shoot(page, look.name, 'test-list');
+      await list.locator('ion-searchbar input').fill('no such test');
+      await expect(list.locator('app-list-placeholder')).toBeVisible();
+      await shoot(page, look.name, 'test-list-empty');
     });
 
     test('the runner: the overview and a chosen answer', async ({ page }) => {
@@ -220,35 +223,45 @@ test('the overview\'s solid button is the way on: "Start!" on a fresh start, "Co
   ]);
 });
 
-test('one button family: every labelled button in sentence case and bold, dialogs included', async ({
-  page,
-}) => {
-  const family = (button: Locator) =>
-    button.evaluate((el) => {
-      const s = getComputedStyle(el);
-      return `${s.textTransform} ${s.fontWeight} ${s.letterSpacing}`;
-    });
-  const seen: Record<string, string> = {};
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  seen['Sign In'] = await family(page.locator('page-signin ion-button').filter({ hasText: 'Sign In' }));
+for (const mode of ['md', 'ios'] as const) {
+  test(`one button family in the ${mode} mode: sentence case, bold, one shape`, async ({ page }) => {
+    /** Type, and the corners: Ionic's buttons draw theirs inside, from `--border-radius`. */
+    const family = (button: Locator) =>
+      button.evaluate((el) => {
+        const s = getComputedStyle(el);
+        const radius = s.getPropertyValue('--border-radius').trim() || s.borderTopLeftRadius;
+        return { type: `${s.textTransform} ${s.fontWeight} ${s.letterSpacing}`, radius };
+      });
+    const seen: Record<string, { type: string; radius: string }> = {};
+    // Ionic keeps a mode asked for in the address for the rest of the session.
+    await page.goto(`/?ionic:mode=${mode}&ionic:persistConfig=true`);
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    seen['Sign In'] = await family(page.locator('page-signin ion-button').filter({ hasText: 'Sign In' }));
 
-  await resetThroughService(page.request, ORE_MOCKS, ORE_MOCK);
-  await openSignedIn(page);
-  const quiz = await openTest(page, 'Mock Test', ORE_MOCKS, ORE_MOCK, 'Start Test');
-  seen['Start!'] = await family(quiz.getByRole('button', { name: 'Start!' }));
-  await quiz.getByRole('button', { name: 'Start!' }).click();
-  await chooseAnswer(quiz, 0);
-  await quiz.getByRole('button', { name: 'Next' }).click();
-  seen['Next'] = await family(quiz.getByRole('button', { name: 'Next' }));
-  seen['Prev'] = await family(quiz.getByRole('button', { name: 'Prev' }));
-  await selectAction(page, 'Jump Question');
-  const prompt = page.locator('ion-alert');
-  seen['Jump'] = await family(prompt.getByRole('button', { name: 'Jump' }));
-  seen['Cancel'] = await family(prompt.getByRole('button', { name: 'Cancel' }));
+    await resetThroughService(page.request, ORE_MOCKS, ORE_MOCK);
+    await openSignedIn(page);
+    await expect(page.locator('html')).toHaveClass(new RegExp(`\\b${mode}\\b`));
+    const quiz = await openTest(page, 'Mock Test', ORE_MOCKS, ORE_MOCK, 'Start Test');
+    seen['Start!'] = await family(quiz.getByRole('button', { name: 'Start!' }));
+    await quiz.getByRole('button', { name: 'Start!' }).click();
+    await chooseAnswer(quiz, 0);
+    await quiz.getByRole('button', { name: 'Next' }).click();
+    seen['Next'] = await family(quiz.getByRole('button', { name: 'Next' }));
+    seen['Prev'] = await family(quiz.getByRole('button', { name: 'Prev' }));
+    const shape = seen['Sign In'].radius;
+    expect(Object.values(seen)).toEqual(
+      Object.keys(seen).map(() => ({ type: 'none 700 normal', radius: shape })),
+    );
 
-  expect(Object.values(seen)).toEqual(Object.keys(seen).map(() => 'none 700 normal'));
-});
+    // The Material dialog's buttons join the family; iOS draws its dialogs as iOS does.
+    if (mode === 'md') {
+      await selectAction(page, 'Jump Question');
+      const prompt = page.locator('ion-alert');
+      for (const name of ['Cancel', 'Jump'])
+        expect((await family(prompt.getByRole('button', { name }))).type, name).toBe('none 700 normal');
+    }
+  });
+}
 
 test('the dashboard and every list draw their rows alike', async ({ page }) => {
   const look = (row: Locator) =>
