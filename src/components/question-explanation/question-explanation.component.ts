@@ -3,8 +3,9 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { checkmarkCircle, closeCircle, flag } from 'ionicons/icons';
+import { checkmarkCircle, closeCircle, flag, removeCircle } from 'ionicons/icons';
 import { NoSanitizePipe } from '../../pipes/no-sanitize/no-sanitize.pipe';
+import { StandardFilterPipe } from '../../pipes/standard-filter/standard-filter.pipe';
 import { ANSWER_ICONS, ReviewedQuestion } from '../../replies/review';
 import { PercentageBarComponent } from '../percentage-bar/percentage-bar.component';
 import { ZoomablePicturesDirective } from '../picture-viewer/zoomable-pictures.directive';
@@ -47,6 +48,7 @@ export interface QuestionPlace {
     IonCardContent,
     IonIcon,
     NoSanitizePipe,
+    StandardFilterPipe,
     PercentageBarComponent,
     ZoomablePicturesDirective,
   ],
@@ -62,7 +64,7 @@ export class QuestionExplanationComponent {
   protected readonly MARK_ICONS = { correct: 'checkmark-circle', wrong: 'close-circle' } as const;
 
   constructor() {
-    addIcons({ checkmarkCircle, closeCircle, flag });
+    addIcons({ checkmarkCircle, closeCircle, flag, removeCircle });
   }
 
   protected iconLabel(name: string): string {
