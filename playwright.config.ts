@@ -11,6 +11,8 @@ const webRoot = existsSync(join(builtTo, 'browser', 'index.html')) ? join(builtT
 
 export default defineConfig({
   testDir: 'e2e',
+  // Each of the test command's parallel parts keeps its traces apart.
+  outputDir: process.env['E2E_OUTPUT_DIR'] ?? 'test-results',
   fullyParallel: false,
   workers: 1,
   retries: 0,

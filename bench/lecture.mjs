@@ -120,6 +120,63 @@ async function measureTurns(page, cdp, turns) {
   };
 }
 
+/**
+ * Frame intervals while the mouse drags a page slowly from its right edge past the middle (over
+ * about a second, as a hand does) and lets it fall.
+ */
+async function measureDrag(page) {
+  const box = await page.evaluate(() => {
+    const shown = [...document.querySelectorAll('app-flip-book .fb-page')]
+      .filter((el) => getComputedStyle(el).display !== 'none')
+      .map((el) => el.getBoundingClientRect());
+    const left = Math.min(...shown.map((b) => b.left));
+    const right = Math.max(...shown.map((b) => b.right));
+    const top = Math.min(...shown.map((b) => b.top));
+    const bottom = Math.max(...shown.map((b) => b.bottom));
+    return { x: left, y: top, width: right - left, height: bottom - top };
+  });
+  await page.evaluate(() => {
+    const gaps = (window.__dragGaps = []);
+    let last;
+    const frame = (time) => {
+      if (last !== undefined) gaps.push(time - last);
+      last = time;
+      if (!window.__dragDone) requestAnimationFrame(frame);
+    };
+    window.__dragDone = false;
+    requestAnimationFrame(frame);
+  });
+  const before = Number(await pageField(page).inputValue());
+  const y = box.y + box.height * 0.85;
+  const from = box.x + box.width * 0.98;
+  const to = box.x + box.width * 0.3;
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  const moves = 30;
+  for (let step = 1; step <= moves; step++) {
+    await page.mouse.move(from + ((to - from) * step) / moves, y);
+    await page.waitForTimeout(1000 / moves);
+  }
+  await page.mouse.up();
+  await page.waitForTimeout(900);
+  const intervals = await page.evaluate(() => {
+    window.__dragDone = true;
+    return window.__dragGaps;
+  });
+  // A drag that turned no page measured nothing worth reporting.
+  await page.waitForFunction(
+    (before) =>
+      Number(document.querySelector('app-flip-book input[aria-label="Page number"]').value) > before,
+    before,
+    { timeout: 10_000 },
+  );
+  return {
+    frames: intervals.length,
+    slowFrames: intervals.filter((gap) => gap > 16.7 * 1.2).length,
+    longestFrame: Math.max(...intervals),
+  };
+}
+
 /** Opens a 300-page lecture in the reader and reports what it loads, holds and draws. */
 export async function run({ browser, devices, services }) {
   const service = services.app;
@@ -167,11 +224,18 @@ export async function run({ browser, devices, services }) {
     const nodesAtStart = (await cdp.send('Memory.getDOMCounters')).nodes;
 
     const turns = await measureTurns(page, cdp, 5);
+    const drag = await measureDrag(page);
 
     // Leafs through the whole book as fast as the control is pressed, each press one page on.
     const next = bar(page, 'Next page');
     for (let i = 0; i < TOTAL && !(await next.isDisabled()); i++) {
-      await next.click();
+      // The last turn may take the control away between the look and the press; the wait below
+      // still tells whether the end was reached.
+      const pressed = await next.click({ timeout: 5000 }).then(
+        () => true,
+        () => false,
+      );
+      if (!pressed) break;
       await page.waitForTimeout(30);
     }
     await page.waitForFunction((total) => {
@@ -221,6 +285,9 @@ export async function run({ browser, devices, services }) {
     add('page turn: longest frame', turns.longestFrame, 'ms');
     add('page turn: main-thread tasks over 16 ms', turns.longTasks, '', 0);
     add('page turn: longest main-thread task', turns.longestTask, 'ms');
+    add('page drag: frames drawn while a page follows the mouse and falls', drag.frames, '');
+    add('page drag: frames later than 20 ms (60 fps missed)', drag.slowFrames, '');
+    add('page drag: longest frame', drag.longestFrame, 'ms');
   }
 }
 

@@ -179,7 +179,8 @@ for (const [name, size] of [
     await signInToDashboard(page);
     const list = await openLectureCategory(page, 'PLAB 1 Lecture Notes');
     await list.locator('ion-item').filter({ hasText: LECTURE }).click();
-    await onPage(page, ...(name === 'tablet' ? [1, 2] : [1]));
+    // Upright, a tablet too shows one page, which then has the height to itself.
+    await onPage(page, 1);
     await screenAlone(page, 'page-lecturedetail');
     await controlsReachable(page);
     await page.screenshot({ path: `${SHOTS}/lecture-reader-${name}.png` });

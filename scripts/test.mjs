@@ -1,6 +1,7 @@
 // npm test: lint, unit tests, service tests (on SQLite, then on a throwaway PostgreSQL cluster or
 // TEST_DATABASE_URL) and browser journeys, once each, then one summary line "N passed, N failed" over
 // every suite.
+import { spawn } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { bin, ensureDependencies, findChromium, freePort, readJson, root, run } from './lib.mjs';
@@ -83,17 +84,71 @@ const POSTGRES_JOURNEY =
 
 /** Browser journeys against a service on a free port: SQLite, or the PostgreSQL database `databaseUrl`. */
 async function journeys(name, file, args, databaseUrl) {
-  const port = await freePort();
   const code = await run(bin('playwright'), ['test', '--reporter=list,json', ...args], {
-    env: {
-      ...process.env,
-      E2E_PORT: String(port),
-      CHROME_PATH: chromium,
-      PLAYWRIGHT_JSON_OUTPUT_NAME: file,
-      ...(databaseUrl ? { E2E_DATABASE_URL: databaseUrl } : {}),
-    },
+    env: journeyEnv(await freePort(), file, databaseUrl),
   });
   countPlaywright(name, file, code);
+}
+
+function journeyEnv(port, file, databaseUrl, outputDir = 'test-results') {
+  return {
+    ...process.env,
+    E2E_PORT: String(port),
+    E2E_OUTPUT_DIR: outputDir,
+    CHROME_PATH: chromium,
+    PLAYWRIGHT_JSON_OUTPUT_NAME: file,
+    ...(databaseUrl ? { E2E_DATABASE_URL: databaseUrl } : {}),
+  };
+}
+
+/** The journeys run one after another within a part; the parts run side by side. */
+const JOURNEY_PARTS = 2;
+
+/**
+ * Every journey, in parts that run at once, each against a service and database of its own. The
+ * first part reports as it goes; the others print once they end, so that their lines stay apart.
+ */
+async function allJourneys(name) {
+  const parts = [];
+  for (let n = 1; n <= JOURNEY_PARTS; n++) {
+    parts.push({ n, port: await freePort(), file: join(results, `e2e-${n}.json`) });
+  }
+  const outcomes = await Promise.all(
+    parts.map(({ n, port, file }) => {
+      const args = ['test', '--reporter=list,json', `--shard=${n}/${JOURNEY_PARTS}`];
+      const env = journeyEnv(port, file, undefined, `test-results/part-${n}`);
+      return n === 1
+        ? run(bin('playwright'), args, { env }).then((code) => ({ file, code, output: '' }))
+        : collected(bin('playwright'), args, env).then((done) => ({ file, ...done }));
+    }),
+  );
+  const stats = { expected: 0, unexpected: 0, flaky: 0 };
+  for (const { file, code, output } of outcomes) {
+    process.stdout.write(output);
+    const report = readJson(file);
+    if (!report?.stats) {
+      stats.unexpected += 1;
+      continue;
+    }
+    stats.expected += report.stats.expected ?? 0;
+    stats.flaky += report.stats.flaky ?? 0;
+    stats.unexpected += (report.stats.unexpected ?? 0) + (code !== 0 && !report.stats.unexpected ? 1 : 0);
+  }
+  count(name, stats.expected + stats.flaky, stats.unexpected);
+}
+
+/** Runs a command with its output held back; resolves with its status and everything it printed. */
+function collected(command, args, env) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const chunks = [];
+    child.stdout.on('data', (chunk) => chunks.push(chunk));
+    child.stderr.on('data', (chunk) => chunks.push(chunk));
+    child.on('error', (err) => resolve({ code: 1, output: `${command}: ${err.message}\n` }));
+    child.on('close', (code, signal) =>
+      resolve({ code: signal ? 1 : (code ?? 1), output: Buffer.concat(chunks).toString() }),
+    );
+  });
 }
 
 console.log('\n== Service tests on PostgreSQL');
@@ -112,7 +167,7 @@ try {
   if (built !== 0) {
     count('build', 0, 1);
   } else {
-    await journeys('e2e', join(results, 'e2e.json'), []);
+    await allJourneys('e2e');
     if (cluster) {
       console.log('\n== One journey on PostgreSQL');
       await journeys(

@@ -58,6 +58,50 @@ export async function screenAlone(page: Page, hidden: string): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
+type Point = { x: number; y: number };
+
+/** How a drag is made: its number of moves, the time they take, and what to do before letting go. */
+interface DragPace {
+  moves?: number;
+  ms?: number;
+  beforeRelease?: () => Promise<void>;
+}
+
+const along = (from: Point, to: Point, share: number): Point => ({
+  x: from.x + (to.x - from.x) * share,
+  y: from.y + (to.y - from.y) * share,
+});
+
+/** A finger drawn from `from` to `to` in even moves (touch events, as a phone sends them), then lifted. */
+export async function touchDrag(page: Page, from: Point, to: Point, pace: DragPace = {}): Promise<void> {
+  const { moves = 30, ms = 1000, beforeRelease } = pace;
+  const cdp = await page.context().newCDPSession(page);
+  const send = (type: string, at?: Point) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [at] : [] });
+  await send('touchStart', from);
+  for (let step = 1; step <= moves; step++) {
+    await send('touchMove', along(from, to, step / moves));
+    if (ms) await page.waitForTimeout(ms / moves);
+  }
+  await beforeRelease?.();
+  await send('touchEnd');
+  await cdp.detach();
+}
+
+/** The mouse pressed at `from`, moved to `to` in even moves, and released there. */
+export async function mouseDrag(page: Page, from: Point, to: Point, pace: DragPace = {}): Promise<void> {
+  const { moves = 30, ms = 1000, beforeRelease } = pace;
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let step = 1; step <= moves; step++) {
+    const at = along(from, to, step / moves);
+    await page.mouse.move(at.x, at.y);
+    if (ms) await page.waitForTimeout(ms / moves);
+  }
+  await beforeRelease?.();
+  await page.mouse.up();
+}
+
 /** A quick horizontal swipe across the book, as a finger makes it (touch events, under 250 ms). */
 export async function swipe(page: Page, target: Locator, direction: 'left' | 'right'): Promise<void> {
   const box = (await target.boundingBox())!;
@@ -66,16 +110,21 @@ export async function swipe(page: Page, target: Locator, direction: 'left' | 'ri
     direction === 'left'
       ? [box.x + box.width * 0.75, box.x + box.width * 0.25]
       : [box.x + box.width * 0.25, box.x + box.width * 0.75];
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, x: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-    });
-  await touch('touchStart', from);
-  for (let step = 1; step <= 4; step++) await touch('touchMove', from + ((to - from) * step) / 4);
-  await touch('touchEnd', to);
-  await cdp.detach();
+  await touchDrag(page, { x: from, y }, { x: to, y }, { moves: 4, ms: 0 });
+}
+
+/** Where the pages in view lie on the screen, together (one page, or the open spread). */
+export async function pagesBox(page: Page): Promise<{ x: number; y: number; width: number; height: number }> {
+  return book(page).root.evaluate((root) => {
+    const boxes = [...root.querySelectorAll<HTMLElement>('.fb-page')]
+      .filter((el) => getComputedStyle(el).display !== 'none')
+      .map((el) => el.getBoundingClientRect());
+    const left = Math.min(...boxes.map((b) => b.left));
+    const top = Math.min(...boxes.map((b) => b.top));
+    const right = Math.max(...boxes.map((b) => b.right));
+    const bottom = Math.max(...boxes.map((b) => b.bottom));
+    return { x: left, y: top, width: right - left, height: bottom - top };
+  });
 }
 
 /** Every control of the bar and the arrows lies wholly in the viewport, none cut off by another. */

@@ -62,6 +62,8 @@ export class FakeNavService {
 export class FakeMenuController {
   closed = 0;
   opened = 0;
+  /** Whether a swipe from the edge pulls the menu out. */
+  swipes = true;
 
   async close(): Promise<boolean> {
     this.closed++;
@@ -71,5 +73,10 @@ export class FakeMenuController {
   async open(): Promise<boolean> {
     this.opened++;
     return true;
+  }
+
+  async swipeGesture(enable: boolean): Promise<undefined> {
+    this.swipes = enable;
+    return undefined;
   }
 }

@@ -27,6 +27,8 @@ const DEFAULT_RATIO = 3 / 4;
 const ZOOM_STEPS = [1, 1.25, 1.5, 2, 2.5, 3, 4];
 const LIGHT = { min: 0.6, max: 1.4, step: 0.1 };
 const JUMP = 10;
+/** The strip at each side of a zoomed view that holds a side arrow, clear of the page. */
+const ARROW_GUTTER = 44;
 
 /** One open book: its pages and, once the library has arrived, its view. */
 interface OpenBook {
@@ -183,6 +185,7 @@ export class FlipBookComponent implements AfterViewInit, OnDestroy {
     this.light.set(Math.min(LIGHT.max, Math.max(LIGHT.min, next)));
   }
 
+  protected readonly gutter = ARROW_GUTTER;
   protected readonly lightLimits = LIGHT;
   protected readonly maxZoom = ZOOM_STEPS.at(-1)!;
 
@@ -332,11 +335,15 @@ export class FlipBookComponent implements AfterViewInit, OnDestroy {
     this.tellGesture();
   }
 
-  /** How far the zoomed view may move each way before the page's edge leaves the stage's. */
+  /**
+   * How far the zoomed view may move each way before the page's edge leaves the stage's, or across,
+   * the edge of the strip between the arrows.
+   */
   private reach(): { x: number; y: number } {
     const stage = this.stage().nativeElement;
     const grown = this.zoom() - 1;
-    return { x: (stage.clientWidth * grown) / 2, y: (stage.clientHeight * grown) / 2 };
+    const gutter = grown > 0 ? ARROW_GUTTER : 0;
+    return { x: (stage.clientWidth * grown) / 2 + gutter, y: (stage.clientHeight * grown) / 2 };
   }
 
   private setPan(x: number, y: number): void {

@@ -1,9 +1,14 @@
 import { PageFlip, type FlipState } from 'page-flip/dist/js/page-flip.module.js';
 import type { BookEngine, BookEngineOptions } from './book-engine';
-import { pagesInView } from './page-window';
+import { followTheFinger, keepAcrossMoves } from './follow-finger';
+import { pagesInView, showsSpread } from './page-window';
 
-/** Below twice this width of the book area (phones), one page is shown at a time. */
-const SINGLE_PAGE_BELOW = 350;
+/**
+ * The library shows one page where its block is narrower than twice its minimum page width: set to
+ * these, it shows one page always, or a spread always.
+ */
+const ONE_PAGE = Number.MAX_SAFE_INTEGER;
+const TWO_PAGES = 1;
 /** The room left around the pages, where the cover shows. */
 const COVER_ROOM = 10;
 const FLIPPING_TIME = 700;
@@ -80,11 +85,16 @@ export function startFlipEngine(host: HTMLElement, options: BookEngineOptions): 
   block.style.cssText = `position: absolute; inset: ${COVER_ROOM}px;`;
   host.append(cover, block);
 
+  /** One page or two as the reader chose; until then the shape of the book area decides. */
+  let chosenSingle: boolean | undefined;
+  const pagesAcross = (ratio: number) =>
+    (chosenSingle ?? !showsSpread(block.clientWidth, block.clientHeight, ratio)) ? ONE_PAGE : TWO_PAGES;
+
   const flip = new PageFlip(block, {
     width: BASE_WIDTH,
     height: BASE_WIDTH / options.ratio,
     size: 'stretch',
-    minWidth: SINGLE_PAGE_BELOW,
+    minWidth: pagesAcross(options.ratio),
     maxWidth: 10_000,
     minHeight: 1,
     maxHeight: 10_000,
@@ -116,6 +126,14 @@ export function startFlipEngine(host: HTMLElement, options: BookEngineOptions): 
     cover.style.cssText =
       `left: ${left}px; top: ${COVER_ROOM + rect.top - edge}px;` +
       `width: ${width}px; height: ${rect.height + 2 * edge}px;`;
+  };
+
+  /** Re-lays the book after a change of its area or its settings. */
+  const relayout = () => {
+    settings.minWidth = pagesAcross(settings.width / settings.height);
+    flip.update();
+    placeCover();
+    frames.wake();
   };
 
   flip.on('flip', (e) => {
@@ -153,29 +171,21 @@ export function startFlipEngine(host: HTMLElement, options: BookEngineOptions): 
   });
 
   flip.loadFromHTML([...options.pages]);
+  followTheFinger(flip);
   // The library holds its block to a minimum size that would spill out of a narrow phone.
   block.style.minWidth = '0';
   block.style.minHeight = '0';
+  relayout();
   options.onSinglePage(single());
-  placeCover();
 
   const wake = () => frames.wake();
   const wakeOn = ['pointerdown', 'pointermove', 'touchstart', 'wheel'] as const;
   wakeOn.forEach((type) => host.addEventListener(type, wake, { passive: true }));
+  const releaseMoves = keepAcrossMoves(host);
   const resized = new win.ResizeObserver(() => {
-    if (destroyed) return;
-    flip.update();
-    placeCover();
-    frames.wake();
+    if (!destroyed) relayout();
   });
   resized.observe(host);
-
-  /** Re-lays the book after a change of its settings. */
-  const relayout = () => {
-    flip.update();
-    placeCover();
-    frames.wake();
-  };
 
   return {
     next: () => {
@@ -192,7 +202,7 @@ export function startFlipEngine(host: HTMLElement, options: BookEngineOptions): 
       frames.wake();
     },
     setSinglePage: (one) => {
-      settings.minWidth = one ? Number.MAX_SAFE_INTEGER : 1;
+      chosenSingle = one;
       relayout();
     },
     setRatio: (ratio) => {
@@ -210,6 +220,7 @@ export function startFlipEngine(host: HTMLElement, options: BookEngineOptions): 
       destroyed = true;
       frames.stop();
       resized.disconnect();
+      releaseMoves();
       wakeOn.forEach((type) => host.removeEventListener(type, wake));
       flip.destroy();
       cover.remove();

@@ -14,6 +14,22 @@ export function pagesToKeep(visible: readonly number[], total: number, around = 
   return kept;
 }
 
+/** A spread may show its pages this much smaller than one page alone would be, and still be chosen. */
+const SPREAD_AT_LEAST = 0.75;
+
+/**
+ * Whether an area `width` by `height` shows two pages of `ratio` (width over height) side by side:
+ * when they are nearly as large as one page alone would be. A wide area (a phone or tablet on its
+ * side, a desktop) shows spreads at its full height; a tall one (a phone, an upright tablet) shows
+ * one page, which then has the height to itself.
+ */
+export function showsSpread(width: number, height: number, ratio: number): boolean {
+  if (!(width > 0 && height > 0 && ratio > 0)) return false;
+  const alone = Math.min(height, width / ratio);
+  const paired = Math.min(height, width / 2 / ratio);
+  return paired >= alone * SPREAD_AT_LEAST;
+}
+
 /** The pages in view when `first` leads: a spread of two unless one page is shown or none follows. */
 export function pagesInView(first: number, total: number, single: boolean): number[] {
   return single || first + 1 >= total ? [first] : [first, first + 1];

@@ -205,6 +205,13 @@ describe('LecturereadPage', () => {
     }
   });
 
+  it('keeps the side menu from being swiped out over the book, and gives the swipe back on closing', async () => {
+    const { fixture } = await open((r) => r.web.reply('load_resource_content', content()));
+    expect(rig.menu.swipes).toBe(false);
+    fixture.destroy();
+    expect(rig.menu.swipes).toBe(true);
+  });
+
   it('holds the pull to refresh off while the book is zoomed, so that panning cannot reload it', async () => {
     const { fixture, root } = await open((r) => r.web.reply('load_resource_content', content()));
     const refresher = () => root.querySelector('ion-refresher') as HTMLIonRefresherElement;

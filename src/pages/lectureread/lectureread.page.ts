@@ -1,7 +1,17 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  OnInit,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { LecturesApi } from '../../api/lectures.api';
 import { CategoryParams } from '../../app/screen-registry';
@@ -26,10 +36,11 @@ interface Book {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [PageHeaderComponent, IonContent, IonRefresher, IonRefresherContent, FlipBookComponent],
 })
-export class LecturereadPage implements AfterViewInit {
+export class LecturereadPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly client = inject(ServiceClient);
   private readonly notices = inject(NoticesService);
   private readonly lectures = inject(LecturesApi);
+  private readonly menu = inject(MenuController);
 
   /** The lecture resource: its identifier and title. */
   readonly id = input<CategoryParams['id']>('');
@@ -41,8 +52,17 @@ export class LecturereadPage implements AfterViewInit {
   /** While the book turns a page or pans a zoomed view, a pull belongs to it, not to the refresh. */
   protected readonly bookHoldsGesture = signal(false);
 
+  /** A drag from the screen's left edge turns the page back here, rather than pulling out the side menu. */
+  ngOnInit(): void {
+    void this.menu.swipeGesture(false);
+  }
+
   ngAfterViewInit(): void {
     void this.loadResourceData();
+  }
+
+  ngOnDestroy(): void {
+    void this.menu.swipeGesture(true);
   }
 
   async loadResourceData(): Promise<void> {
