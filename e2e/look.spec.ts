@@ -75,7 +75,7 @@ for (const look of LOOKS) {
       if (look.textScale !== 1) await useTextScale(page, look.textScale);
     });
 
-    test('rows of the dashboard and the lists', async ({ page }) => {
+    test('rows of the dashboard and the lists, and a reviewed test', async ({ page }) => {
       await signInToDashboard(page);
       await shoot(page, look.name, 'dashboard');
       await menuEntry(page, 'Question Bank');
@@ -88,50 +88,56 @@ for (const look of LOOKS) {
       const list = await openTestList(page, 'Mock Test', 'PLAB 1 Mock Tests');
       await expect(list.locator('.test-title').first()).toBeVisible();
       await shoot(page, look.name, 'test-list');
-    });
+      const search = list.locator('ion-searchbar input');
+      await search.fill('no such test');
+      await expect(list.locator('app-list-placeholder')).toBeVisible();
+      await shoot(page, look.name, 'test-list-empty');
 
-    test('the runner: the overview and a chosen answer', async ({ page }) => {
-      await resetThroughService(page.request, ORE_MOCKS, ORE_MOCK);
-      await openSignedIn(page);
-      const quiz = await openTest(page, 'Mock Test', ORE_MOCKS, ORE_MOCK, 'Start Test');
-      await shoot(page, look.name, 'overview');
-      await quiz.getByRole('button', { name: 'Start!' }).click();
-      await chooseAnswer(quiz, 1);
-      await shoot(page, look.name, 'question');
-    });
-
-    test("a question bank's review popup", async ({ page }) => {
-      await resetThroughService(page.request, ORE_BANK, ORE_TOPIC, '1');
-      await openSignedIn(page);
-      const quiz = await openTest(page, 'Question Bank', ORE_BANK, ORE_TOPIC, 'Start Test');
-      await quiz.getByRole('button', { name: 'Start!' }).click();
-      // The second answer is not the right one, so the popup marks both.
-      await chooseAnswer(quiz, 1);
-      await quiz.getByRole('button', { name: 'Next' }).click();
-      const review = page.locator('page-questionreview');
-      await expect(review.getByText('of users answered this question correctly.')).toBeVisible();
-      await expect(review.locator('.option.correct')).toHaveCount(1);
-      await expect(review.locator('.option.wrong')).toHaveCount(1);
-      await expect(page.locator('ion-modal')).toHaveClass(/show-modal/);
-      await shoot(page, look.name, 'review-popup');
-      await review.getByRole('button', { name: 'Next' }).scrollIntoViewIfNeeded();
-      await shoot(page, look.name, 'review-popup-moves');
-    });
-
-    test('a reviewed question', async ({ page }) => {
-      await signInToDashboard(page);
-      const list = await openTestList(page, 'Mock Test', 'PLAB 1 Mock Tests');
+      await search.fill('');
       const sheet = await openSheet(list, 'PLAB 1 Untimed Practice Paper');
       await sheet.getByRole('button', { name: 'See Result' }).click();
       const review = page.locator('page-reviewtest');
       await expect(review.locator('ion-list ion-item').nth(5)).toBeVisible();
       await shoot(page, look.name, 'review');
-      await review.locator('ion-list ion-item').first().click();
+      // A question answered wrong: the detail marks the right option and the one chosen.
+      await review
+        .locator('ion-list ion-item')
+        .filter({ has: page.getByRole('img', { name: 'Wrong answer' }) })
+        .first()
+        .click();
       const detail = page.locator('page-reviewtestdetail');
       await expect(detail.getByText('Question stats')).toBeVisible();
       await shoot(page, look.name, 'review-detail');
       await detail.getByRole('progressbar').last().scrollIntoViewIfNeeded();
       await shoot(page, look.name, 'review-detail-stats');
+    });
+
+    test("the runner: the overview, a chosen answer and a question bank's review popup", async ({ page }) => {
+      await resetThroughService(page.request, ORE_MOCKS, ORE_MOCK);
+      await resetThroughService(page.request, ORE_BANK, ORE_TOPIC, '1');
+      await openSignedIn(page);
+      let quiz = await openTest(page, 'Mock Test', ORE_MOCKS, ORE_MOCK, 'Start Test');
+      await shoot(page, look.name, 'overview');
+      await quiz.getByRole('button', { name: 'Start!' }).click();
+      await chooseAnswer(quiz, 1);
+      await shoot(page, look.name, 'question');
+
+      // Started again, still signed in.
+      await page.goto('/');
+      await expect(page.locator('page-home ion-item').first()).toBeVisible();
+      quiz = await openTest(page, 'Question Bank', ORE_BANK, ORE_TOPIC, 'Start Test');
+      await quiz.getByRole('button', { name: 'Start!' }).click();
+      // The second answer is not the right one, so the popup marks both.
+      await chooseAnswer(quiz, 1);
+      await quiz.getByRole('button', { name: 'Next' }).click();
+      const popup = page.locator('page-questionreview');
+      await expect(popup.getByText('of users answered this question correctly.')).toBeVisible();
+      await expect(popup.locator('.option.correct')).toHaveCount(1);
+      await expect(popup.locator('.option.wrong')).toHaveCount(1);
+      await expect(page.locator('ion-modal')).toHaveClass(/show-modal/);
+      await shoot(page, look.name, 'review-popup');
+      await popup.getByRole('button', { name: 'Next' }).scrollIntoViewIfNeeded();
+      await shoot(page, look.name, 'review-popup-moves');
     });
   });
 }
@@ -220,35 +226,45 @@ test('the overview\'s solid button is the way on: "Start!" on a fresh start, "Co
   ]);
 });
 
-test('one button family: every labelled button in sentence case and bold, dialogs included', async ({
-  page,
-}) => {
-  const family = (button: Locator) =>
-    button.evaluate((el) => {
-      const s = getComputedStyle(el);
-      return `${s.textTransform} ${s.fontWeight} ${s.letterSpacing}`;
-    });
-  const seen: Record<string, string> = {};
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  seen['Sign In'] = await family(page.locator('page-signin ion-button').filter({ hasText: 'Sign In' }));
+for (const mode of ['md', 'ios'] as const) {
+  test(`one button family in the ${mode} mode: sentence case, bold, one shape`, async ({ page }) => {
+    /** Type, and the corners: Ionic's buttons draw theirs inside, from `--border-radius`. */
+    const family = (button: Locator) =>
+      button.evaluate((el) => {
+        const s = getComputedStyle(el);
+        const radius = s.getPropertyValue('--border-radius').trim() || s.borderTopLeftRadius;
+        return { type: `${s.textTransform} ${s.fontWeight} ${s.letterSpacing}`, radius };
+      });
+    const seen: Record<string, { type: string; radius: string }> = {};
+    // Ionic keeps a mode asked for in the address for the rest of the session.
+    await page.goto(`/?ionic:mode=${mode}&ionic:persistConfig=true`);
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    seen['Sign In'] = await family(page.locator('page-signin ion-button').filter({ hasText: 'Sign In' }));
 
-  await resetThroughService(page.request, ORE_MOCKS, ORE_MOCK);
-  await openSignedIn(page);
-  const quiz = await openTest(page, 'Mock Test', ORE_MOCKS, ORE_MOCK, 'Start Test');
-  seen['Start!'] = await family(quiz.getByRole('button', { name: 'Start!' }));
-  await quiz.getByRole('button', { name: 'Start!' }).click();
-  await chooseAnswer(quiz, 0);
-  await quiz.getByRole('button', { name: 'Next' }).click();
-  seen['Next'] = await family(quiz.getByRole('button', { name: 'Next' }));
-  seen['Prev'] = await family(quiz.getByRole('button', { name: 'Prev' }));
-  await selectAction(page, 'Jump Question');
-  const prompt = page.locator('ion-alert');
-  seen['Jump'] = await family(prompt.getByRole('button', { name: 'Jump' }));
-  seen['Cancel'] = await family(prompt.getByRole('button', { name: 'Cancel' }));
+    await resetThroughService(page.request, ORE_MOCKS, ORE_MOCK);
+    await openSignedIn(page);
+    await expect(page.locator('html')).toHaveClass(new RegExp(`\\b${mode}\\b`));
+    const quiz = await openTest(page, 'Mock Test', ORE_MOCKS, ORE_MOCK, 'Start Test');
+    seen['Start!'] = await family(quiz.getByRole('button', { name: 'Start!' }));
+    await quiz.getByRole('button', { name: 'Start!' }).click();
+    await chooseAnswer(quiz, 0);
+    await quiz.getByRole('button', { name: 'Next' }).click();
+    seen['Next'] = await family(quiz.getByRole('button', { name: 'Next' }));
+    seen['Prev'] = await family(quiz.getByRole('button', { name: 'Prev' }));
+    const shape = seen['Sign In'].radius;
+    expect(Object.values(seen)).toEqual(
+      Object.keys(seen).map(() => ({ type: 'none 700 normal', radius: shape })),
+    );
 
-  expect(Object.values(seen)).toEqual(Object.keys(seen).map(() => 'none 700 normal'));
-});
+    // The Material dialog's buttons join the family; iOS draws its dialogs as iOS does.
+    if (mode === 'md') {
+      await selectAction(page, 'Jump Question');
+      const prompt = page.locator('ion-alert');
+      for (const name of ['Cancel', 'Jump'])
+        expect((await family(prompt.getByRole('button', { name }))).type, name).toBe('none 700 normal');
+    }
+  });
+}
 
 test('the dashboard and every list draw their rows alike', async ({ page }) => {
   const look = (row: Locator) =>

@@ -15,6 +15,15 @@ import { IonLabel } from '@ionic/angular/ion-label';
       ><b>{{ text() }}</b></ion-label
     >
   </ion-item>`,
+  // Shaped as the rows it stands in for.
+  styles: `
+    .placeholder {
+      --min-height: 56px;
+      --border-radius: 12px;
+      margin: 0 12px 8px;
+      border-radius: 12px;
+    }
+  `,
 })
 export class ListPlaceholderComponent {
   readonly errorMsg = input<number>(0);
