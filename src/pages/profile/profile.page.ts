@@ -7,6 +7,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonModal } from '@ionic/angular/ion-modal';
@@ -38,7 +39,7 @@ type Edited = (typeof EDITED)[number];
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [...ACCOUNT_FORM_IMPORTS, IonItem, IonModal, IonDatetime],
+  imports: [...ACCOUNT_FORM_IMPORTS, IonItem, IonModal, IonDatetime, IonButtons],
 })
 export class ProfilePage implements OnInit {
   private readonly client = inject(ServiceClient);
@@ -121,6 +122,12 @@ export class ProfilePage implements OnInit {
 
   changePassword(): void {
     void this.nav.push(this.screens.changepassword);
+  }
+
+  /** As the picker's own "Clear": no date, the picker left open. */
+  protected async clearExamDate(picker: IonDatetime): Promise<void> {
+    await picker.reset();
+    this.form.examdate.set('');
   }
 
   protected pickExamDate(event: CustomEvent<DatetimeChangeEventDetail>): void {
