@@ -5,6 +5,7 @@ import { openMenu, seedStore, signedInStore } from './helpers/app';
 import { openSheet, openTestList, signInToDashboard } from './helpers/catalogue';
 import { DEMO, fillSignIn, title } from './helpers/home';
 import { book, onPage, openLectureCategory } from './helpers/lectures';
+import { openPalette } from './helpers/palette';
 import { chooseAnswer, openSignedIn, openTest, resetThroughService, selectAction } from './helpers/quiz';
 
 /** WCAG 2.0, 2.1 and 2.2, levels A and AA. */
@@ -246,6 +247,11 @@ test.describe('axe finds nothing serious', () => {
     await prompt.getByRole('button', { name: 'Cancel' }).click();
     await expect(prompt).toHaveCount(0);
 
+    const palette = await openPalette(page);
+    await scan(page, 'question palette');
+    await palette.getByRole('button', { name: 'Close' }).click();
+    await expect(palette).toHaveCount(0);
+
     // Once an answer has been accepted, leaving asks first.
     await quiz.getByRole('button', { name: 'Next' }).click();
     await expect(quiz.locator('.number')).toHaveText('Question 2 of 20');
@@ -435,11 +441,18 @@ test.describe('the keyboard', () => {
       .first()
       .evaluate((r) => r.closest('label')!.textContent!.trim());
     // The answers are one radio group: Tab reaches it once, the arrows move within it.
-    const question = await tabThrough(page, 8);
-    expect(names(question)).toEqual(['Back', 'More actions', first, 'Next']);
+    const question = await tabThrough(page, 10);
+    expect(names(question)).toEqual([
+      'Back',
+      'More actions',
+      'Flag question 1',
+      'All questions',
+      first,
+      'Next',
+    ]);
     ringsShown(question);
 
-    await quiz.getByRole('button', { name: 'More actions' }).focus();
+    await quiz.getByRole('button', { name: 'All questions' }).focus();
     await page.keyboard.press('Tab');
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Space');

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { fillField, registerCandidate, resetLinkMailedTo } from './helpers/account';
@@ -207,4 +208,118 @@ test('profile: the account shown, edited and stored; then a password change that
   await page.locator('ion-menu').getByText('My Account', { exact: true }).click();
   await expect(page.getByLabel('First Name', { exact: true })).toHaveValue('Priyanka');
   await expect(examDate).toHaveAccessibleName(/^Exam Date [A-Z][a-z]{2} 1[456], \d{4} \d{2}:\d{2}$/);
+});
+
+/** What a reader of one of the site's own pages would find wrong: anything wider than the phone. */
+async function sitePageProblems(site: Page): Promise<string[]> {
+  return site.evaluate(() => {
+    const problems: string[] = [];
+    const width = window.innerWidth;
+    if (document.documentElement.scrollWidth > width)
+      problems.push(`the page is ${document.documentElement.scrollWidth}px wide on a ${width}px phone`);
+    for (const el of document.querySelectorAll('header, main, h1, p, legend, label, input, button, a')) {
+      const box = el.getBoundingClientRect();
+      if (box.width > 0 && (box.left < 0 || box.right > width + 0.5))
+        problems.push(
+          `${el.localName} "${(el.textContent ?? '').trim().slice(0, 30)}" reaches ${box.right}px`,
+        );
+    }
+    return problems;
+  });
+}
+
+const SITE_LOOKS = [
+  { appearance: 'light', background: 'rgb(239, 242, 247)', card: 'rgb(255, 255, 255)' },
+  { appearance: 'dark', background: 'rgb(18, 18, 18)', card: 'rgb(30, 30, 30)' },
+] as const;
+
+/**
+ * Each of the site's pages as a phone shows it: in the phone's appearance, with the app's name and
+ * mark, at 390 and 320 px, there also at twice the text size, nothing wider than the screen.
+ */
+async function lookAtSitePage(site: Page, name: string): Promise<void> {
+  const size = site.viewportSize();
+  for (const { appearance, background, card } of SITE_LOOKS) {
+    await site.emulateMedia({ colorScheme: appearance });
+    await expect(site.locator('body')).toHaveCSS('background-color', background);
+    await expect(site.locator('main')).toHaveCSS('background-color', card);
+    await expect(site.locator('header')).toContainText('Zandrel');
+    await expect(site.locator('header svg.emblem')).toBeVisible();
+    const scan = await new AxeBuilder({ page: site })
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+      .analyze();
+    const grave = scan.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+    expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+    for (const width of [390, 320]) {
+      await site.setViewportSize({ width, height: width === 320 ? 568 : 844 });
+      expect(await sitePageProblems(site)).toEqual([]);
+      await site.screenshot({ path: `${SHOTS}/site-${name}-${appearance}-${width}.png`, fullPage: true });
+    }
+    // A phone browser's larger text grows the root font, and every size in rem with it. (The app's
+    // own helper does this through Ionic's dynamic font, which these pages do not use.)
+    const larger = await site.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+    await expect(site.locator('body')).toHaveCSS('font-size', '32px');
+    expect(await sitePageProblems(site)).toEqual([]);
+    await site.screenshot({ path: `${SHOTS}/site-${name}-${appearance}-2x-320.png`, fullPage: true });
+    await larger.evaluate((style) => style.remove());
+  }
+  await site.emulateMedia({ colorScheme: 'light' });
+  if (size) await site.setViewportSize(size);
+}
+
+test('the site’s own pages: registration and password reset in the phone’s appearance, ending on the way back to signing in', async ({
+  context,
+}) => {
+  const site = await context.newPage();
+  await site.goto('/users/register');
+  await expect(site).toHaveTitle('Create your account · Zandrel App');
+  await lookAtSitePage(site, 'register');
+
+  // A refused form is shown again with its problem, as wide as the phone whatever the message.
+  await site.getByLabel('Username').fill('priya.raman');
+  await site.getByLabel('Email').fill('priya.raman@candidates.example');
+  await site.getByLabel('First name').fill('Priya');
+  await site.getByLabel('Last name').fill('Raman');
+  await site.getByLabel('Phone').fill('+44 7700 900777');
+  await site.getByLabel('Password', { exact: true }).fill('first-pass-1');
+  await site.getByLabel('Confirm password').fill('another-pass-1');
+  await site.getByRole('button', { name: 'Create account' }).click();
+  await expect(site.getByRole('alert')).toHaveText('The password and its confirmation do not match.');
+  await lookAtSitePage(site, 'register-refused');
+
+  await site.getByLabel('Password', { exact: true }).fill('first-pass-1');
+  await site.getByLabel('Confirm password').fill('first-pass-1');
+  await site.getByRole('button', { name: 'Create account' }).click();
+  await expect(site.getByRole('status')).toHaveText('Welcome, Priya! Your account has been created.');
+  await lookAtSitePage(site, 'account-created');
+  await site.getByRole('link', { name: 'Sign in to the app' }).click();
+  await expect(site).toHaveURL('/');
+  await expect(site.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
+
+  const asked = await site.request.post('/webservices/forgot_password.json', {
+    form: {
+      platform: 'Android',
+      device_id: 'journey',
+      s: 'x'.repeat(35),
+      email: 'priya.raman@candidates.example',
+    },
+  });
+  expect((await asked.json()).error).toBe(false);
+  const link = await resetLinkMailedTo('priya.raman@candidates.example');
+  await site.goto(link);
+  await expect(site.getByRole('heading', { name: 'Reset your password' })).toBeVisible();
+  await lookAtSitePage(site, 'reset');
+  await site.getByLabel('New password', { exact: true }).fill('reset-pass-2');
+  await site.getByLabel('Confirm new password').fill('reset-pass-2');
+  await site.getByRole('button', { name: 'Change password' }).click();
+  await expect(site.getByRole('status')).toContainText('Your password has been changed.');
+  await lookAtSitePage(site, 'password-changed');
+  await expect(site.getByRole('link', { name: 'Sign in to the app' })).toHaveAttribute('href', '../');
+
+  // The link again, used: what to do instead, and the way to the app to do it.
+  await site.goto(link);
+  await expect(site.getByRole('alert')).toContainText('This link has expired or has already been used.');
+  await lookAtSitePage(site, 'link-expired');
+  await site.getByRole('link', { name: 'Open the app' }).click();
+  await expect(site).toHaveURL('/');
 });

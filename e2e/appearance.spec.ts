@@ -6,6 +6,7 @@ import { openSheet, openTestList, signInToDashboard } from './helpers/catalogue'
 import { book, onPage, openLectureCategory } from './helpers/lectures';
 import { chooseAnswer, openSignedIn, openTest, resetThroughService, selectAction } from './helpers/quiz';
 import { DEMO, fillSignIn, NO_CONNECTION, title } from './helpers/home';
+import { flagToggle, openPalette, paletteCells, startOreMock } from './helpers/palette';
 
 async function menuEntry(page: Page, entry: string): Promise<void> {
   await openMenu(page);
@@ -209,6 +210,29 @@ for (const { name: prefix, colorScheme, textScale } of LOOKS) {
       await book(page).control('Settings').click();
       await expect(book(page).menu).toBeVisible();
       await look(page, prefix, 'lectureread-settings');
+    });
+  });
+}
+
+// The question palette and the flag toggle in both appearances at twice the text size.
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`${colorScheme} at 2× text and 320 px: the question palette`, () => {
+    test.use({ colorScheme, viewport: PHONE, timezoneId: 'Europe/London' });
+    test.beforeEach(async ({ page }) => useTextScale(page, 2));
+
+    test('the flag toggle beside the number, and the palette with each of its marks', async ({ page }) => {
+      const prefix = `${colorScheme}-large-text`;
+      const quiz = await startOreMock(page);
+      await chooseAnswer(quiz, 0);
+      await flagToggle(page, 1).click();
+      await quiz.getByRole('button', { name: 'Next' }).click();
+      await flagToggle(page, 2).click();
+      await expect(flagToggle(page, 2)).toHaveAttribute('aria-pressed', 'true');
+      await look(page, prefix, 'quiz-flag-toggle');
+
+      const palette = await openPalette(page);
+      await expect(paletteCells(palette)).toHaveCount(20);
+      await look(page, prefix, 'palette');
     });
   });
 }

@@ -1,3 +1,4 @@
+import { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { toast } from './helpers/app';
 import {
@@ -121,6 +122,23 @@ test('"See Result" opens the review of a finished paper, filtered four ways, and
   expect(counts['Flag']).toBe(2);
   await expect(rows.first().getByRole('img', { name: /Right answer|Wrong answer/ })).toBeVisible();
 
+  // The two questions left unanswered list under "InCorrect", marked apart from the wrong answers.
+  await review
+    .locator('ion-segment-button')
+    .filter({ hasText: /^InCorrect$/ })
+    .click();
+  const notAnswered = rows.getByRole('img', { name: 'Not answered' });
+  await expect(notAnswered).toHaveCount(2);
+  const colour = (icon: Locator) => icon.evaluate((el) => getComputedStyle(el).color);
+  const wrongColour = await colour(rows.getByRole('img', { name: 'Wrong answer' }).first());
+  expect(await colour(notAnswered.first())).not.toBe(wrongColour);
+  await notAnswered.first().scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${SHOTS}/review-incorrect.png` });
+  await review
+    .locator('ion-segment-button')
+    .filter({ hasText: /^Flag$/ })
+    .click();
+
   await rows.first().click();
   const detail = page.locator('page-reviewtestdetail');
   await expect(detail.locator('ion-title')).toHaveText('PLAB 1 Untimed Practice Paper');
@@ -138,7 +156,7 @@ test('"See Result" opens the review of a finished paper, filtered four ways, and
   // On a narrower phone a bar at its 15 % floor still holds its whole label.
   await page.setViewportSize({ width: 360, height: 740 });
   const bars = detail.locator('.fill');
-  await expect(bars.filter({ hasText: /^\s*13\.33%\s*$/ })).toHaveCount(1);
+  await expect(bars.filter({ hasText: /^\s*13%\s*$/ })).toHaveCount(1);
   const spilling = await bars.evaluateAll((fills) =>
     fills.filter((f) => f.scrollWidth > f.clientWidth).map((f) => f.textContent?.trim()),
   );

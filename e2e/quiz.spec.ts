@@ -259,6 +259,11 @@ test('a question bank reviews each answer in its popup, with the reduced sheet o
   await openSignedIn(page);
   const quiz = await openTest(page, 'Question Bank', bank, topic, 'Start Test');
   await expect(quiz.locator('.overview .line')).not.toContainText([/^Time:/]);
+  // The instructions tell how this run goes: each answer checked on Next.
+  await expect(quiz.locator('.overview')).toContainText(
+    'Choose an answer and press Next: it is checked at once',
+  );
+  await shoot(page, 'quiz-bank-overview');
   await quiz.getByRole('button', { name: 'Start!' }).click();
   await expect(clock(quiz)).toHaveCount(0);
   await quiz.getByRole('button', { name: 'Next' }).click();

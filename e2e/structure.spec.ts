@@ -25,12 +25,13 @@ test('once the dashboard has shown, later screens still open offline', async ({ 
   await seedStore(page, await signedInStore(request));
   const chunks: string[] = [];
   page.on('request', (r) => {
-    if (/chunk-[A-Z0-9]+\.js$/.test(r.url())) chunks.push(r.url());
+    if (/chunk-[\w-]+\.js$/.test(r.url())) chunks.push(r.url());
   });
   await page.goto('/');
   await expect(page.locator('page-home ion-item').first()).toBeVisible();
+  // The other screens are fetched once the page is idle, a moment after the rows.
+  await expect.poll(() => chunks.length).toBeGreaterThan(10);
   await page.waitForLoadState('networkidle');
-  expect(chunks.length).toBeGreaterThan(0);
   await page.context().setOffline(true);
 
   await openMenu(page);

@@ -4,9 +4,15 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { constants as osConstants } from 'node:os';
 import { dirname, join } from 'node:path';
+import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+// Every build of the app, whichever command makes it: the builder's chunk optimiser merges what the
+// start-up imports into one file. Without it the first screen waits on a cascade of small chunks,
+// of which the page announces only the first ten.
+process.env.NG_BUILD_OPTIMIZE_CHUNKS ??= '1';
 
 /** The command that `run` is waiting for; a stop signal passed on by `forwardStopSignals` goes to it. */
 let running;
@@ -31,11 +37,33 @@ export function stopRequested() {
   return stopSignal !== undefined;
 }
 
-export function run(command, args, options = {}) {
+/** The status of a command that a stop signal ended, as a shell gives it: 130 for Ctrl-C, 143 for SIGTERM. */
+export function stopStatus() {
+  return 128 + osConstants.signals[stopSignal ?? 'SIGTERM'];
+}
+
+/**
+ * Runs a command with this terminal; with `rewriteLine`, each line the command prints to stdout goes
+ * through it first (undefined drops the line), colours kept when this is a terminal.
+ */
+export function run(command, args, { rewriteLine, ...options } = {}) {
   return new Promise((resolve) => {
-    const child = spawn(command, args, { cwd: root, stdio: 'inherit', ...options });
+    const env = rewriteLine && process.stdout.isTTY ? { FORCE_COLOR: '1', ...process.env } : process.env;
+    const child = spawn(command, args, {
+      cwd: root,
+      env,
+      stdio: rewriteLine ? ['inherit', 'pipe', 'inherit'] : 'inherit',
+      ...options,
+    });
     running = child;
-    child.on('exit', (code, signal) => {
+    if (rewriteLine) {
+      createInterface({ input: child.stdout, crlfDelay: Infinity }).on('line', (line) => {
+        const shown = rewriteLine(line);
+        if (shown !== undefined) process.stdout.write(`${shown}\n`);
+      });
+    }
+    // With its output piped, the command is done once the last of it has been passed on.
+    child.on(rewriteLine ? 'close' : 'exit', (code, signal) => {
       if (running === child) running = undefined;
       resolve(signal ? 1 : (code ?? 1));
     });
@@ -61,6 +89,7 @@ export async function ensureDependencies() {
     env: { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' },
   });
   if (code !== 0) {
+    if (stopRequested()) process.exit(stopStatus());
     console.error('npm ci failed');
     process.exit(code);
   }

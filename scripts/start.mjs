@@ -5,7 +5,7 @@
 // build with (the tests' stand-in).
 import { existsSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
-import { bin, ensureDependencies, forwardStopSignals, root, run, stopRequested } from './lib.mjs';
+import { bin, ensureDependencies, forwardStopSignals, root, run, stopRequested, stopStatus } from './lib.mjs';
 
 const args = process.argv.slice(2);
 const service = ['--import', 'tsx', 'server/src/cli.ts', ...args];
@@ -27,6 +27,13 @@ function builtApp(output) {
   return undefined;
 }
 
+/** Angular's "Output location: <folder>" line, colours or not. */
+function isOutputLocation(line, folder) {
+  // eslint-disable-next-line no-control-regex
+  const plain = line.replace(/\x1b\[[0-9;]*m/g, '').trim();
+  return plain === `Output location: ${folder}`;
+}
+
 function replaceFolder(target, built, old) {
   const had = existsSync(target);
   if (had) renameSync(target, old);
@@ -45,10 +52,23 @@ async function buildClient(target) {
   rmSync(output, { recursive: true, force: true });
   console.log('Building the client...');
   try {
-    const code = await run(process.env.ZANDREL_NG || bin('ng'), ['build', 'app', `--output-path=${output}`]);
-    if (code !== 0 || stopRequested()) {
+    // The build's own folder is a step on the way: the output location is the target, said once it is there.
+    let dropped = false;
+    const code = await run(process.env.ZANDREL_NG || bin('ng'), ['build', 'app', `--output-path=${output}`], {
+      rewriteLine: (line) => {
+        // The blank line that follows it goes with it.
+        const drop = isOutputLocation(line, output) || (dropped && line.trim() === '');
+        dropped = drop;
+        return drop ? undefined : line;
+      },
+    });
+    if (stopRequested()) {
+      console.error(`The build was stopped; ${target} is left as it was.`);
+      return stopStatus();
+    }
+    if (code !== 0) {
       console.error(`The client was not built; ${target} is left as it was.`);
-      return code || 1;
+      return code;
     }
     const built = builtApp(output);
     if (!built) {
@@ -56,6 +76,7 @@ async function buildClient(target) {
       return 1;
     }
     replaceFolder(target, built, old);
+    console.log(`Output location: ${target}`);
     return 0;
   } finally {
     rmSync(output, { recursive: true, force: true });
@@ -65,10 +86,12 @@ async function buildClient(target) {
 forwardStopSignals();
 await ensureDependencies();
 if (!args.includes('--no-serve') && !args.includes('--outbox')) {
-  // Settings and port first: a start that cannot listen must not touch the files another instance serves.
+  // Settings and port first: a start that cannot listen or open its database must not touch the files
+  // another instance serves.
   const checked = await run(process.execPath, [...service, '--check']);
+  if (stopRequested()) process.exit(stopStatus());
   if (checked !== 0) process.exit(checked);
-  const built = stopRequested() ? 1 : await buildClient(resolve(root, process.env.WEB_ROOT || 'www'));
+  const built = await buildClient(resolve(root, process.env.WEB_ROOT || 'www'));
   if (built !== 0) process.exit(built);
 }
 process.exit(await run(process.execPath, service));

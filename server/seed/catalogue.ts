@@ -33,15 +33,24 @@ const LABELS = ['A', 'B', 'C', 'D', 'E', 'F'];
 function description(test: TestSpec, exam: string): string {
   const n = test.questions.length;
   if (test.mode === 'bank') {
-    return `<p>${n} questions on ${test.topic}. Each answer is checked as soon as you give it, with an explanation and the answers of other candidates.</p>`;
+    return `<p>${n} questions on ${test.topic}, each with an explanation and the answers of other candidates.</p>`;
   }
   return `<p>${n} single-best-answer questions from across the ${exam} curriculum, answered in exam conditions.</p>`;
 }
 
+/** What a question bank's run does, step by step as the screen takes it. */
+const BANK_INSTRUCTIONS =
+  '<p>Choose an answer and press Next: it is checked at once, with the explanation and how other candidates ' +
+  'answered. Prev goes back a question and shows its check again.</p>' +
+  '<p>Flag any question you want to come back to, and reach any question with “Jump Question”. ' +
+  '“Save &amp; Exist” keeps your answers; Continue then takes you to the first question you have not answered.</p>' +
+  '<p>After the last question’s check you may see it once more, then submit the set: submitting marks it and ' +
+  'shows your result. There is no time limit.</p>';
+
 function instructions(test: TestSpec): string {
+  if (test.mode === 'bank') return BANK_INSTRUCTIONS;
   const keep =
     '<p>Choose one answer per question. Flag any question you want to come back to; “Save &amp; Exist” keeps your place for later.</p>';
-  if (test.mode === 'bank') return `${keep}<p>There is no time limit.</p>`;
   if (test.minutes === 0) {
     return `${keep}<p>There is no time limit. Your answers are marked when you submit the test.</p>`;
   }

@@ -1,4 +1,4 @@
-/** The demo candidates; their sign-ins are printed when the service starts. */
+/** The demo candidates; their sign-ins are printed when the service starts, with what they hold then. */
 export interface DemoAccount {
   username: string;
   password: string;
@@ -9,7 +9,6 @@ export interface DemoAccount {
   examdate: string;
   exam: string;
   exams: string[];
-  summary: string;
 }
 
 export const DEMO_ACCOUNTS: DemoAccount[] = [
@@ -23,7 +22,6 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
     examdate: '2027-05-12T09:00:00.000Z',
     exam: 'PLAB',
     exams: ['PLAB', 'ORE', 'LDS'],
-    summary: 'PLAB, ORE and LDS; a saved mock test to continue and a finished one to review',
   },
   {
     username: 'tomasz',
@@ -35,6 +33,5 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
     examdate: '',
     exam: 'ORE',
     exams: ['ORE', 'LDS'],
-    summary: 'ORE and LDS; nothing started yet',
   },
 ];

@@ -1,8 +1,8 @@
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'node:net';
 import { resolve } from 'node:path';
-import { DEMO_ACCOUNTS } from '../seed/demo-accounts.js';
 import { buildServer, LISTEN_BACKLOG } from './app.js';
+import { demoSignInLines } from './demo-sign-ins.js';
 import { openServiceStore } from './service-store.js';
 import {
   readCorsOrigins,
@@ -76,13 +76,14 @@ function readSettings(env: NodeJS.ProcessEnv): Settings {
     fail((err as Error).message);
   }
 
+  const defaultDatabasePath = fileURLToPath(new URL('../data/zandrel.db', import.meta.url));
   return {
     host: env.HOST || '127.0.0.1',
     port,
-    databasePath: readDatabasePath(
-      env.DATABASE_PATH,
-      fileURLToPath(new URL('../data/zandrel.db', import.meta.url)),
-    ),
+    // On PostgreSQL no SQLite file is opened, so its path has nothing to be checked for.
+    databasePath: databaseUrl
+      ? resolve(env.DATABASE_PATH || defaultDatabasePath)
+      : readDatabasePath(env.DATABASE_PATH, defaultDatabasePath),
     databaseUrl,
     poolSize,
     webRoot: env.WEB_ROOT ? resolve(env.WEB_ROOT) : fileURLToPath(new URL('../../www', import.meta.url)),
@@ -208,10 +209,7 @@ async function main(): Promise<void> {
   const shownHost = reachableHost(host, host.includes(':') ? 'IPv6' : 'IPv4');
   const everywhere = host === '0.0.0.0' || host === '::' ? ` (listening on ${host})` : '';
   console.log(`Zandrel App running at http://${shownHost}:${shownPort}/${everywhere}`);
-  console.log('Demo sign-ins (username / password):');
-  for (const account of DEMO_ACCOUNTS) {
-    console.log(`  ${account.username} / ${account.password}   ${account.summary}`);
-  }
+  console.log(['Demo sign-ins (username / password):', ...(await demoSignInLines(app.store))].join('\n'));
 }
 
 main().catch((err: unknown) => fail(err instanceof Error ? err.message : String(err)));

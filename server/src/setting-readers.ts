@@ -1,6 +1,7 @@
 import { existsSync, realpathSync, statfsSync } from 'node:fs';
 import { isIP } from 'node:net';
 import { dirname, resolve } from 'node:path';
+import { databasePathProblem } from './store/sqlite/path-problems.js';
 
 // Readers of the settings a start takes from its environment. Each returns the value, or throws an
 // error of one line that names the setting and says what to set instead.
@@ -92,12 +93,17 @@ function nearestExisting(path: string): string {
   return folder;
 }
 
+/**
+ * The SQLite file a start will open, refused here when opening or creating it would fail, so that a
+ * start says so before any slow work and a check (`--check`) finds it without creating anything.
+ */
 export function readDatabasePath(text: string | undefined, fallback: string): string {
   const path = text ? resolve(text) : fallback;
+  const nearest = nearestExisting(path);
   let existing: string;
   let type: number;
   try {
-    existing = realpathSync(nearestExisting(path));
+    existing = realpathSync(nearest);
     type = statfsSync(existing).type;
   } catch {
     // Nothing to tell yet: opening the database names what is wrong with the path.
@@ -109,5 +115,7 @@ export function readDatabasePath(text: string | undefined, fallback: string): st
       `DATABASE_PATH=${path} is in ${existing}, on the kernel's ${system} file system, where no database can ` +
         'be kept; set DATABASE_PATH to a file in a folder this user can write.',
     );
+  const problem = databasePathProblem(path, nearest);
+  if (problem !== undefined) throw new Error(problem);
   return path;
 }

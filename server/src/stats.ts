@@ -2,8 +2,9 @@ import type { AnswerCounts, QuestionRow } from './store/types.js';
 
 export type { AnswerCounts } from './store/types.js';
 
+/** A share in whole per cent: bars and sentences read "33%", not "33.33%". */
 function percentage(part: number, whole: number): number {
-  return whole === 0 ? 0 : Math.round((part / whole) * 10000) / 100;
+  return whole === 0 ? 0 : Math.round((part / whole) * 100);
 }
 
 /** One bar per option, out of everyone who answered the question in a finished attempt. */

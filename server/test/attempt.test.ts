@@ -228,17 +228,19 @@ describe('a whole attempt at a timed mock test', () => {
     expect(records[1]).toMatchObject({ result: 'wrong', img_src: 'close-circle' });
     expect(records[3]).toMatchObject({
       result: 'unanswered',
-      img_src: 'close-circle',
+      img_src: 'remove-circle',
       user_ans_answer: 'Not answered',
     });
 
-    expected = Math.round(((statsBefore.correct + 1) / (statsBefore.answered + 1)) * 10000) / 100;
+    expected = Math.round(((statsBefore.correct + 1) / (statsBefore.answered + 1)) * 100);
     expect(records[0].success_percentage).toBe(expected);
     expect(records[0].question_stats.filter((row) => row.is_correct === 1)).toEqual([
       { ans_label: expect.any(String), percentage: expected, is_correct: 1 },
     ]);
-    const total = records[0].question_stats.reduce((sum, row) => sum + row.percentage, 0);
-    expect(total).toBeCloseTo(100, 1);
+    // Each bar rounded on its own: the whole numbers add up to 100 give or take half a point a bar.
+    const bars = records[0].question_stats.map((row) => row.percentage);
+    expect(bars.every(Number.isInteger)).toBe(true);
+    expect(Math.abs(bars.reduce((sum, n) => sum + n, 0) - 100)).toBeLessThanOrEqual(bars.length / 2);
   });
 
   it('can be neither loaded nor saved again until it is reset', async () => {

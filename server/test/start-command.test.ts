@@ -43,8 +43,15 @@ if (output) {
   mkdirSync(join(output, 'browser'), { recursive: true });
   writeFileSync(join(output, 'browser', 'main.js'), 'half a build');
   if (process.env.FAKE_BUILD === 'fail') process.exit(1);
+  if (process.env.FAKE_BUILD === 'slow') {
+    // As Angular's CLI does: a stop signal ends it with its "unknown error" status.
+    for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exit(127));
+    console.log('Still building...');
+    await new Promise((resolve) => setTimeout(resolve, 60_000));
+  }
   writeFileSync(join(output, 'browser', 'index.html'), '<title>new build</title>');
   writeFileSync(join(output, '3rdpartylicenses.txt'), 'licences');
+  console.log('Output location: ' + output + '\\n');
 }
 `,
   );
@@ -176,6 +183,9 @@ describe('npm start', () => {
       try {
         await until(started, `Zandrel App running at http://127.0.0.1:${port}/`);
         expect(readFileSync(buildLog, 'utf8')).toMatch(/^build app --output-path=.*\.www\.building-\d+\n$/);
+        // The app's place is named, and the folder it was built in, which is gone, is not.
+        expect(started.output()).toContain(`Output location: ${webRoot}\n`);
+        expect(started.output()).not.toContain('.www.building-');
         expect(await page(port)).toBe('<title>new build</title>');
         expect(readdirSync(webRoot).sort()).toEqual(['3rdpartylicenses.txt', 'index.html', 'main.js']);
         expect(siblings()).toEqual(['demo.db', 'demo.db-shm', 'demo.db-wal', 'www']);
@@ -206,6 +216,27 @@ describe('npm start', () => {
     }
   }, 60_000);
 
+  it.each([
+    ['SIGINT', 130],
+    ['SIGTERM', 143],
+  ] as const)(
+    'stopped by %s during the build (to every process, as a terminal sends it), ends with %i and leaves the served app',
+    async (signal, status) => {
+      const started = npmStart({ PORT: String(await freePort()), ZANDREL_NG: fakeNg, FAKE_BUILD: 'slow' });
+      try {
+        await until(started, 'Still building...');
+        process.kill(-started.child.pid!, signal);
+        expect(await started.exited).toBe(status);
+        expect(started.output()).toContain(`The build was stopped; ${webRoot} is left as it was.`);
+        expect(readFileSync(join(webRoot, 'index.html'), 'utf8')).toBe('<title>served build</title>');
+        expect(siblings()).toEqual(['www']);
+      } finally {
+        expect(await leftBehind(started)).toBe(false);
+      }
+    },
+    60_000,
+  );
+
   it('on a port in use says so before building anything', async () => {
     const busy: Server = createServer();
     await new Promise<void>((resolve) => busy.listen(0, '127.0.0.1', resolve));
@@ -224,4 +255,29 @@ describe('npm start', () => {
       await new Promise((resolve) => busy.close(resolve));
     }
   }, 60_000);
+
+  it.each([
+    ['a folder', () => join(webRoot, '..'), () => `DATABASE_PATH is the folder ${join(webRoot, '..')}`],
+    [
+      'below a file',
+      () => join(webRoot, 'index.html', 'demo.db'),
+      () => `Cannot create the folder ${join(webRoot, 'index.html')} for the database file`,
+    ],
+  ])(
+    'with a database path that is %s says so before building anything',
+    async (_case, path, message) => {
+      const started = npmStart({ PORT: String(await freePort()), ZANDREL_NG: fakeNg, DATABASE_PATH: path() });
+      try {
+        expect(await started.exited).toBe(1);
+        expect(started.output()).toContain(message());
+        expect(started.output()).not.toContain('Building the client');
+        expect(existsSync(buildLog)).toBe(false);
+        expect(readFileSync(join(webRoot, 'index.html'), 'utf8')).toBe('<title>served build</title>');
+        expect(siblings()).toEqual(['www']);
+      } finally {
+        expect(await leftBehind(started)).toBe(false);
+      }
+    },
+    60_000,
+  );
 });

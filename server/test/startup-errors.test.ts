@@ -217,6 +217,57 @@ describe('a start with a setting that cannot work', () => {
     },
   );
 
+  // What a start would meet on opening the database, found by the check alone, which opens nothing.
+  it.each([
+    [
+      'a folder',
+      () => folder,
+      () =>
+        `DATABASE_PATH is the folder ${folder}, not a database file; set it to a file, such as ${folder}/zandrel.db.`,
+    ],
+    [
+      'some other file',
+      () => text,
+      () =>
+        `The file ${text} (DATABASE_PATH) is not a database of this service, or it is damaged. ` +
+        'Set DATABASE_PATH to another file; to start a new demo database at this path, move the file away first.',
+    ],
+    [
+      'below a file',
+      () => join(text, 'demo.db'),
+      () =>
+        `Cannot create the folder ${text} for the database file ${text}/demo.db (DATABASE_PATH): ` +
+        'part of that path is a file, not a folder. Set DATABASE_PATH to a file in a folder this user can write.',
+    ],
+    [
+      'a read-only database',
+      () => readOnly,
+      () =>
+        `Cannot write the database file ${readOnly} (DATABASE_PATH): it is read-only for this user. ` +
+        `Give write access to the file and to its folder ${dir}/read-only (SQLite keeps demo.db-wal and ` +
+        'demo.db-shm beside it), or set DATABASE_PATH to another file.',
+    ],
+    [
+      'a new file in a read-only folder',
+      () => join(dir, 'read-only', 'new.db'),
+      () =>
+        `Cannot open the database file ${dir}/read-only/new.db (DATABASE_PATH): this user may not read and ` +
+        `write it, or may not write its folder ${dir}/read-only. Give it that access, or set DATABASE_PATH to another file.`,
+    ],
+    [
+      'a new folder in a read-only folder',
+      () => join(dir, 'read-only', 'more', 'new.db'),
+      () =>
+        `Cannot create the folder ${dir}/read-only/more for the database file ${dir}/read-only/more/new.db ` +
+        '(DATABASE_PATH): this user may not create it. Set DATABASE_PATH to a file in a folder this user can write.',
+    ],
+  ])('--check stops on a database path that is %s, as the start would', async (_case, path, message) => {
+    const checked = await start({ DATABASE_PATH: path() }, ['--check'], true);
+    expect(checked).toEqual({ code: 1, stdout: '', stderr: `${message()}\n` });
+    const started = await start({ DATABASE_PATH: path() }, [], true);
+    expect(started).toEqual(checked);
+  });
+
   it('leaves the files it refused as they were', () => {
     expect(readFileSync(text, 'utf8')).toBe(TEXT);
     const tables = withSqliteFile(readOnly, (db) => db.prepare('SELECT name FROM sqlite_master').all(), true);

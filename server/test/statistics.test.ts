@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RESETS_PER_HOUR } from '../src/actions/tests.js';
+import { questionStats } from '../src/stats.js';
 import { PUSH_DEVICES_KEPT, SET_ASIDE_KEPT } from '../src/store/sql-store.js';
 import {
   DEMO,
@@ -179,5 +180,39 @@ describe('limits per account', () => {
     // Ten of the newcomers, the phones registered before them replaced.
     expect(devices).toHaveLength(PUSH_DEVICES_KEPT);
     expect(devices.filter((row) => !row.device_id.startsWith('tablet-'))).toEqual([]);
+  });
+});
+
+describe('the shares a question’s bars and sentence show', () => {
+  const question = {
+    id: 1,
+    position: 0,
+    extra_key: '',
+    text_html: '',
+    explanation: '',
+    answers: ['A', 'B', 'C'].map((label, index) => ({
+      id: 10 + index,
+      question_id: 1,
+      label,
+      text: label,
+      is_correct: index === 0 ? 1 : 0,
+    })),
+  };
+  it.each([
+    { chosen: [1, 1, 1], bars: [33, 33, 33], right: 33 },
+    { chosen: [2, 1, 0], bars: [67, 33, 0], right: 67 },
+    { chosen: [1, 7, 0], bars: [13, 88, 0], right: 13 },
+    { chosen: [1, 199, 0], bars: [1, 100, 0], right: 1 },
+    { chosen: [0, 0, 0], bars: [0, 0, 0], right: 0 },
+  ])('answers chosen $chosen: bars $bars, $right% right', ({ chosen, bars, right }) => {
+    const counts = new Map([[1, new Map(chosen.map((n, index) => [10 + index, n]))]]);
+    expect(questionStats(question, counts)).toEqual({
+      question_stats: [
+        { ans_label: 'A', percentage: bars[0], is_correct: 1 },
+        { ans_label: 'B', percentage: bars[1], is_correct: 0 },
+        { ans_label: 'C', percentage: bars[2], is_correct: 0 },
+      ],
+      success_percentage: right,
+    });
   });
 });

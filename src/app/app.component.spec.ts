@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { StubNavDirective } from '../testing/stub-nav';
+import { IDLE_FALLBACK_MS } from './when-idle';
 import { MyApp } from './app.component';
 import { setUpRig, settle, signedIn, TestRig } from '../testing/test-rig';
 import { HomePage } from '../pages/home/home.page';
@@ -28,18 +29,27 @@ function fullStore(): Record<string, string> {
 describe('MyApp', () => {
   let rig: TestRig;
 
-  async function boot(stored: Record<string, string> = {}) {
+  /** `script` scripts the service before the app is built. */
+  async function boot(stored: Record<string, string> = {}, script?: () => void) {
     TestBed.overrideComponent(MyApp, { remove: { imports: [IonNav] }, add: { imports: [StubNavDirective] } });
     rig = await setUpRig(stored);
+    script?.();
     const fixture = TestBed.createComponent(MyApp);
     fixture.detectChanges();
     await settle();
     const el = fixture.nativeElement as HTMLElement;
+    // As the candidate's opening of the menu does; its entries are drawn then at the latest.
+    const openingMenu = () => {
+      fixture.detectChanges();
+      el.querySelector('ion-menu')?.dispatchEvent(new CustomEvent('ionWillOpen'));
+    };
     const menuEntries = () => {
+      openingMenu();
       fixture.detectChanges();
       return [...el.querySelectorAll('ion-menu ion-item')].map((i) => i.textContent?.trim());
     };
     const tapMenu = async (title: string) => {
+      openingMenu();
       fixture.detectChanges();
       const item = [...el.querySelectorAll<HTMLElement>('ion-menu ion-item')].find(
         (i) => i.textContent?.trim() === title,
@@ -69,6 +79,23 @@ describe('MyApp', () => {
       expect(navRoot()).toBe(root);
     });
 
+    it("signed in, sends the dashboard's request while it is being built; offline, leaves it to the dashboard", async () => {
+      await boot(signedIn());
+      expect(rig.web.sent('get_dashboard_content')).toHaveLength(1);
+      expect(rig.web.record('get_dashboard_content')).toEqual({
+        platform: 'Android',
+        device_id: 'device-0001',
+        s: 'tok-secret-42',
+        user_id: '42',
+        notification_token: '',
+        appver: '',
+      });
+      TestBed.resetTestingModule();
+      await boot(signedIn(), () => (rig.network.offline = true));
+      expect(rig.web.requests).toEqual([]);
+      expect(rig.toasts.messages()).toEqual([]);
+    });
+
     it('readies status bar, splash screen and back button once the platform is ready', async () => {
       await boot();
       expect([rig.statusBar.styled, rig.splash.hidden]).toEqual([1, 1]);
@@ -84,6 +111,18 @@ describe('MyApp', () => {
   });
 
   describe('side menu', () => {
+    it('draws its entries once the first screen is up, before anyone opens it', async () => {
+      vi.useFakeTimers();
+      const { fixture, el } = await boot(signedIn());
+      const drawn = () => {
+        fixture.detectChanges();
+        return el.querySelectorAll('ion-menu ion-item').length;
+      };
+      expect(drawn()).toBe(0);
+      await vi.advanceTimersByTimeAsync(IDLE_FALLBACK_MS);
+      expect(drawn()).toBe(10);
+    });
+
     it('exists only while signed in, appears right after a sign-in and goes with a clear', async () => {
       const { menuEntries } = await boot();
       expect(menuEntries()).toEqual([]);
@@ -131,6 +170,8 @@ describe('MyApp', () => {
     it('"Contact Us" opens the contact form as a popup without parameters', async () => {
       const { tapMenu } = await boot(signedIn());
       await tapMenu('Contact Us');
+      // The form's code arrives by a lazy import, which a loaded machine may take a while to finish.
+      await vi.waitFor(() => expect(rig.modals.presented).toHaveLength(1));
       expect(rig.modals.presented.map((m) => m.options)).toEqual([
         { component: ContactusPage, htmlAttributes: { 'aria-label': 'Contact Us' } },
       ]);
@@ -201,8 +242,13 @@ describe('MyApp', () => {
   });
 
   describe('logout', () => {
+    /** Whatever the logout sends, beside the dashboard's request of the start-up. */
+    const sentBesideDashboard = () => rig.web.requests.filter((r) => r.action !== 'get_dashboard_content');
+
     async function signedInApp() {
-      const booted = await boot(fullStore());
+      const booted = await boot(fullStore(), () =>
+        rig.web.reply('get_dashboard_content', { error: 0, data: { group_results: [] } }),
+      );
       await rig.nav.setRoot(HomePage);
       return booted;
     }
@@ -218,7 +264,7 @@ describe('MyApp', () => {
       expect(storeIsEmpty()).toBe(true);
       expect(rig.nav.pages()).toEqual([HomePage, WelcomePage]);
       expect(rig.toasts.messages()).toEqual([NO_CONNECTION]);
-      expect(rig.web.requests).toEqual([]);
+      expect(sentBesideDashboard()).toEqual([]);
       expect(menuEntries()).toEqual([]);
     });
 
@@ -259,7 +305,7 @@ describe('MyApp', () => {
       rig.events.publish('user:logout');
       expect(storeIsEmpty()).toBe(true);
       expect(rig.nav.pages()).toEqual([HomePage, WelcomePage]);
-      expect(rig.web.requests).toEqual([]);
+      expect(sentBesideDashboard()).toEqual([]);
       expect(rig.toasts.messages()).toEqual([]);
     });
 

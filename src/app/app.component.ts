@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, Type, afterNextRender, inject, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Type,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -38,9 +46,11 @@ import { NoticesService } from '../providers/notices/notices.service';
 import { PLEASE_WAIT_TEXT, SOMETHING_WRONG_TEXT } from '../providers/notices/texts';
 import { AccountsApi } from '../api/accounts.api';
 import { HomePage } from '../pages/home/home.page';
+import { DashboardStart } from '../pages/home/dashboard-start';
 import { WelcomePage } from '../pages/welcome/welcome.page';
 import { ContactPopup } from '../pages/contactus/contact-popup';
 import { SCREENS } from './screen-registry';
+import { whenIdle } from './when-idle';
 
 export const EXIT_WINDOW_MS = 3000;
 
@@ -89,6 +99,11 @@ export class MyApp {
   rootPage: Type<unknown>;
   counter: number;
   readonly nav = viewChild.required(IonNav);
+  /**
+   * The menu's entries, hidden until it opens, are drawn once the first screen is up, or as the
+   * menu starts to open if that comes first: drawn at once, they would only hold it back.
+   */
+  protected readonly menuDrawn = signal(false);
 
   protected readonly pages: MenuEntry[] = [
     { title: 'Home', icon: 'home', handler: () => this.homePage() },
@@ -110,7 +125,10 @@ export class MyApp {
     this.initializeApp();
     if (this.auth.isUserLogin()) this.rootPage = HomePage;
     this.events.subscribe('user:logout', () => this.logoutAppPage());
+    // Offline, the dashboard itself says so once it is on screen.
+    if (this.rootPage === HomePage && !this.auth.noConnection) inject(DashboardStart).begin();
     afterNextRender(() => this.navService.attach(this.nav()));
+    whenIdle(() => this.menuDrawn.set(true));
   }
 
   initializeApp(): void {

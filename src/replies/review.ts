@@ -16,6 +16,7 @@ export interface AnswerStat {
 export const ANSWER_ICONS: Record<string, string> = {
   'checkmark-circle': 'Right answer',
   'close-circle': 'Wrong answer',
+  'remove-circle': 'Not answered',
 };
 
 /** One reviewed question of a finished test, as `load_review_data` sends it. */

@@ -7,13 +7,20 @@ import { escapeHtml } from '../web/html.js';
 import { requestedTest } from './lookups.js';
 import type { ActionHandler } from './types.js';
 
+/** A question left unanswered is marked apart from a wrong answer, though both count as not right. */
+const RESULT_ICONS = {
+  right: 'checkmark-circle',
+  wrong: 'close-circle',
+  unanswered: 'remove-circle',
+} as const;
+
 type Given = Pick<SavedAnswer, 'is_flag' | 'feedback' | 'note'> & { answer_id: number | null };
 
 function reviewRecord(question: QuestionRow, given: Given, notes: string[], counts: AnswerCounts) {
   const option = (text: string, label: string) => `${label}. ${text}`;
   const correct = question.answers.find((answer) => answer.is_correct);
   const chosen = question.answers.find((answer) => answer.id === given.answer_id);
-  const result = chosen ? (chosen.is_correct ? 'right' : 'wrong') : 'unanswered';
+  const result: keyof typeof RESULT_ICONS = chosen ? (chosen.is_correct ? 'right' : 'wrong') : 'unanswered';
   const ownNote =
     given.note.trim() === '' ? [] : [`<p><strong>Your note:</strong> ${escapeHtml(given.note)}</p>`];
   return {
@@ -22,7 +29,7 @@ function reviewRecord(question: QuestionRow, given: Given, notes: string[], coun
     question: question.text_html,
     result,
     is_flag: Boolean(given.is_flag),
-    img_src: result === 'right' ? 'checkmark-circle' : 'close-circle',
+    img_src: RESULT_ICONS[result],
     answers: question.answers.map((answer) => ({
       answer_id: answer.id,
       answer: option(answer.text, answer.label),

@@ -6,7 +6,7 @@ import type { ServiceContext } from '../context.js';
 import { ActionError } from '../envelope.js';
 import { Fields } from '../fields.js';
 import { formIsGenuine, issueFormToken } from './form-guard.js';
-import { escapeHtml, page } from './html.js';
+import { backToApp, escapeHtml, page } from './html.js';
 
 const EXAMS: [string, string][] = [
   ['PLAB', 'PLAB (doctors)'],
@@ -53,9 +53,11 @@ interface RegisterValues {
 }
 
 function registerForm(token: string, values: RegisterValues, message = ''): string {
+  // A choice of four, each in full however large the text: a closed select would cut its label.
   const options = EXAMS.map(
-    ([value, label]) =>
-      `<option value="${value}"${value === values.exam ? ' selected' : ''}>${escapeHtml(label)}</option>`,
+    ([value, label], index) =>
+      `<label class="choice"><input type="radio" name="exam" id="exam-${index}" value="${value}"` +
+      `${value === values.exam ? ' checked' : ''}> ${escapeHtml(label)}</label>`,
   ).join('');
   return `${problem(message)}
 <p class="hint">Create your account here, then sign in to the app with your username and password.</p>
@@ -66,7 +68,7 @@ ${input('email', 'Email', 'email', values.email, 'required autocomplete="email" 
 ${input('firstname', 'First name', 'text', values.firstname, 'required autocomplete="given-name" maxlength="50"')}
 ${input('lastname', 'Last name', 'text', values.lastname, 'required autocomplete="family-name" maxlength="50"')}
 ${input('contact', 'Phone', 'tel', values.contact, 'required autocomplete="tel" maxlength="20"')}
-<label for="exam">Exam you are preparing for</label><select id="exam" name="exam">${options}</select>
+<fieldset><legend>Exam you are preparing for</legend>${options}</fieldset>
 ${input('password', 'Password', 'password', '', 'required autocomplete="new-password" minlength="8" maxlength="128"')}
 ${input('confirm_password', 'Confirm password', 'password', '', 'required autocomplete="new-password" maxlength="128"')}
 <button type="submit">Create account</button>
@@ -86,6 +88,12 @@ ${input('confirm_password', 'Confirm new password', 'password', '', 'required au
 
 const EXPIRED_LINK =
   'This link has expired or has already been used. Ask for a new one with "forgot your password?" in the app.';
+const SIGN_IN = 'Sign in to the app';
+
+/** A reset link that no longer works: what to do, and the way to the app to do it. */
+function expiredLink(): string {
+  return `${problem(EXPIRED_LINK)}${backToApp('Open the app')}`;
+}
 
 /** The account whose reset link this is, while the link is live. */
 async function liveReset(service: ServiceContext, token: string): Promise<number | undefined> {
@@ -148,7 +156,7 @@ export function registerAccountPages(app: FastifyInstance, service: ServiceConte
         'Account created',
         `<p class="done" role="status">Welcome, ${escapeHtml(profile.firstname)}! Your account has been created.</p>` +
           `<p>Open the app and sign in with the username <strong>${escapeHtml(profile.username)}</strong> ` +
-          'and the password you chose.</p>',
+          `and the password you chose.</p>${backToApp(SIGN_IN)}`,
       );
     } catch (err) {
       if (!(err instanceof ActionError)) throw err;
@@ -160,7 +168,7 @@ export function registerAccountPages(app: FastifyInstance, service: ServiceConte
     const query = request.query as Record<string, unknown>;
     const resetToken = typeof query.token === 'string' ? query.token : '';
     if ((await liveReset(service, resetToken)) === undefined)
-      return sendPage(reply, 400, 'Reset your password', problem(EXPIRED_LINK));
+      return sendPage(reply, 400, 'Reset your password', expiredLink());
     return sendPage(reply, 200, 'Reset your password', resetForm(issueFormToken(request, reply), resetToken));
   });
 
@@ -171,7 +179,7 @@ export function registerAccountPages(app: FastifyInstance, service: ServiceConte
       const fields = new Fields(request.body);
       resetToken = fields.text('token', 100);
       const reset = await liveReset(service, resetToken);
-      if (reset === undefined) return sendPage(reply, 400, 'Reset your password', problem(EXPIRED_LINK));
+      if (reset === undefined) return sendPage(reply, 400, 'Reset your password', expiredLink());
       if (!formIsGenuine(request, fields.text('form_token', 100))) {
         return sendPage(
           reply,
@@ -191,7 +199,7 @@ export function registerAccountPages(app: FastifyInstance, service: ServiceConte
         reply,
         200,
         'Password changed',
-        '<p class="done" role="status">Your password has been changed. Sign in to the app with your new password.</p>',
+        `<p class="done" role="status">Your password has been changed. Sign in to the app with your new password.</p>${backToApp(SIGN_IN)}`,
       );
     } catch (err) {
       if (!(err instanceof ActionError)) throw err;

@@ -1,6 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FullscreenService } from '../../providers/fullscreen/fullscreen.service';
+import { expectConsole } from '../../testing/console-expectations';
 import { FakeBookEngines, FakePageTurnSound, provideFakeBookEngine } from '../../testing/fake-book-engine';
 import { FakeFullscreenService } from '../../testing/fake-fullscreen';
 import { settle } from '../../testing/test-rig';
@@ -486,7 +487,7 @@ describe('FlipBookComponent', () => {
     it('says so when the book view cannot be fetched', async () => {
       configure();
       engines.failNext = true;
-      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      expectConsole('error', 'The book view could not be started');
       fixture = TestBed.createComponent(FlipBookComponent);
       fixture.componentRef.setInput('pages', addresses(3));
       fixture.detectChanges();

@@ -7,7 +7,8 @@ import { defineCustomElement } from '@ionic/core/components/ion-content.js';
 defineCustomElement();
 
 /**
- * A list screen's content: the pull to refresh, then the rows given as content, edge to edge.
+ * A list screen's content: the pull to refresh, then the rows given as content, each a card of
+ * its own (their look is the screens' row style).
  * It is the `ion-content` itself, so that the refresher stays in the content's fixed slot.
  */
 @Component({
@@ -17,12 +18,13 @@ defineCustomElement();
   template: `<ion-refresher slot="fixed" (ionRefresh)="pulled.emit($event)">
       <ion-refresher-content></ion-refresher-content>
     </ion-refresher>
-    <ion-list class="rows" lines="full">
+    <ion-list class="rows" lines="none">
       <ng-content />
     </ion-list>`,
   styles: `
     .rows {
-      padding-top: 0;
+      padding-top: 8px;
+      background: transparent;
     }
   `,
 })

@@ -63,3 +63,51 @@ describe('QuestionExplanationComponent', () => {
     },
   );
 });
+
+describe('the options of a reviewed question', () => {
+  function marks(
+    user_ans_answer: string,
+    ans_answer: string,
+    answers = ['A. Axillary', 'B. Radial', 'C. Ulnar'],
+  ) {
+    TestBed.configureTestingModule({
+      providers: [provideZonelessChangeDetection(), provideIonicAngular({ useSetInputAPI: true })],
+    });
+    const fixture = TestBed.createComponent(QuestionExplanationComponent);
+    fixture.componentRef.setInput(
+      'review',
+      readReviewedQuestion({ answers: answers.map((answer) => ({ answer })), user_ans_answer, ans_answer }),
+    );
+    fixture.detectChanges();
+    const root = fixture.nativeElement as HTMLElement;
+    return [...root.querySelectorAll('.option')].map((row) => {
+      const mark = ['correct', 'wrong'].find((name) => row.classList.contains(name)) ?? '-';
+      const icon = row.querySelector('ion-icon')?.getAttribute('aria-label');
+      return icon ? `${mark} (${icon})` : mark;
+    });
+  }
+
+  it.each([
+    ['answered right: the right one alone', 'B. Radial', 'B. Radial', ['-', 'correct (Right answer)', '-']],
+    [
+      'answered wrong: the right one and the one chosen',
+      'C. Ulnar',
+      'A. Axillary',
+      ['correct (Right answer)', '-', 'wrong (Wrong answer)'],
+    ],
+    ['not answered: the right one alone', '', 'C. Ulnar', ['-', '-', 'correct (Right answer)']],
+    [
+      'texts matched without their outer spaces',
+      ' A. Axillary ',
+      'A. Axillary\n',
+      ['correct (Right answer)', '-', '-'],
+    ],
+    ['neither answer among the options: none', 'D. Median', 'E. Musculocutaneous', ['-', '-', '-']],
+  ])('%s', (_case, given, right, expected) => {
+    expect(marks(given, right)).toEqual(expected);
+  });
+
+  it('an empty option is never marked, even when both answers are empty', () => {
+    expect(marks('', '', ['', 'B. Radial'])).toEqual(['-', '-']);
+  });
+});

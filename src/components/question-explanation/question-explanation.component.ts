@@ -1,13 +1,31 @@
-import { ChangeDetectionStrategy, Component, booleanAttribute, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, booleanAttribute, computed, input } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { checkmarkCircle, closeCircle, flag } from 'ionicons/icons';
+import { checkmarkCircle, closeCircle, flag, removeCircle } from 'ionicons/icons';
 import { NoSanitizePipe } from '../../pipes/no-sanitize/no-sanitize.pipe';
+import { StandardFilterPipe } from '../../pipes/standard-filter/standard-filter.pipe';
 import { ANSWER_ICONS, ReviewedQuestion } from '../../replies/review';
 import { PercentageBarComponent } from '../percentage-bar/percentage-bar.component';
 import { ZoomablePicturesDirective } from '../picture-viewer/zoomable-pictures.directive';
+
+/** How an option reads in the review: the right one, the one wrongly chosen, or neither. */
+export type OptionMark = 'correct' | 'wrong' | '';
+
+/**
+ * Each option marked as the review's two answer lines name it: the right answer, and the
+ * candidate's answer where it is not the right one. An option that neither names stays plain.
+ */
+export function markOptions(review: ReviewedQuestion): { answer: string; mark: OptionMark }[] {
+  const right = review.ans_answer.trim();
+  const given = review.user_ans_answer.trim();
+  return review.answers.map(({ answer }) => {
+    const option = answer.trim();
+    const mark = option === '' ? '' : option === right ? 'correct' : option === given ? 'wrong' : '';
+    return { answer, mark };
+  });
+}
 
 /** A question's place in its test, for the number line. */
 export interface QuestionPlace {
@@ -30,6 +48,7 @@ export interface QuestionPlace {
     IonCardContent,
     IonIcon,
     NoSanitizePipe,
+    StandardFilterPipe,
     PercentageBarComponent,
     ZoomablePicturesDirective,
   ],
@@ -41,8 +60,11 @@ export class QuestionExplanationComponent {
   /** The question and the explanation in shaded boxes. */
   readonly shaded = input(false, { transform: booleanAttribute });
 
+  protected readonly options = computed(() => markOptions(this.review()));
+  protected readonly MARK_ICONS = { correct: 'checkmark-circle', wrong: 'close-circle' } as const;
+
   constructor() {
-    addIcons({ checkmarkCircle, closeCircle, flag });
+    addIcons({ checkmarkCircle, closeCircle, flag, removeCircle });
   }
 
   protected iconLabel(name: string): string {

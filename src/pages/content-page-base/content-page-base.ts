@@ -9,6 +9,7 @@ import { PageHeaderComponent } from '../../components/page-header/page-header.co
 import { PagesApi } from '../../api/pages.api';
 import { AuthService } from '../../providers/auth-service/auth-service';
 import { NO_CONNECTION_TEXT } from '../../providers/notices/texts';
+import { StandardFilterPipe } from '../../pipes/standard-filter/standard-filter.pipe';
 
 /** The panel's text for a failed or unreadable reply; these screens word it their own way. */
 export const SOMETHING_WENT_WRONG_TEXT = 'Something went wrong, please try again.';
@@ -22,6 +23,7 @@ export const CONTENT_PAGE_IMPORTS = [
   IonList,
   IonItem,
   IonSpinner,
+  StandardFilterPipe,
 ];
 
 /**

@@ -6,6 +6,7 @@ import { StoreKey } from '../../providers/local-store/store-keys';
 import { SettingsService } from '../../providers/settings/settings.service';
 import { AboutDefaults } from '../../settings';
 import { setUpRig, settle, signedIn, TestRig } from '../../testing/test-rig';
+import { STRIPPED_HTML, expectConsole } from '../../testing/console-expectations';
 
 const NO_CONNECTION = 'You are not connected with internet, please check your internet connection.';
 
@@ -150,6 +151,7 @@ describe('HelpPage', () => {
   });
 
   it('passes the text through the standard filtering: nothing runs and inline styles go', async () => {
+    expectConsole('warn', STRIPPED_HTML);
     const { el } = await open({
       setting: JSON.stringify({
         ...SETTING,

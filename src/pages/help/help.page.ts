@@ -14,13 +14,14 @@ import { ServiceClient } from '../../providers/service-client/service-client';
 import { SettingsService } from '../../providers/settings/settings.service';
 import { readAboutUs } from '../../replies/about-us';
 import { AboutDefaults } from '../../settings';
+import { StandardFilterPipe } from '../../pipes/standard-filter/standard-filter.pipe';
 
 @Component({
   selector: 'page-help',
   templateUrl: './help.page.html',
   styleUrl: './help.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeaderComponent, IonContent, IonButton, IonIcon, IonFooter],
+  imports: [PageHeaderComponent, IonContent, IonButton, IonIcon, IonFooter, StandardFilterPipe],
 })
 export class HelpPage implements OnInit {
   private readonly client = inject(ServiceClient);

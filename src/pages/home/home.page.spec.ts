@@ -6,6 +6,8 @@ import { LecturedetailPage } from '../lecturedetail/lecturedetail.page';
 import { PlatformKind } from '../../providers/device/device.service';
 import { StoreKey } from '../../providers/local-store/store-keys';
 import { defaultSettings } from '../../settings';
+import { DashboardStart } from './dashboard-start';
+import { IDLE_FALLBACK_MS } from '../../app/when-idle';
 import { setUpRig, settle, signedIn, TestRig, TEST_SITE_URL } from '../../testing/test-rig';
 
 const NO_CONNECTION = 'You are not connected with internet, please check your internet connection.';
@@ -102,6 +104,9 @@ describe('HomePage', () => {
       await settle();
     };
     const pull = async () => {
+      // The control is drawn once the first frame is up.
+      await vi.advanceTimersByTimeAsync(IDLE_FALLBACK_MS);
+      render();
       const refresher = el.querySelector('ion-refresher') as HTMLIonRefresherElement;
       const complete = vi.fn(async () => undefined);
       refresher.complete = complete;
@@ -136,6 +141,27 @@ describe('HomePage', () => {
       rig.web.release('get_dashboard_content', DASHBOARD);
       await settle();
       expect(rig.loaders.busy).toBe(false);
+    });
+
+    it('takes over the request begun at start-up: one request, its reply on screen, its fields shared', async () => {
+      vi.useFakeTimers();
+      rig = await setUpRig(signedIn(ACCOUNT, TOKEN));
+      rig.web.hold('get_dashboard_content');
+      TestBed.inject(DashboardStart).begin();
+      const { rows } = await createScreen();
+      expect(rig.web.sent('get_dashboard_content')).toHaveLength(1);
+      expect(rig.loaders.last?.options.message).toBe('Please wait.....');
+      rig.web.release('get_dashboard_content', DASHBOARD);
+      await settle();
+      expect(rows().map((r) => r.title)).toContain('PLAB 1 mock tests');
+      expect(rig.web.sent('get_dashboard_content')).toHaveLength(1);
+      // The account refresh carries the same record the begun request was sent with.
+      rig.web.reply('getuserinfo', { error: 0, data: ACCOUNT });
+      await afterRefreshDelay();
+      expect(rig.web.record('getuserinfo')).toMatchObject({ notification_token: '', appver: '1.0.1' });
+      // A later dashboard sends its own.
+      await createScreen();
+      expect(rig.web.sent('get_dashboard_content')).toHaveLength(2);
     });
 
     it('shows each group under its heading, rows in their colours, and stores the category lists', async () => {

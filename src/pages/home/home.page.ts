@@ -16,6 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { albums, call, globe, mail } from 'ionicons/icons';
 import { SCREENS, prefetchScreens } from '../../app/screen-registry';
+import { whenIdle } from '../../app/when-idle';
 import { DashboardFields, HomeApi, newDashboardFields } from '../../api/home.api';
 import { AccountRefresh } from '../../providers/account-refresh/account-refresh.service';
 import { AuthService } from '../../providers/auth-service/auth-service';
@@ -30,6 +31,7 @@ import { Session } from '../../providers/session/session.service';
 import { SettingsService } from '../../providers/settings/settings.service';
 import { DashboardGroup, DashboardItem, rowClass } from '../../replies/dashboard';
 import { text } from '../../replies/read';
+import { DashboardStart } from './dashboard-start';
 import { examCountdown } from './exam-countdown';
 
 /** The account refresh runs this long after the dashboard has loaded. */
@@ -71,9 +73,10 @@ export class HomePage implements OnInit {
   private readonly settings = inject(SettingsService);
   private readonly accountRefresh = inject(AccountRefresh);
   private readonly clock = inject(Clock);
+  private readonly started = inject(DashboardStart).take();
 
   /** Shared by all three requests of this screen: what one sets, the later ones send too. */
-  readonly userData: DashboardFields = newDashboardFields();
+  readonly userData: DashboardFields = this.started?.fields ?? newDashboardFields();
 
   /** The groups on screen; null when the last successful reply held no list of groups. */
   readonly tmpData = signal<DashboardGroup[] | null>([]);
@@ -84,6 +87,8 @@ export class HomePage implements OnInit {
     email: this.settings.settings.contactEmail,
   });
 
+  /** The pull-to-refresh control, drawn once the first frame is up. */
+  protected readonly refresherShown = signal(false);
   protected readonly showEmptyState = computed(() => this.is_loading() && this.tmpData()?.length === 0);
   protected readonly contact = computed(() => {
     const help = this.helpData();
@@ -110,10 +115,11 @@ export class HomePage implements OnInit {
   }
 
   ngOnInit(): void {
+    whenIdle(() => this.refresherShown.set(true));
     // Once the dashboard has had its turn, the other screens are fetched, so they open offline too;
-    // from the frame after its rows, so that their parsing does not hold back the rows' first paint.
-    void this.refreshDashboardData().then(() =>
-      requestAnimationFrame(() => setTimeout(() => void prefetchScreens(this.screens), 0)),
+    // when the page is idle, so that their parsing does not hold back the rows' first paint.
+    void this.refreshDashboardData(this.started?.outcome).then(() =>
+      whenIdle(() => void prefetchScreens(this.screens)),
     );
     // Not cancelled when the screen is left: the refresh keeps the stored account current.
     setTimeout(() => void this.refreshData(), REFRESH_DELAY_MS);
@@ -124,8 +130,10 @@ export class HomePage implements OnInit {
     this.shownAt.set(this.clock.now());
   }
 
-  async refreshDashboardData(): Promise<void> {
-    const outcome = await this.home.content(this.userData, { busy: PLEASE_WAIT_TEXT });
+  async refreshDashboardData(
+    pending = this.home.content(this.userData, { busy: PLEASE_WAIT_TEXT }),
+  ): Promise<void> {
+    const outcome = await pending;
     if (outcome.status === 'refused') {
       void this.notices.presentToast(outcome.message || SOMETHING_WRONG_TEXT);
     } else if (outcome.status === 'done') {

@@ -1,4 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { documentText } from 'ionicons/icons';
 import { LecturesApi } from '../../api/lectures.api';
 import { CategoryParams, SCREENS } from '../../app/screen-registry';
 import { NavService } from '../../providers/nav/nav.service';
@@ -13,7 +16,7 @@ import { FetchedListBase } from '../fetched-list-base/fetched-list-base';
   templateUrl: './lecturedetail.page.html',
   styleUrl: './lecturedetail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: SEARCHED_LIST_IMPORTS,
+  imports: [...SEARCHED_LIST_IMPORTS, IonIcon],
 })
 export class LecturedetailPage extends FetchedListBase<ResourceItem> {
   private readonly lectures = inject(LecturesApi);
@@ -23,6 +26,11 @@ export class LecturedetailPage extends FetchedListBase<ResourceItem> {
   /** The lecture category: its identifier and title. */
   readonly id = input<CategoryParams['id']>('');
   readonly title = input<CategoryParams['title']>('');
+
+  constructor() {
+    super();
+    addIcons({ documentText });
+  }
 
   override async loadCategoryList(): Promise<void> {
     // Emptied first, so that even a load stopped for want of a connection leaves no stale rows.

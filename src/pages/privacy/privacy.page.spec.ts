@@ -4,6 +4,7 @@ import { TermconditionPage } from '../termcondition/termcondition.page';
 import { StoreKey } from '../../providers/local-store/store-keys';
 import { showContentPage } from '../../testing/content-page';
 import { setUpRig, settle, signedIn, TestRig, TEST_API_URL } from '../../testing/test-rig';
+import { STRIPPED_HTML, expectConsole } from '../../testing/console-expectations';
 
 const NO_CONNECTION = 'You are not connected with internet, please check your internet connection.';
 const WENT_WRONG = 'Something went wrong, please try again.';
@@ -40,6 +41,7 @@ describe.each([
   });
 
   it('shows the reply as formatted text through the standard filtering, and hides the spinner', async () => {
+    expectConsole('warn', STRIPPED_HTML);
     const html =
       '<h2>Heading</h2><p style="color: red" onclick="window.__ran = 1">Read <b>this</b></p>' +
       '<script>window.__ran = 1</script><img src="x.png" onerror="window.__ran = 1">';

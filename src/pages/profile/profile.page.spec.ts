@@ -22,22 +22,9 @@ const ACCOUNT = {
   plan: { level: 'full' },
 };
 
-/** jsdom lays nothing out, so nothing ever comes into view; the picker only needs the observer to exist. */
-class NoLayoutObserver {
-  observe = () => undefined;
-  unobserve = () => undefined;
-  disconnect = () => undefined;
-  takeRecords(): [] {
-    return [];
-  }
-}
-
 describe('ProfilePage', () => {
   let rig: TestRig;
   let screen: FormScreen<ProfilePage>;
-
-  beforeEach(() => vi.stubGlobal('IntersectionObserver', NoLayoutObserver));
-  afterEach(() => vi.unstubAllGlobals());
 
   async function open(account: unknown = ACCOUNT, token = 'tok-42') {
     rig = await setUpRig(

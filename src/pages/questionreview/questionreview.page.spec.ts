@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import type { ModalOptions } from '@ionic/angular';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { buttonNamed, textsOf } from '../../testing/catalogue';
+import { STRIPPED_HTML, allowConsole, expectConsole } from '../../testing/console-expectations';
 import { FakeOverlay } from '../../testing/fake-overlays';
 import { setUpRig, settle, signedIn, TestRig } from '../../testing/test-rig';
 import { QuestionreviewPage } from './questionreview.page';
@@ -54,6 +55,9 @@ const REVIEW = {
 describe('QuestionreviewPage', () => {
   let rig: TestRig;
   let modal: FakeOverlay<ModalOptions>;
+
+  // The review's note loses its style, event attribute and script wherever it is shown.
+  beforeEach(() => allowConsole('warn', STRIPPED_HTML));
 
   async function open(script: (r: TestRig) => void, data = request()) {
     modal = new FakeOverlay<ModalOptions>({ component: QuestionreviewPage });
@@ -148,6 +152,7 @@ describe('QuestionreviewPage', () => {
   });
 
   it('keeps the styles of the question and the explanation, and filters the notes', async () => {
+    expectConsole('warn', STRIPPED_HTML);
     const { root } = await open((r) => r.web.reply('question_review_data', { error: false, data: REVIEW }));
     expect(root.querySelector('.question-text p')!.getAttribute('style')).toBe('font-weight: bold');
     expect(root.querySelector('.description span')!.getAttribute('style')).toBe('color: #c00');

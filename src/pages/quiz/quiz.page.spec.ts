@@ -7,6 +7,8 @@ import { FeedbackPage } from '../feedback/feedback.page';
 import { ListPage } from '../list/list.page';
 import { QuestionreviewPage } from '../questionreview/questionreview.page';
 import { QuizmodelPage } from '../quizmodel/quizmodel.page';
+import type { PaletteCell } from '../question-palette/palette-cells';
+import { QuestionPalettePage } from '../question-palette/question-palette.page';
 import { ReviewtestPage } from '../reviewtest/reviewtest.page';
 import { QuizPage } from './quiz.page';
 import { readLoadedTest } from '../../replies/test-run';
@@ -158,8 +160,9 @@ describe('QuizPage', () => {
       choose,
       sheet,
       action,
-      overview: () => textsOf(fixture, '.overview > *'),
-      contentButtons: () => textsOf(fixture, 'ion-content ion-button, ion-content button'),
+      overview: () => textsOf(fixture, '.overview-card > :not(.facts), .overview-card .facts > *'),
+      /** The buttons that move through the test (the number's own tools aside). */
+      contentButtons: () => textsOf(fixture, 'ion-content ion-button, ion-content button.move'),
       numberLine: () => textsOf(fixture, '.number')[0],
       answers: () => textsOf(fixture, '.answers label'),
       /** The position of the answer shown checked, or null. */
@@ -283,6 +286,11 @@ describe('QuizPage', () => {
         test_status: status,
       });
       expect(s.contentButtons()).toEqual(offered ? ['Start!', 'Continue'] : ['Start!']);
+      // The solid one is the way on: "Continue" where it is offered, else "Start!".
+      const solid = [...s.el.querySelectorAll('.start-row ion-button')]
+        .filter((button) => button.getAttribute('fill') === 'solid')
+        .map((button) => button.textContent!.trim());
+      expect(solid).toEqual([offered ? 'Continue' : 'Start!']);
     });
 
     it.each([
@@ -680,6 +688,104 @@ describe('QuizPage', () => {
       expect(rig.toasts.messages()).toEqual([`${entry} question does not exist.`]);
       expect(prompt.showing).toBe(true);
       expect(s.numberLine()).toBe('Question 1 of 3');
+    });
+  });
+
+  describe('the question palette and the flag toggle', () => {
+    interface Palette {
+      cells: PaletteCell[];
+      jump: (n: number) => boolean;
+    }
+
+    async function openPalette(s: Screen): Promise<Palette> {
+      await s.press('All questions');
+      expect(topModal().options.component).toBe(QuestionPalettePage);
+      expect(topModal().options.htmlAttributes).toEqual({ 'aria-label': 'Questions' });
+      return topModal().options.componentProps as Palette;
+    }
+
+    const flagToggle = (s: Screen) => {
+      s.fixture.detectChanges();
+      return buttonNamed(s.el, `Flag question ${s.page.run.key()}`);
+    };
+
+    it("shows the run's answers, flags and current question as they stand", async () => {
+      const s = await open(loadReply({ questions: [...questions(3), question(4, { is_flag: 1 })] }));
+      await s.press('Start!');
+      await s.choose(1);
+      await s.press('Next');
+      await s.choose(0);
+      await s.press('Flag question 2');
+      await s.press('Next');
+      const { cells } = await openPalette(s);
+      expect(
+        cells.map(({ number, answered, flagged, current }) => [number, answered, flagged, current]),
+      ).toEqual([
+        [1, true, false, false],
+        [2, true, true, false],
+        [3, false, false, true],
+        [4, false, true, false],
+      ]);
+    });
+
+    it('a tap jumps as "Jump Question" does: no check, no review, no forward press, and the palette closes', async () => {
+      const s = await open(loadReply({ category: 1, questions: questions(3) }));
+      await s.press('Start!');
+      const palette = await openPalette(s);
+      expect(palette.jump(3)).toBe(true);
+      await settle();
+      expect(s.numberLine()).toBe('Question 3 of 3');
+      expect(s.contentButtons()).toEqual(['Prev', 'Submit']);
+      expect(rig.toasts.messages()).toEqual([]);
+      expect(rig.modals.created.map((m) => m.options.component)).toEqual([QuestionPalettePage]);
+      expect(s.page.run.question_data.size).toBe(0);
+      await s.press('Back');
+      expect(rig.alerts.top).toBeUndefined();
+      expect(rig.nav.pages()).toEqual([BelowListPage, ListPage]);
+    });
+
+    it("a number the test does not have is refused with the prompt's toast, and the palette stays open", async () => {
+      const s = await open();
+      await s.press('Start!');
+      const palette = await openPalette(s);
+      expect(palette.jump(4)).toBe(false);
+      await settle();
+      expect(rig.toasts.messages()).toEqual(['4 question does not exist.']);
+      expect(s.numberLine()).toBe('Question 1 of 3');
+    });
+
+    it("the flag toggle is the sheet's flag entry: the same mark, entry, record and saved value", async () => {
+      const s = await open(loadReply({ questions: [question(1, { is_flag: undefined }), question(2)] }));
+      await s.press('Start!');
+      expect(flagToggle(s).getAttribute('aria-pressed')).toBe('false');
+      await s.press('Flag question 1');
+      expect([s.flagMark(), flagToggle(s).getAttribute('aria-pressed')]).toEqual([true, 'true']);
+      expect((await s.sheet()).buttonTexts()).toContain('Mark UnFlag');
+      await rig.actionSheets.top!.press('Mark UnFlag');
+      expect([s.flagMark(), flagToggle(s).getAttribute('aria-pressed')]).toEqual([false, 'false']);
+      await s.press('Flag question 1');
+      await s.choose(0);
+      await s.press('Next');
+      await s.choose(1);
+      await s.action('Mark Flag');
+      expect(flagToggle(s).getAttribute('aria-pressed')).toBe('true');
+      rig.web.reply('save_test_data', SAVED);
+      await s.action('Save & Exist');
+      const [byToggle, bySheet] = savedList();
+      expect(byToggle).toEqual({ ...bySheet, answer: byToggle['answer'], question_id: 101, ques_offset: 0 });
+      expect([byToggle['is_flag'], bySheet['is_flag']]).toEqual([true, true]);
+    });
+
+    it('neither opens nor acts once the screen has ended', async () => {
+      const s = await open();
+      await s.press('Start!');
+      const palette = await openPalette(s);
+      s.fixture.destroy();
+      await settle();
+      expect(topModal()).toBeUndefined();
+      expect(palette.jump(2)).toBe(true);
+      expect(s.page.run.key()).toBe(1);
+      expect(rig.toasts.messages()).toEqual([]);
     });
   });
 

@@ -22,6 +22,7 @@ import { NavService } from '../../providers/nav/nav.service';
 import { NoticesService } from '../../providers/notices/notices.service';
 import { SOMETHING_WRONG_TEXT } from '../../providers/notices/texts';
 import { isFlagged } from '../../replies/test-run';
+import { paletteCells } from '../question-palette/palette-cells';
 import { Ticker } from './countdown';
 import { QuestionTexts } from './question-texts';
 import { RunDrafts } from './run-drafts';
@@ -205,6 +206,13 @@ export class QuizPage implements OnInit {
     await this.overlays.alert(jumpPrompt((typed) => this.jumpTo(typed)));
   }
 
+  /** The palette of numbers: a tap jumps there as the prompt's "Jump" would. */
+  async presentPalette(): Promise<void> {
+    if (!this.live) return;
+    const cells = paletteCells(this.run.questions(), this.run.key());
+    await this.overlays.palette(cells, (n) => this.jumpTo(String(n)));
+  }
+
   /** The prompt's "Jump": false keeps the prompt open for another try. */
   private jumpTo(typed: string): boolean {
     if (!this.live) return true;
@@ -248,6 +256,11 @@ export class QuizPage implements OnInit {
       reduced,
     );
     await this.overlays.sheet(buttons);
+  }
+
+  /** The flag toggle beside the number: what the sheet's flag entry does. */
+  toggleFlag(): void {
+    if (this.live) this.run.toggleFlag();
   }
 
   async presentContactModal(): Promise<void> {

@@ -6,6 +6,8 @@ import type { ActionSheetButton, AlertOptions } from '@ionic/angular';
 import { SCREENS } from '../../app/screen-registry';
 import { TestQuestion } from '../../replies/test-run';
 import { FeedbackResult, readFeedbackResult } from '../feedback/feedback-result';
+import type { PaletteCell } from '../question-palette/palette-cells';
+import { QuestionPalettePage } from '../question-palette/question-palette.page';
 import { QuestionUnderReview, ReviewAction, readReviewAction } from '../questionreview/review-popup';
 
 /** An overlay the runner opened. */
@@ -67,6 +69,19 @@ export class RunnerOverlays {
       htmlAttributes: { 'aria-label': 'Dashboard' },
     });
     void this.show(modal, 'popup');
+  }
+
+  /**
+   * The question palette; `jump` moves the runner, and the palette closes once it has. It comes
+   * with the runner's own chunk: a chunk of its own would be named in the app's first download.
+   */
+  async palette(cells: readonly PaletteCell[], jump: (n: number) => boolean): Promise<void> {
+    const modal = await this.modals.create({
+      component: QuestionPalettePage,
+      componentProps: { cells, jump },
+      htmlAttributes: { 'aria-label': 'Questions' },
+    });
+    await this.show(modal, 'popup');
   }
 
   /** The notes and feedback popup, prefilled from `question`; resolves with what it handed back. */

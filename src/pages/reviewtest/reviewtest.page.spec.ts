@@ -4,6 +4,7 @@ import { setUpRig, settle, signedIn, TestRig } from '../../testing/test-rig';
 import { ReviewtestdetailPage } from '../reviewtestdetail/reviewtestdetail.page';
 import { ReviewFilter, ReviewtestPage } from './reviewtest.page';
 import { readReviewedQuestion } from '../../replies/review';
+import { STRIPPED_HTML, expectConsole } from '../../testing/console-expectations';
 
 const NO_CONNECTION = 'You are not connected with internet, please check your internet connection.';
 
@@ -99,20 +100,36 @@ describe('ReviewtestPage', () => {
     expect(rig.web.sent('load_review_data')).toHaveLength(1);
   });
 
-  it('marks each row with the named icon, read out as right or wrong, and no icon for an unknown name', async () => {
-    const { fixture } = await open((r) => r.web.reply('load_review_data', { error: 0, data: QUESTIONS }));
+  it('marks each row with the named icon, read out as right, wrong or not answered, and no icon for an unknown name', async () => {
+    const unanswered = question(6, 'unanswered', 0, { img_src: 'remove-circle' });
+    const { fixture, listed } = await open((r) =>
+      r.web.reply('load_review_data', { error: 0, data: [...QUESTIONS, unanswered] }),
+    );
     fixture.detectChanges();
     const rows = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-list ion-item[button]')];
-    expect(rows.map((r) => r.querySelector('ion-icon')?.getAttribute('aria-label') ?? null)).toEqual([
-      'Right answer',
-      'Wrong answer',
+    expect(
+      rows.map((r) => {
+        const icon = r.querySelector('ion-icon');
+        return icon ? [icon.getAttribute('aria-label'), icon.getAttribute('name')] : null;
+      }),
+    ).toEqual([
+      ['Right answer', 'checkmark-circle'],
+      ['Wrong answer', 'close-circle'],
       null,
-      'Right answer',
-      'Wrong answer',
+      ['Right answer', 'checkmark-circle'],
+      ['Wrong answer', 'close-circle'],
+      ['Not answered', 'remove-circle'],
+    ]);
+    expect(listed('incorrect')).toEqual([
+      '2 - Question 2',
+      '3 - Question 3',
+      '5 - Question 5',
+      '6 - Question 6',
     ]);
   });
 
   it('filters the summary and the question texts with the standard filtering', async () => {
+    expectConsole('warn', STRIPPED_HTML);
     const { fixture } = await open((r) =>
       r.web.reply('load_review_data', {
         error: 0,

@@ -7,7 +7,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { addIcons } from 'ionicons';
-import { checkmarkCircle, closeCircle } from 'ionicons/icons';
+import { checkmarkCircle, closeCircle, removeCircle } from 'ionicons/icons';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { ReviewApi } from '../../api/review.api';
 import { ListPlaceholderComponent } from '../../components/list-placeholder/list-placeholder.component';
@@ -16,6 +16,7 @@ import { NavService } from '../../providers/nav/nav.service';
 import { NoticesService } from '../../providers/notices/notices.service';
 import { SOMETHING_WRONG_TEXT } from '../../providers/notices/texts';
 import { ANSWER_ICONS, ReviewedQuestion } from '../../replies/review';
+import { StandardFilterPipe } from '../../pipes/standard-filter/standard-filter.pipe';
 
 export type ReviewFilter = 'all' | 'correct' | 'incorrect' | 'flag';
 
@@ -36,6 +37,7 @@ const REVIEW_LOADING_TEXT = 'Please wait, for a while..';
     IonIcon,
     IonLabel,
     ListPlaceholderComponent,
+    StandardFilterPipe,
   ],
 })
 export class ReviewtestPage implements OnInit {
@@ -78,7 +80,7 @@ export class ReviewtestPage implements OnInit {
   );
 
   constructor() {
-    addIcons({ checkmarkCircle, closeCircle });
+    addIcons({ checkmarkCircle, closeCircle, removeCircle });
   }
 
   ngOnInit(): void {

@@ -2,6 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { textsOf } from '../../testing/catalogue';
+import { STRIPPED_HTML, allowConsole, expectConsole } from '../../testing/console-expectations';
 import { setUpRig, settle } from '../../testing/test-rig';
 import { ReviewtestdetailPage } from './reviewtestdetail.page';
 import { readReviewedQuestion } from '../../replies/review';
@@ -30,6 +31,9 @@ const QUESTION = {
 };
 
 describe('ReviewtestdetailPage', () => {
+  // The first note's event attribute is filtered out wherever the record is shown.
+  beforeEach(() => allowConsole('warn', STRIPPED_HTML));
+
   function open(question: Record<string, unknown>) {
     TestBed.configureTestingModule({
       providers: [provideZonelessChangeDetection(), provideIonicAngular({ useSetInputAPI: true })],
@@ -61,6 +65,20 @@ describe('ReviewtestdetailPage', () => {
   });
 
   it.each([
+    ['checkmark-circle', 'Right answer'],
+    ['close-circle', 'Wrong answer'],
+    ['remove-circle', 'Not answered'],
+  ])('marks the candidate’s answer with the icon %s, read out as "%s"', (img_src, name) => {
+    const { root } = open({ ...QUESTION, img_src });
+    const icon = root.querySelector('.your-answer ion-icon')!;
+    expect([
+      (icon as Element & { name?: string }).name,
+      icon.getAttribute('aria-label'),
+      icon.className,
+    ]).toEqual([img_src, name, expect.stringContaining(img_src)]);
+  });
+
+  it.each([
     [true, true],
     [1, true],
     ['1', true],
@@ -74,6 +92,7 @@ describe('ReviewtestdetailPage', () => {
   });
 
   it('shows the explanation with its styles and the notes through the standard filtering', () => {
+    expectConsole('warn', STRIPPED_HTML);
     const { fixture, root } = open(QUESTION);
     expect(textsOf(fixture, '.description-card .heading')).toEqual(['Answer description']);
     expect(root.querySelector('.description')!.innerHTML).toBe(

@@ -227,6 +227,8 @@ describe('SigninPage', () => {
       await type('username', 'amira');
       await type('password', 'secret');
       await tap('Contact Us');
+      // The form's code arrives by a lazy import, which a loaded machine may take a while to finish.
+      await vi.waitFor(() => expect(rig.modals.presented).toHaveLength(1));
       expect(rig.modals.presented.map((m) => m.options)).toEqual([
         { component: ContactusPage, htmlAttributes: { 'aria-label': 'Contact Us' } },
       ]);

@@ -1,6 +1,7 @@
 import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NoSanitizePipe, cleanRichText } from './no-sanitize.pipe';
+import { cleanRichText } from './clean-rich-text';
+import { NoSanitizePipe } from './no-sanitize.pipe';
 
 const PAYLOADS = [
   '<script>window.__xss=1</script>',
@@ -67,6 +68,69 @@ function runnableParts(html: string): string[] {
 describe('NoSanitizePipe', () => {
   it.each(PAYLOADS)('leaves nothing runnable in %s', (payload) => {
     expect(runnableParts(cleanRichText(payload))).toEqual([]);
+  });
+
+  // What stays of a fragment: its formatting, but nothing that lifts it over the screen's own controls.
+  it.each([
+    [
+      'a full-screen cover keeps only its colour',
+      '<div style="position: fixed; inset: 0; z-index: 9999; background: white">Which nerve?</div>',
+      '<div style="background: white;">Which nerve?</div>',
+    ],
+    [
+      'an absolute cover set by its four edges',
+      '<p style="position:absolute;top:0;left:0;right:0;bottom:0;width:100vw;height:100vh">x</p>',
+      '<p style="width: 100vw; height: 100vh;">x</p>',
+    ],
+    [
+      'a relative box stays in the flow, unshifted',
+      '<span style="position: relative; top: -3px; color: red">x</span>',
+      '<span style="position: relative; color: red;">x</span>',
+    ],
+    ['a sticky bar', '<div style="position: sticky; inset-block-end: 0">x</div>', '<div>x</div>'],
+    [
+      'a box blown up over the answers',
+      '<div style="transform: scale(40); translate: 0 200px; color: blue">x</div>',
+      '<div style="color: blue;">x</div>',
+    ],
+    ['a cover written in capitals', '<div style="POSITION: FIXED; Z-INDEX: 5">x</div>', '<div>x</div>'],
+    [
+      'a cover behind an escape',
+      '<div style="p\\6fsition: fixed; color: red">x</div>',
+      '<div style="color: red;">x</div>',
+    ],
+    [
+      'a form that would reload the app on submission',
+      '<form action="/" method="get"><input type="text" value="q"><button type="submit">Go</button></form>',
+      '<input type="text" value="q"><button type="submit">Go</button>',
+    ],
+    ['an open dialog', '<dialog open><p>Read me</p></dialog>', '<p>Read me</p>'],
+    ['a class of the app that lifts a block over the page', '<div class="ion-page">x</div>', '<div>x</div>'],
+    [
+      'a popover and what opens it',
+      '<div popover="manual" id="p">x</div><button popovertarget="p" commandfor="p" command="show-popover">y</button>',
+      '<div id="p">x</div><button>y</button>',
+    ],
+  ])('%s', (_case, html, kept) => {
+    expect(cleanRichText(html)).toBe(kept);
+  });
+
+  it.each([
+    [
+      'lists, emphasis and alignment',
+      '<ol><li><strong>One</strong></li><li><em>Two</em></li></ol><p style="text-align: center; float: right; margin-left: 8px">c</p>',
+    ],
+    [
+      'a table with colours and borders',
+      '<table style="border-collapse: collapse; width: 100%"><tbody><tr><td style="background-color: #fde; border: 1px solid #999" align="right">1</td></tr></tbody></table>',
+    ],
+    [
+      'a picture with its sizes',
+      '<img src="https://cdn.test/ecg.png" width="320" height="180" style="max-width: 100%; height: auto">',
+    ],
+    ['a picture floated beside the text', '<img src="q.png" style="float: right; margin: 0 0 8px 8px">'],
+  ])('keeps %s exactly', (_case, html) => {
+    expect(cleanRichText(html)).toBe(html);
   });
 
   it('keeps inline styles, pictures, formatting and links', () => {

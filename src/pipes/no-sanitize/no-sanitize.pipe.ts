@@ -1,29 +1,6 @@
 import { Pipe, PipeTransform, inject } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
-import DOMPurify from 'dompurify';
-
-const UNSAFE_STYLE = /expression\s*\(|javascript\s*:|behavior\s*:|-moz-binding/i;
-
-let hooked = false;
-
-function installHooks(): void {
-  if (hooked) return;
-  hooked = true;
-  DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
-    if (data.attrName === 'style' && UNSAFE_STYLE.test(data.attrValue)) data.keepAttr = false;
-  });
-  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-    if (node instanceof Element && node.hasAttribute('target')) {
-      node.setAttribute('rel', 'noopener noreferrer');
-    }
-  });
-}
-
-/** Rich text with its markup, inline styles and pictures, but nothing in it that could run. */
-export function cleanRichText(html: string): string {
-  installHooks();
-  return DOMPurify.sanitize(html, { ADD_ATTR: ['target'], FORBID_TAGS: ['style'] });
-}
+import { cleanRichText } from './clean-rich-text';
 
 /**
  * Keeps a fragment's formatting, inline styles included, which Angular's own filtering would drop.

@@ -118,7 +118,14 @@ const TRIGGERS: [string, Trigger][] = [
       await page.login();
     },
   ],
-  ['logout', withStubNav(async () => open(MyApp).logoutPage())],
+  [
+    'logout',
+    withStubNav(async (rig) => {
+      // A signed-in start sends the dashboard's request as well.
+      rig.web.reply('get_dashboard_content', NORMAL_DASHBOARD);
+      await open(MyApp).logoutPage();
+    }),
+  ],
   ['get_dashboard_content', async () => void open(HomePage)],
   [
     'getuserinfo',

@@ -1,12 +1,18 @@
 import Database from 'better-sqlite3';
 import { mkdirSync, rmSync, statSync } from 'node:fs';
-import { basename, dirname, join } from 'node:path';
+import { dirname } from 'node:path';
 import { appliedVersions, markApplied, SchemaTooNewError } from '../migrate.js';
 import type { Backend } from '../types.js';
 import { SqliteDriver } from './driver.js';
 import { SQLITE_MIGRATIONS } from './migrations/index.js';
-
-const ANOTHER_FILE = 'or set DATABASE_PATH to another file.';
+import {
+  ANOTHER_FILE,
+  cannotCreateFolder,
+  cannotOpen,
+  folderProblem,
+  notADatabase,
+  readOnly,
+} from './path-problems.js';
 
 function isFolder(path: string): boolean {
   try {
@@ -14,12 +20,6 @@ function isFolder(path: string): boolean {
   } catch {
     return false;
   }
-}
-
-function folderProblem(path: string): Error {
-  return new Error(
-    `DATABASE_PATH is the folder ${path}, not a database file; set it to a file, such as ${join(path, 'zandrel.db')}.`,
-  );
 }
 
 /**
@@ -38,24 +38,10 @@ function databaseProblem(path: string, err: unknown): unknown {
   if (typeof code !== 'string' || !code.startsWith('SQLITE_')) return err;
   const file = `the database file ${path} (DATABASE_PATH)`;
   if (code.startsWith('SQLITE_CANTOPEN')) {
-    if (isFolder(path)) return folderProblem(path);
-    return new Error(
-      `Cannot open ${file}: this user may not read and write it, or may not write its folder ${dirname(path)}. ` +
-        `Give it that access, ${ANOTHER_FILE}`,
-    );
+    return new Error(isFolder(path) ? folderProblem(path) : cannotOpen(path));
   }
-  if (code.startsWith('SQLITE_READONLY')) {
-    return new Error(
-      `Cannot write ${file}: it is read-only for this user. Give write access to the file and to its folder ` +
-        `${dirname(path)} (SQLite keeps ${basename(path)}-wal and ${basename(path)}-shm beside it), ${ANOTHER_FILE}`,
-    );
-  }
-  if (code === 'SQLITE_NOTADB' || code.startsWith('SQLITE_CORRUPT')) {
-    return new Error(
-      `The file ${path} (DATABASE_PATH) is not a database of this service, or it is damaged. ` +
-        `Set DATABASE_PATH to another file; to start a new demo database at this path, move the file away first.`,
-    );
-  }
+  if (code.startsWith('SQLITE_READONLY')) return new Error(readOnly(path));
+  if (code === 'SQLITE_NOTADB' || code.startsWith('SQLITE_CORRUPT')) return new Error(notADatabase(path));
   if (code.startsWith('SQLITE_FULL')) {
     return new Error(`The disk that holds ${file} is full; free some space, ${ANOTHER_FILE}`);
   }
@@ -68,23 +54,10 @@ function databaseProblem(path: string, err: unknown): unknown {
 }
 
 function createFolder(path: string): void {
-  const folder = dirname(path);
   try {
-    mkdirSync(folder, { recursive: true });
+    mkdirSync(dirname(path), { recursive: true });
   } catch (err) {
-    const code = (err as NodeJS.ErrnoException).code;
-    const reason =
-      code === 'EACCES' || code === 'EPERM'
-        ? 'this user may not create it'
-        : code === 'ENOTDIR' || code === 'EEXIST'
-          ? 'part of that path is a file, not a folder'
-          : code === 'EROFS'
-            ? 'it is on a read-only file system'
-            : (err as Error).message;
-    throw new Error(
-      `Cannot create the folder ${folder} for the database file ${path} (DATABASE_PATH): ${reason}. ` +
-        'Set DATABASE_PATH to a file in a folder this user can write.',
-    );
+    throw new Error(cannotCreateFolder(path, (err as NodeJS.ErrnoException).code, (err as Error).message));
   }
 }
 
@@ -128,6 +101,6 @@ export async function openSqlite(path: string): Promise<Backend> {
 }
 
 export function deleteSqlite(path: string): void {
-  if (isFolder(path)) throw folderProblem(path);
+  if (isFolder(path)) throw new Error(folderProblem(path));
   for (const suffix of ['', '-wal', '-shm']) rmSync(path + suffix, { force: true });
 }
