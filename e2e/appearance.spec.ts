@@ -57,7 +57,8 @@ for (const { name: prefix, colorScheme, textScale } of LOOKS) {
       await look(page, prefix, 'menu');
       await page.locator('ion-menu').getByText('Rate Us', { exact: true }).click();
       const prompt = page.locator('ion-alert');
-      await expect(prompt.getByRole('button', { name: 'Rate It Now' })).toBeVisible();
+      // However tall its text, its buttons are in sight.
+      await expect(prompt.getByRole('button', { name: 'Rate It Now' })).toBeInViewport({ ratio: 1 });
       await look(page, prefix, 'rate-prompt');
       await prompt.getByRole('button', { name: 'No, Thanks' }).click();
       await expect(prompt).toHaveCount(0);
