@@ -62,6 +62,8 @@ describe('ProfilePage', () => {
     ]);
     expect(examDateShown()).toBe('May 12, 2027 09:00');
     expect(screen.el.querySelector('ion-datetime')!.value).toBe('2027-05-12T09:00:00.000Z');
+    // An exam a few years off can be picked.
+    expect(screen.el.querySelector('ion-datetime')!.max).toBe(String(new Date().getFullYear() + 10));
     expect(rig.toasts.messages()).toEqual([]);
   });
 

@@ -27,6 +27,7 @@ import { ACCOUNT_FORM_IMPORTS, succeeded } from '../account-form/account-form';
 export const GIVE_VALID_DETAILS_TEXT = 'Please give valid details';
 export const UPDATING_TEXT = 'Please wait....';
 export const EXAM_DATE_PLACEHOLDER = 'Select exam date';
+const EXAM_YEARS_AHEAD = 10;
 
 /** The fields the screen edits; all but the exam date are required. */
 const EDITED = ['username', 'email', 'contact', 'firstname', 'lastname', 'examdate'] as const;
@@ -83,6 +84,8 @@ export class ProfilePage implements OnInit {
   protected readonly examDateShown = computed(() => examDateText(this.form.examdate()));
   protected readonly pickerValue = computed(() => pickerValue(this.form.examdate()));
   protected readonly pickerOpen = signal(false);
+  /** The picker's years otherwise end with this one, which leaves out an exam next year. */
+  protected readonly latestExamYear = String(new Date().getFullYear() + EXAM_YEARS_AHEAD);
   protected readonly placeholder = EXAM_DATE_PLACEHOLDER;
 
   ngOnInit(): void {
