@@ -1,7 +1,7 @@
 // The test runner on a generated 500-question test, in Chromium with the CPU slowed 4x:
 // - the main-thread work of choosing an answer and of "Next" (95th percentile per interaction);
 // - building and serialising the save list of 500 answers;
-// - the question overview popup opening over the 500 questions;
+// - the question overview popup and the question palette opening over the 500 questions;
 // - the JS heap after walking all 500 questions against the heap after the first.
 // `npm run bench` calls run(context); `node bench/quiz.mjs` runs it alone against the build in
 // BENCH_APP_ROOT (a folder holding index.html; default .cache/bench-app).
@@ -146,6 +146,32 @@ function busyPerTap(trace) {
   return taps;
 }
 
+/**
+ * Milliseconds from a click on the button (among `control.buttons`, the one reading `control.text`
+ * if given) to the frame after the `rows`-th element `rowSelector` finds has been laid out.
+ */
+function popupShown(page, control, rowSelector, rows) {
+  return page.evaluate(
+    ([{ buttons, text }, selector, count]) =>
+      new Promise((resolve, reject) => {
+        const button = [...document.querySelectorAll(buttons)].find(
+          (b) => text === undefined || b.textContent.trim() === text,
+        );
+        const start = performance.now();
+        const check = () => {
+          const last = document.querySelectorAll(selector)[count - 1];
+          if (last && last.getBoundingClientRect().height > 0) {
+            requestAnimationFrame(() => resolve(performance.now() - start));
+          } else if (performance.now() - start > 20_000) reject(new Error(`No ${selector} showed`));
+          else requestAnimationFrame(check);
+        };
+        button.click();
+        check();
+      }),
+    [control, rowSelector, rows],
+  );
+}
+
 /** The reader and the save list built from the app's own module, timed in a throttled page. */
 async function saveListTimes(context, test) {
   const { build } = await import('esbuild');
@@ -251,23 +277,20 @@ export async function run({ browser, devices, services }) {
     const dashboard = page.locator('ion-action-sheet').getByRole('button', { name: 'Dashboard' });
     await dashboard.waitFor();
     await pause(600);
-    const opened = await page.evaluate(
-      (rows) =>
-        new Promise((resolve, reject) => {
-          const button = [...document.querySelectorAll('ion-action-sheet button')].find(
-            (b) => b.textContent.trim() === 'Dashboard',
-          );
-          const start = performance.now();
-          const check = () => {
-            const last = document.querySelectorAll('page-quizmodel .row')[rows - 1];
-            if (last && last.getBoundingClientRect().height > 0) {
-              requestAnimationFrame(() => resolve(performance.now() - start));
-            } else if (performance.now() - start > 20_000) reject(new Error('The overview showed no rows'));
-            else requestAnimationFrame(check);
-          };
-          button.click();
-          check();
-        }),
+    const opened = await popupShown(
+      page,
+      { buttons: 'ion-action-sheet button', text: 'Dashboard' },
+      'page-quizmodel .row',
+      count,
+    );
+    await page.locator('page-quizmodel').getByRole('button', { name: 'Close' }).click();
+    await page.locator('page-quizmodel').waitFor({ state: 'detached' });
+    await pause(600);
+    // The palette: from the tap on its button to its last number laid out.
+    const palette = await popupShown(
+      page,
+      { buttons: 'page-quiz button.palette-button' },
+      'page-question-palette .cell',
       count,
     );
 
@@ -309,6 +332,9 @@ export async function run({ browser, devices, services }) {
       { max: 5 },
     );
     report(`runner: question overview popup of ${count} rows shown (${slow})`, opened, undefined, 'ms', {
+      max: 100,
+    });
+    report(`runner: question palette of ${count} numbers shown (${slow})`, palette, undefined, 'ms', {
       max: 100,
     });
     report(`runner: JS heap after ${count} questions vs after the first`, lastHeap, firstHeap, 'MiB', {

@@ -281,10 +281,15 @@ test('the site’s own pages: registration and password reset in the phone’s a
   await site.getByLabel('First name').fill('Priya');
   await site.getByLabel('Last name').fill('Raman');
   await site.getByLabel('Phone').fill('+44 7700 900777');
+  const exams = site.getByRole('group', { name: 'Exam you are preparing for' }).getByRole('radio');
+  await expect(exams).toHaveCount(4);
+  await expect(site.getByLabel('PLAB (doctors)')).toBeChecked();
+  await site.getByLabel('ORE (dentists)').check();
   await site.getByLabel('Password', { exact: true }).fill('first-pass-1');
   await site.getByLabel('Confirm password').fill('another-pass-1');
   await site.getByRole('button', { name: 'Create account' }).click();
   await expect(site.getByRole('alert')).toHaveText('The password and its confirmation do not match.');
+  await expect(site.getByLabel('ORE (dentists)')).toBeChecked();
   await lookAtSitePage(site, 'register-refused');
 
   await site.getByLabel('Password', { exact: true }).fill('first-pass-1');

@@ -1,7 +1,14 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { toast } from './helpers/app';
-import { chooseAnswer, numberLine, selectAction } from './helpers/quiz';
+import {
+  chooseAnswer,
+  numberLine,
+  openSignedIn,
+  openTest,
+  resetThroughService,
+  selectAction,
+} from './helpers/quiz';
 import { flagToggle, openPalette, paletteCells, startOreMock } from './helpers/palette';
 
 const SHOTS = process.env['E2E_SHOTS'] ?? 'test-results/shots';
@@ -122,6 +129,29 @@ test('the flag toggle is the sheet\'s "Mark Flag": the same mark, the same entry
   // The toggle's entry and the sheet's are made alike, member for member.
   expect(Object.keys(saved[0])).toEqual(Object.keys(saved[1]));
   await expect(toast(page, 'Your test has been saved')).toBeVisible();
+});
+
+test('in a question bank a jump opens no review, and "Prev" from there reviews nothing never passed', async ({
+  page,
+}) => {
+  const bank = 'ORE Part 1 Question Bank';
+  const topic = 'Oral Pathology and Radiology';
+  await resetThroughService(page.request, bank, topic, '1');
+  await openSignedIn(page);
+  const quiz = await openTest(page, 'Question Bank', bank, topic, 'Start Test');
+  await quiz.getByRole('button', { name: 'Start!' }).click();
+  await chooseAnswer(quiz, 0);
+  const palette = await openPalette(page);
+  await expect(paletteCells(palette).nth(0)).toHaveAccessibleName('Question 1, answered');
+  await paletteCells(palette).nth(2).click();
+  await expect(numberLine(quiz)).toHaveText(/^Question 3 of \d+$/);
+  await quiz.getByRole('button', { name: 'Prev' }).click();
+  await expect(numberLine(quiz)).toHaveText(/^Question 2 of \d+$/);
+  await expect(page.locator('page-questionreview')).toHaveCount(0);
+  // Nothing was passed with "Next": leaving asks nothing.
+  await quiz.getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('page-quiz')).toHaveCount(0);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 });
 
 test.describe('on a keyboard', () => {

@@ -13,7 +13,8 @@ const dir = mkdtempSync(join(tmpdir(), `zandrel-e2e-${process.env.PORT ?? 'any'}
 const fresh = process.env.DATABASE_URL ? [] : ['--fresh'];
 const service = spawn(process.execPath, ['--import', 'tsx', 'server/src/cli.ts', ...fresh], {
   cwd: root,
-  env: { ...process.env, DATABASE_PATH: join(dir, 'journeys.db') },
+  // The journeys reset the demo candidates' tests far more often than a candidate would.
+  env: { RESETS_PER_HOUR: '100000', ...process.env, DATABASE_PATH: join(dir, 'journeys.db') },
   stdio: 'inherit',
 });
 

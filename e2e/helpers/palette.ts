@@ -19,7 +19,14 @@ export async function openPalette(page: Page): Promise<Locator> {
   await page.locator('page-quiz').getByRole('button', { name: 'All questions' }).click();
   const palette = page.locator('page-question-palette');
   await expect(palette.getByText('Questions', { exact: true })).toBeVisible();
-  await expect(page.locator('ion-modal')).toHaveClass(/show-modal/);
+  const modal = page.locator('ion-modal');
+  await expect(modal).toHaveClass(/show-modal/);
+  // Its way in runs inside the popup's shadow root; what it covers shows through until it ends.
+  await expect
+    .poll(() =>
+      modal.evaluate((m) => getComputedStyle(m.shadowRoot!.querySelector('.modal-wrapper')!).opacity),
+    )
+    .toBe('1');
   return palette;
 }
 

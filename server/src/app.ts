@@ -26,6 +26,7 @@ import { DEFAULT_TURNS, shareTurns, type TurnOptions } from './serving/fair-turn
 import { registerFormBody } from './serving/form-body.js';
 import { CACHE_REVALIDATE, loadWebRoot, registerWebRoot, type WebRoot } from './serving/web-root.js';
 import { isHostHeader, normalisePublicUrl, reachableHost } from './site-address.js';
+import { DEFAULT_RESETS_PER_HOUR } from './setting-readers.js';
 import { databaseRateLimits } from './serving/rate-limit-store.js';
 import { openServiceStore } from './service-store.js';
 import type { Store } from './store/types.js';
@@ -53,6 +54,7 @@ export interface ServerOptions {
    */
   publicUrl?: string;
   tokenTtlSeconds?: number;
+  resetsPerHour?: number;
   corsOrigins?: string[];
   /**
    * Addresses (or ranges) of the load balancers in front: requests from them are counted against the
@@ -131,6 +133,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     store,
     throttle: new LoginThrottle(store, throttleLimits),
     tokenTtlSeconds: options.tokenTtlSeconds ?? THIRTY_DAYS,
+    resetsPerHour: options.resetsPerHour ?? DEFAULT_RESETS_PER_HOUR,
   };
 
   const logLevel = options.logLevel ?? 'info';

@@ -8,6 +8,7 @@ import {
   readCorsOrigins,
   readDatabasePath,
   readPort,
+  readResetsPerHour,
   readTokenTtl,
   readTrustedProxies,
 } from './setting-readers.js';
@@ -37,6 +38,7 @@ interface Settings {
   webRoot: string;
   publicUrl: string | undefined;
   tokenTtlSeconds: number | undefined;
+  resetsPerHour: number;
   corsOrigins: string[] | undefined;
   trustedProxies: string[] | undefined;
   rateLimits: boolean;
@@ -47,6 +49,7 @@ interface Settings {
 function readSettings(env: NodeJS.ProcessEnv): Settings {
   const port = readPort(env.PORT);
   const tokenTtlSeconds = readTokenTtl(env.TOKEN_TTL_SECONDS);
+  const resetsPerHour = readResetsPerHour(env.RESETS_PER_HOUR);
 
   let publicUrl: string | undefined;
   if (env.PUBLIC_URL) {
@@ -89,6 +92,7 @@ function readSettings(env: NodeJS.ProcessEnv): Settings {
     webRoot: env.WEB_ROOT ? resolve(env.WEB_ROOT) : fileURLToPath(new URL('../../www', import.meta.url)),
     publicUrl,
     tokenTtlSeconds,
+    resetsPerHour,
     corsOrigins: readCorsOrigins(env.CORS_ORIGINS),
     trustedProxies: readTrustedProxies(env.TRUST_PROXY),
     rateLimits: rateLimits !== 'off',
@@ -167,6 +171,7 @@ async function main(): Promise<void> {
     webRoot: settings.webRoot,
     publicUrl: settings.publicUrl,
     tokenTtlSeconds: settings.tokenTtlSeconds,
+    resetsPerHour: settings.resetsPerHour,
     corsOrigins: settings.corsOrigins,
     trustedProxies: settings.trustedProxies,
     fallbackHost: `${host}:${listenPort}`,

@@ -6,6 +6,8 @@ export interface ServiceContext {
   store: Store;
   throttle: LoginThrottle;
   tokenTtlSeconds: number;
+  /** Resets an account may make per hour: each one sets an attempt aside for good. */
+  resetsPerHour: number;
 }
 
 /** What a handler gets for one request. */

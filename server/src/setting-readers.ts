@@ -24,6 +24,17 @@ export function readPort(text = ''): number {
   return port;
 }
 
+/** The most resets an account may make in an hour, when not set. */
+export const DEFAULT_RESETS_PER_HOUR = 30;
+
+export function readResetsPerHour(text = ''): number {
+  if (text === '') return DEFAULT_RESETS_PER_HOUR;
+  const resets = decimal(text, 1, 1_000_000);
+  if (resets === undefined)
+    throw new Error(`RESETS_PER_HOUR must be a whole number from 1 to 1000000, not "${text}".`);
+  return resets;
+}
+
 export function readTokenTtl(text = ''): number | undefined {
   if (text === '') return undefined;
   const seconds = decimal(text, 1, MAX_TOKEN_TTL_SECONDS);

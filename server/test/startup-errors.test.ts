@@ -161,6 +161,11 @@ describe('a start with a setting that cannot work', () => {
       () =>
         `TOKEN_TTL_SECONDS must be a whole number of seconds from 1 to 315360000 (ten years), not "${ttl}".`,
     ]),
+    ...['0', '1.5', '-3', '1000001'].map((resets): [string, () => Record<string, string>, () => string] => [
+      `a reset allowance of ${resets}`,
+      () => ({ RESETS_PER_HOUR: resets }),
+      () => `RESETS_PER_HOUR must be a whole number from 1 to 1000000, not "${resets}".`,
+    ]),
     ...['0x4818', '1e4', '65536', ' 8100'].map(
       (port): [string, () => Record<string, string>, () => string] => [
         `a port written as "${port}"`,
@@ -281,6 +286,7 @@ describe('a start with a setting that cannot work', () => {
         DATABASE_PATH: database,
         CORS_ORIGINS: 'capacitor://localhost, http://localhost:8100,https://exams.example.org',
         TOKEN_TTL_SECONDS: '315360000',
+        RESETS_PER_HOUR: '1000000',
         TRUST_PROXY: '10.0.0.5, 10.0.1.0/24,::1',
       },
       ['--check', '--fresh'],

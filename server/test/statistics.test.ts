@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { RESETS_PER_HOUR } from '../src/actions/tests.js';
+import { DEFAULT_RESETS_PER_HOUR as RESETS_PER_HOUR } from '../src/setting-readers.js';
 import { questionStats } from '../src/stats.js';
 import { PUSH_DEVICES_KEPT, SET_ASIDE_KEPT } from '../src/store/sql-store.js';
 import {
@@ -120,11 +120,14 @@ describe('the question statistics', () => {
 });
 
 describe('limits per account', () => {
-  it('refuses resets beyond the hourly limit with a clear message', async () => {
-    const own = await startService();
+  it.each([
+    ['the default', {}, RESETS_PER_HOUR],
+    ['a deployment that allows 3', { resetsPerHour: 3 }, 3],
+  ])('refuses resets beyond the hourly limit (%s) with a clear message', async (_case, options, allowed) => {
+    const own = await startService(options);
     const session = await signIn(own.app, DEMO.tomasz);
     const fields = { ...session, cat_id: '', cat_title: '', test_id: test };
-    for (let i = 0; i < RESETS_PER_HOUR; i += 1) {
+    for (let i = 0; i < allowed; i += 1) {
       expect((await post(own.app, 'reset_test', fields)).body.error).toBe(false);
     }
     const refused = await post(own.app, 'reset_test', fields);

@@ -5,8 +5,6 @@ import type { TestListRow } from '../store/types.js';
 import { requestedCategory, requestedTest } from './lookups.js';
 import type { ActionHandler } from './types.js';
 
-/** Resets an account may make per hour: each one sets an attempt aside for good. */
-export const RESETS_PER_HOUR = 30;
 const HOUR_MS = 60 * 60 * 1000;
 
 function listItem(row: TestListRow) {
@@ -45,7 +43,7 @@ export const resetTest: ActionHandler = async (ctx) => {
   const test = await requestedTest(ctx, account.id);
   const now = Date.now();
   const window = await ctx.store.hitWindow(`reset #${account.id}`, HOUR_MS, now);
-  if (window.hits > RESETS_PER_HOUR) {
+  if (window.hits > ctx.resetsPerHour) {
     const minutes = Math.max(1, Math.ceil((window.resetsAt - now) / 60_000));
     throw new ActionError(
       `You have reset tests too often. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,

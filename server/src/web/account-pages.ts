@@ -55,8 +55,8 @@ interface RegisterValues {
 function registerForm(token: string, values: RegisterValues, message = ''): string {
   // A choice of four, each in full however large the text: a closed select would cut its label.
   const options = EXAMS.map(
-    ([value, label], index) =>
-      `<label class="choice"><input type="radio" name="exam" id="exam-${index}" value="${value}"` +
+    ([value, label]) =>
+      `<label class="choice"><input type="radio" name="exam" value="${value}"` +
       `${value === values.exam ? ' checked' : ''}> ${escapeHtml(label)}</label>`,
   ).join('');
   return `${problem(message)}

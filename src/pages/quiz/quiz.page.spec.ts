@@ -776,7 +776,7 @@ describe('QuizPage', () => {
       expect([byToggle['is_flag'], bySheet['is_flag']]).toEqual([true, true]);
     });
 
-    it('neither opens nor acts once the screen has ended', async () => {
+    it('closes with the screen, and a tap that comes late moves nothing', async () => {
       const s = await open();
       await s.press('Start!');
       const palette = await openPalette(s);
