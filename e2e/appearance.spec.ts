@@ -1,50 +1,12 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openMenu, seedStore, signedInStore, toast } from './helpers/app';
-import { readingProblems, useTextScale } from './helpers/appearance';
+import { look, LOOKS, PHONE, useTextScale } from './helpers/appearance';
 import { openSheet, openTestList, signInToDashboard } from './helpers/catalogue';
 import { book, onPage, openLectureCategory } from './helpers/lectures';
 import { chooseAnswer, openSignedIn, openTest, resetThroughService, selectAction } from './helpers/quiz';
 import { DEMO, fillSignIn, NO_CONNECTION, title } from './helpers/home';
 import { flagToggle, openPalette, paletteCells, startOreMock } from './helpers/palette';
-
-const SHOTS = `${process.env['E2E_SHOTS'] ?? 'test-results/shots'}/appearance`;
-
-/** The narrowest phone in use. */
-const PHONE = { width: 320, height: 640 };
-
-const LOOKS = [
-  { name: 'dark', colorScheme: 'dark', textScale: 1 },
-  { name: 'large-text', colorScheme: 'light', textScale: 2 },
-] as const;
-
-/**
- * The rows' background colours are the service's colour codes, each with white text; they are the
- * same in both appearances and not the theme's to change.
- */
-const SERVICE_ROW_COLOURS = '.col_1, .col_2, .col_3';
-
-/** Waits for every transition to end, then records the screen and what a reader would find wrong. */
-async function look(page: Page, prefix: string, name: string): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await expect
-    .poll(
-      () =>
-        page.evaluate(() =>
-          document
-            .getAnimations()
-            .filter((a) => a.playState === 'running' || a.pending)
-            .map(
-              (a) =>
-                `${(a.effect as KeyframeEffect | null)?.target?.localName}:${a.playState}:${(a as CSSAnimation).animationName ?? a.id}`,
-            ),
-        ),
-      { timeout: 5000 },
-    )
-    .toEqual([]);
-  await page.screenshot({ path: `${SHOTS}/${prefix}-${name}.png` });
-  expect.soft(await readingProblems(page, SERVICE_ROW_COLOURS), name).toEqual([]);
-}
 
 async function menuEntry(page: Page, entry: string): Promise<void> {
   await openMenu(page);
@@ -73,6 +35,8 @@ for (const { name: prefix, colorScheme, textScale } of LOOKS) {
 
       await page.getByRole('button', { name: 'Sign in', exact: true }).click();
       await expect(title(page, 'Sign In')).toBeVisible();
+      await expect(toast(page, NO_CONNECTION)).toHaveCount(0, { timeout: 10_000 });
+      await look(page, prefix, 'signin-empty');
       await fillSignIn(page, DEMO.username, DEMO.password);
       await look(page, prefix, 'signin');
     });
@@ -93,7 +57,8 @@ for (const { name: prefix, colorScheme, textScale } of LOOKS) {
       await look(page, prefix, 'menu');
       await page.locator('ion-menu').getByText('Rate Us', { exact: true }).click();
       const prompt = page.locator('ion-alert');
-      await expect(prompt.getByRole('button', { name: 'Rate It Now' })).toBeVisible();
+      // However tall its text, its buttons are in sight.
+      await expect(prompt.getByRole('button', { name: 'Rate It Now' })).toBeInViewport({ ratio: 1 });
       await look(page, prefix, 'rate-prompt');
       await prompt.getByRole('button', { name: 'No, Thanks' }).click();
       await expect(prompt).toHaveCount(0);

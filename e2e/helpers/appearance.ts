@@ -1,4 +1,49 @@
-import { Page } from '@playwright/test';
+import { expect, Page } from '@playwright/test';
+
+const SHOTS = `${process.env['E2E_SHOTS'] ?? 'test-results/shots'}/appearance`;
+
+/** The narrowest phone in use. */
+export const PHONE = { width: 320, height: 640 };
+
+/** The looks every screen is checked in; popups, alerts, sheets and pickers in those at twice the text. */
+export const LOOKS = [
+  { name: 'dark', colorScheme: 'dark', textScale: 1 },
+  { name: 'large-text', colorScheme: 'light', textScale: 2 },
+  { name: 'dark-large-text', colorScheme: 'dark', textScale: 2 },
+] as const;
+
+/**
+ * The rows' background colours are the service's colour codes, each with white text; they are the
+ * same in both appearances and not the theme's to change.
+ */
+const SERVICE_ROW_COLOURS = '.col_1, .col_2, .col_3';
+
+/** Waits for every transition to end, then records the screen and what a reader would find wrong. */
+export async function look(page: Page, prefix: string, name: string): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() => {
+          // The document's own list leaves out what runs inside components, such as a popup's entrance.
+          const roots = (root: Document | ShadowRoot): (Document | ShadowRoot)[] => [
+            root,
+            ...[...root.querySelectorAll('*')].flatMap((el) => (el.shadowRoot ? roots(el.shadowRoot) : [])),
+          ];
+          return roots(document)
+            .flatMap((root) => root.getAnimations())
+            .filter((a) => a.playState === 'running' || a.pending)
+            .map(
+              (a) =>
+                `${(a.effect as KeyframeEffect | null)?.target?.localName}:${a.playState}:${(a as CSSAnimation).animationName ?? a.id}`,
+            );
+        }),
+      { timeout: 5000 },
+    )
+    .toEqual([]);
+  await page.screenshot({ path: `${SHOTS}/${prefix}-${name}.png` });
+  expect.soft(await readingProblems(page, SERVICE_ROW_COLOURS), name).toEqual([]);
+}
 
 /**
  * The phone's larger text, as iOS hands it to the app: Ionic sets the root font from
@@ -118,11 +163,57 @@ export async function readingProblems(page: Page, ownColours = ''): Promise<stri
       const text = field.value ? '' : field.placeholder;
       if (!text) continue;
       const style = getComputedStyle(field);
-      ruler.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const hint = getComputedStyle(field, '::placeholder');
+      ruler.font = `${hint.fontStyle} ${hint.fontWeight} ${hint.fontSize} ${hint.fontFamily}`;
       const room = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
       const needed = ruler.measureText(text).width;
       if (needed > room + 1)
         problems.push(`cut off (${Math.round(needed)}px in ${Math.round(room)}px): input "${text}"`);
+    }
+
+    // A multi-line field's placeholder taller than the field: its lower lines are cut in half.
+    const areas = layers
+      .filter(shown)
+      .flatMap((layer) => [...everything(layer.shadowRoot ?? layer), ...everything(layer)])
+      .filter((el): el is HTMLTextAreaElement => el.localName === 'textarea' && shown(el));
+    for (const area of new Set(areas)) {
+      if (area.value || !area.placeholder) continue;
+      const style = getComputedStyle(area);
+      const copy = document.createElement('div');
+      copy.textContent = area.placeholder;
+      Object.assign(copy.style, {
+        position: 'absolute',
+        visibility: 'hidden',
+        boxSizing: 'content-box',
+        width: `${area.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight)}px`,
+        font: style.font,
+        lineHeight: style.lineHeight,
+        letterSpacing: style.letterSpacing,
+        whiteSpace: 'pre-wrap',
+        overflowWrap: 'break-word',
+      });
+      document.body.append(copy);
+      const needed = copy.getBoundingClientRect().height;
+      copy.remove();
+      const room = area.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
+      if (needed > room + 1)
+        problems.push(
+          `cut off (${Math.round(needed)}px high in ${Math.round(room)}px): textarea "${area.placeholder}"`,
+        );
+    }
+
+    // In a popup, a message that is read only by scrolling a box of its own smaller than the popup
+    // could be: a list of choices may scroll, a text should let its box grow.
+    const controls = 'button, input, textarea, select, [role="radio"], [role="checkbox"], [tabindex]';
+    for (const layer of layers.filter((l) => l !== pages.at(-1) && l !== menu).filter(shown)) {
+      for (const el of [...(layer.shadowRoot ? everything(layer.shadowRoot) : []), ...everything(layer)]) {
+        if (!shown(el) || el.classList.contains('inner-scroll')) continue;
+        const style = getComputedStyle(el);
+        if (style.overflowY !== 'auto' && style.overflowY !== 'scroll') continue;
+        if (el.scrollHeight <= el.clientHeight + 2 || el.querySelector(controls)) continue;
+        if (!(el.textContent ?? '').trim()) continue;
+        problems.push(`scrolls (${el.scrollHeight}px high in ${el.clientHeight}px): ${describe(el)}`);
+      }
     }
 
     // The part of a text's line boxes that is not clipped away by a box around it.
@@ -140,6 +231,48 @@ export async function readingProblems(page: Page, ownColours = ''): Promise<stri
       }
       return right - left > 1 && bottom - top > 1 ? new DOMRect(left, top, right - left, bottom - top) : null;
     };
+
+    // Part of a line of text hidden by a box that hides what overflows it, short of a scroller
+    // (what a scroller hides is reached by scrolling). A line hidden whole is left alone: a slide
+    // out of view, text kept for screen readers only.
+    const cutBy = (node: Text, rect: DOMRect): Element | null => {
+      for (let el = node.parentElement; el; el = parentOf(el)) {
+        const style = getComputedStyle(el);
+        const scrolls = (o: string) => o === 'auto' || o === 'scroll';
+        // A screen's scroller too, which Ionic stops scrolling while the menu is open.
+        if (scrolls(style.overflowX) || scrolls(style.overflowY) || el.classList.contains('inner-scroll'))
+          return null;
+        const hidesX = style.overflowX === 'hidden' || style.overflowX === 'clip';
+        const hidesY = style.overflowY === 'hidden' || style.overflowY === 'clip';
+        if (!hidesX && !hidesY) continue;
+        const box = el.getBoundingClientRect();
+        const dx = Math.min(rect.right, box.right) - Math.max(rect.left, box.left);
+        const dy = Math.min(rect.bottom, box.bottom) - Math.max(rect.top, box.top);
+        if (dx <= 0 || dy <= 0) return null;
+        if ((hidesX && rect.width - dx > 4) || (hidesY && rect.height - dy > rect.height * 0.25)) return el;
+      }
+      return null;
+    };
+    for (const layer of layers.filter(shown)) {
+      const roots: Node_[] = layer.shadowRoot ? [layer, layer.shadowRoot] : [layer];
+      const reported = new Set<Text>();
+      for (const root of roots) {
+        for (const node of textsIn(root)) {
+          if (!node.parentElement || !shown(node.parentElement) || reported.has(node)) continue;
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          for (const rect of range.getClientRects()) {
+            const by = cutBy(node, rect);
+            if (!by) continue;
+            reported.add(node);
+            problems.push(
+              `cut off by ${describe(by, '')}: ${describe(node.parentElement, node.textContent!)}`,
+            );
+            break;
+          }
+        }
+      }
+    }
 
     // Overlap: line boxes of two different texts of the same layer drawn over each other.
     for (const layer of layers.filter(shown)) {

@@ -62,6 +62,8 @@ describe('ProfilePage', () => {
     ]);
     expect(examDateShown()).toBe('May 12, 2027 09:00');
     expect(screen.el.querySelector('ion-datetime')!.value).toBe('2027-05-12T09:00:00.000Z');
+    // An exam a few years off can be picked.
+    expect(screen.el.querySelector('ion-datetime')!.max).toBe(String(new Date().getFullYear() + 10));
     expect(rig.toasts.messages()).toEqual([]);
   });
 
@@ -117,9 +119,21 @@ describe('ProfilePage', () => {
       expect(rig.web.record('edit_profile')['examdate']).toBe('2027-06-01T14:30:00');
     });
 
-    it('cleared, it shows the placeholder and the update goes out without a date', async () => {
+    async function pressClear() {
+      const clear = [...screen.el.querySelectorAll('.picker-buttons ion-button')].find(
+        (button) => button.textContent!.trim() === 'Clear',
+      ) as HTMLElement;
+      clear.click();
+      await settle();
+      screen.fixture.detectChanges();
+    }
+
+    it.each([
+      ['by the picker', () => pickInPicker(undefined)],
+      ['by its "Clear"', pressClear],
+    ])('cleared %s, it shows the placeholder and the update goes out without a date', async (_, clear) => {
       await open();
-      await pickInPicker(undefined);
+      await clear();
       expect(examDateShown()).toBe('Select exam date');
       rig.web.reply('edit_profile', { error: 0, message: UPDATED });
       await screen.submit();

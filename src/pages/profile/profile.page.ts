@@ -7,6 +7,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonModal } from '@ionic/angular/ion-modal';
@@ -27,6 +28,7 @@ import { FieldErrors, filled } from '../account-form/field-errors';
 export const GIVE_VALID_DETAILS_TEXT = 'Please give valid details';
 export const UPDATING_TEXT = 'Please wait....';
 export const EXAM_DATE_PLACEHOLDER = 'Select exam date';
+const EXAM_YEARS_AHEAD = 10;
 
 /** The fields the screen edits; all but the exam date are required. */
 const EDITED = ['username', 'email', 'contact', 'firstname', 'lastname', 'examdate'] as const;
@@ -39,7 +41,7 @@ type Edited = (typeof EDITED)[number];
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [...ACCOUNT_FORM_IMPORTS, IonItem, IonModal, IonDatetime],
+  imports: [...ACCOUNT_FORM_IMPORTS, IonItem, IonModal, IonDatetime, IonButtons],
 })
 export class ProfilePage implements OnInit {
   private readonly client = inject(ServiceClient);
@@ -85,6 +87,8 @@ export class ProfilePage implements OnInit {
   protected readonly examDateShown = computed(() => examDateText(this.form.examdate()));
   protected readonly pickerValue = computed(() => pickerValue(this.form.examdate()));
   protected readonly pickerOpen = signal(false);
+  /** The picker's years otherwise end with this one, which leaves out an exam next year. */
+  protected readonly latestExamYear = String(new Date().getFullYear() + EXAM_YEARS_AHEAD);
   protected readonly placeholder = EXAM_DATE_PLACEHOLDER;
 
   ngOnInit(): void {
@@ -124,6 +128,12 @@ export class ProfilePage implements OnInit {
 
   changePassword(): void {
     void this.nav.push(this.screens.changepassword);
+  }
+
+  /** As the picker's own "Clear": no date, the picker left open. */
+  protected async clearExamDate(picker: IonDatetime): Promise<void> {
+    await picker.reset();
+    this.form.examdate.set('');
   }
 
   protected pickExamDate(event: CustomEvent<DatetimeChangeEventDetail>): void {
