@@ -85,12 +85,13 @@ const POSTGRES_JOURNEY =
 /** Browser journeys against a service on a free port: SQLite, or the PostgreSQL database `databaseUrl`. */
 async function journeys(name, file, args, databaseUrl) {
   const code = await run(bin('playwright'), ['test', '--reporter=list,json', ...args], {
-    env: journeyEnv(await freePort(), file, databaseUrl),
+    // A folder of its own: Playwright empties its output folder first, the others' screenshots with it.
+    env: journeyEnv(await freePort(), file, databaseUrl, `test-results/${name.replace(/\W+/g, '-')}`),
   });
   countPlaywright(name, file, code);
 }
 
-function journeyEnv(port, file, databaseUrl, outputDir = 'test-results') {
+function journeyEnv(port, file, databaseUrl, outputDir) {
   return {
     ...process.env,
     E2E_PORT: String(port),
