@@ -184,21 +184,17 @@ for (const { name: prefix, colorScheme, textScale } of LOOKS.filter((l) => l.tex
       await look(page, prefix, 'exam-date-picker-time');
     });
 
-    test("the contact form's selectors", async ({ page }) => {
+    // The country codes' own popup has a journey of its own, beside the fields' errors.
+    test("the contact form's category choices", async ({ page }) => {
       await signInToDashboard(page);
       await menuEntry(page, 'Contact Us');
       const contact = page.locator('ion-modal').filter({ has: page.locator('page-contactus') });
       await expect(contact).toHaveClass(/show-modal/);
-      for (const [label, shot] of [
-        ['Country Code', 'contactus-countries'],
-        ['Category', 'contactus-categories'],
-      ] as const) {
-        await contact.locator('ion-select', { hasText: label }).click();
-        const choices = await alertWith(page, 'Cancel');
-        await look(page, prefix, shot);
-        await choices.getByRole('button', { name: 'Cancel' }).click();
-        await expect(choices).toHaveCount(0);
-      }
+      await contact.locator('ion-select', { hasText: 'Category' }).click();
+      const choices = await alertWith(page, 'Cancel');
+      await look(page, prefix, 'contactus-categories');
+      await choices.getByRole('button', { name: 'Cancel' }).click();
+      await expect(choices).toHaveCount(0);
     });
 
     test('the picture viewer over a question', async ({ page }) => {
