@@ -233,7 +233,10 @@ for (const { name: prefix, colorScheme, textScale } of LOOKS.filter((l) => l.tex
       await expect(page.locator('page-home ion-item').first()).toBeVisible();
       await openMenu(page);
       await page.locator('ion-menu').getByText('Logout', { exact: true }).click();
-      await expect(page.getByText('Welcome to Zandrel App:')).toBeVisible();
+      // The welcome screen is pushed once the service has answered the logout.
+      await expect(page.locator('page-welcome').getByText('Welcome to Zandrel App:')).toBeVisible({
+        timeout: 15_000,
+      });
       await look(page, prefix, 'after-logout');
     });
   });
