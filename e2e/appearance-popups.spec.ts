@@ -234,7 +234,7 @@ for (const { name: prefix, colorScheme, textScale } of LOOKS.filter((l) => l.tex
       await openMenu(page);
       await page.locator('ion-menu').getByText('Logout', { exact: true }).click();
       // The welcome screen is pushed once the service has answered the logout.
-      await expect(page.locator('page-welcome').getByText('Welcome to Zandrel App:')).toBeVisible({
+      await expect(page.locator('page-welcome:not(.ion-page-hidden) .greeting')).toBeVisible({
         timeout: 15_000,
       });
       await look(page, prefix, 'after-logout');
