@@ -309,6 +309,15 @@ describe('MyApp', () => {
       expect(rig.toasts.messages()).toEqual([]);
     });
 
+    it('a user:logout after the logout (a late reply) pushes no second welcome screen', async () => {
+      const { tapMenu } = await signedInApp();
+      rig.web.reply('logout', { error: 0 });
+      await tapMenu('Logout');
+      rig.events.publish('user:logout');
+      await settle();
+      expect(rig.nav.pages()).toEqual([HomePage, WelcomePage]);
+    });
+
     it('the store is cleared in persistent storage too, so the next start is signed out', async () => {
       await signedInApp();
       rig.events.publish('user:logout');

@@ -237,6 +237,8 @@ export class MyApp {
   }
 
   private signOutLocally(): void {
+    // Once: a request answered after the sign-out (the account refresh's) can ask for it again.
+    if (!this.auth.isUserLogin()) return;
     this.session.end();
     void this.navService.push(WelcomePage);
   }
