@@ -103,7 +103,7 @@ function journeyEnv(port, file, databaseUrl, outputDir) {
 }
 
 /** The journeys run one after another within a part; the parts run side by side. */
-const JOURNEY_PARTS = 2;
+const JOURNEY_PARTS = 3;
 
 /**
  * Every journey, in parts that run at once, each against a service and database of its own. The
