@@ -417,9 +417,11 @@ test.describe('the keyboard', () => {
     await expect(title(page, 'Dashboard')).toBeVisible();
     const rows = page.locator('page-home ion-item');
     await expect(rows.first()).toBeVisible();
-    // Started again, signed in, without the sign-in's toast over it.
+    // Started again, signed in, without the sign-in's toast over it; Ionic marks keyboard focus once
+    // the page has loaded what it fetches when idle.
     await page.reload();
     await expect(rows.first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
     await settled(page);
     const dashboard = await tabThrough(page, 20);
     expect(names(dashboard)).toEqual(['Menu', ...(await rows.allTextContents()).map((t) => t.trim())]);
@@ -428,6 +430,7 @@ test.describe('the keyboard', () => {
     // Enter on "Menu" opens it with its first entry focused and ringed; Enter on that entry goes there.
     await page.reload();
     await expect(rows.first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
     await settled(page);
     await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
