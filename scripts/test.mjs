@@ -31,11 +31,16 @@ function countVitest(name, file, exitCode) {
   count(name, report.numPassedTests, failed);
 }
 
-function countPlaywright(name, file, exitCode) {
+/** Passed and failed of one Playwright run; a run that wrote no report (it crashed) is one failure. */
+function playwrightTally(file, exitCode) {
   const report = readJson(file);
-  if (!report?.stats) return count(name, 0, 1);
+  if (!report?.stats) return [0, 1];
   const { expected = 0, unexpected = 0, flaky = 0 } = report.stats;
-  count(name, expected + flaky, unexpected + (exitCode !== 0 && unexpected === 0 ? 1 : 0));
+  return [expected + flaky, unexpected + (exitCode !== 0 && unexpected === 0 ? 1 : 0)];
+}
+
+function countPlaywright(name, file, exitCode) {
+  count(name, ...playwrightTally(file, exitCode));
 }
 
 console.log('\n== Lint');
@@ -123,19 +128,14 @@ async function allJourneys(name) {
         : collected(bin('playwright'), args, env).then((done) => ({ file, ...done }));
     }),
   );
-  const stats = { expected: 0, unexpected: 0, flaky: 0 };
+  let [passed, failed] = [0, 0];
   for (const { file, code, output } of outcomes) {
     process.stdout.write(output);
-    const report = readJson(file);
-    if (!report?.stats) {
-      stats.unexpected += 1;
-      continue;
-    }
-    stats.expected += report.stats.expected ?? 0;
-    stats.flaky += report.stats.flaky ?? 0;
-    stats.unexpected += (report.stats.unexpected ?? 0) + (code !== 0 && !report.stats.unexpected ? 1 : 0);
+    const [partPassed, partFailed] = playwrightTally(file, code);
+    passed += partPassed;
+    failed += partFailed;
   }
-  count(name, stats.expected + stats.flaky, stats.unexpected);
+  count(name, passed, failed);
 }
 
 /** Runs a command with its output held back; resolves with its status and everything it printed. */
