@@ -1,9 +1,13 @@
 // The Capacitor CLI refuses Node 20, so it runs under a Node 22 taken from the npm registry. It is kept
 // out of the project's own dependencies (an install on Node 20 would warn about its engine) and
-// installed beside that Node from its own lockfile, scripts/capacitor-cli.
+// installed beside that Node from its own lockfile, scripts/capacitor-cli, with the icon and splash
+// generator: `npm run cap -- assets generate …` runs that one instead of the CLI.
+// After every command that writes the native projects, the iOS version is taken from package.json
+// (Android's build reads package.json itself).
 import { copyFileSync, existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { ensureDependencies, root, run } from './lib.mjs';
+import { stampIosVersion } from './native-version.mjs';
 
 const NODE_VERSION = '22.23.3';
 const pkg = `node-${process.platform === 'win32' ? 'win' : process.platform}-${process.arch}`;
@@ -12,6 +16,7 @@ const node = join(prefix, 'node_modules', pkg, 'bin', process.platform === 'win3
 const cliSource = join(root, 'scripts', 'capacitor-cli');
 const cliPrefix = join(root, '.cache', 'capacitor-cli');
 const cli = join(cliPrefix, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
+const assetTool = join(cliPrefix, 'node_modules', '@capacitor', 'assets', 'bin', 'capacitor-assets');
 
 await ensureDependencies();
 if (!existsSync(node)) {
@@ -54,9 +59,14 @@ if (!cliIsCurrent()) {
   const code = await run('npm', ['ci', '--no-audit', '--no-fund', '--prefix', cliPrefix], {
     env: { ...process.env, PATH: path },
   });
-  if (code !== 0 || !existsSync(cli)) {
+  if (code !== 0 || !existsSync(cli) || !existsSync(assetTool)) {
     console.error('Could not install the Capacitor CLI');
     process.exit(1);
   }
 }
-process.exit(await run(node, [cli, ...process.argv.slice(2)]));
+
+const [command, ...rest] = process.argv.slice(2);
+const status =
+  command === 'assets' ? await run(node, [assetTool, ...rest]) : await run(node, [cli, command, ...rest].filter(Boolean));
+if (status === 0 && ['add', 'copy', 'sync', 'update'].includes(command ?? '')) stampIosVersion();
+process.exit(status);

@@ -1,9 +1,10 @@
-// Renders the welcome screen's banner and the app's logo (our own artwork, drawn as SVG) to PNG
-// with Chromium: node scripts/make-artwork.mjs   (CHROME_PATH overrides /usr/bin/chromium)
+// Renders our own artwork, drawn as SVG, to PNG with Chromium: the welcome screen's banner, the word
+// mark, and the emblem that every app icon and splash is made from (npm run artwork).
+// CHROME_PATH overrides /usr/bin/chromium.
 import { chromium } from '@playwright/test';
-import { statSync } from 'node:fs';
+import { readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { root } from './lib.mjs';
+import { root, run } from './lib.mjs';
 
 const out = join(root, 'src', 'assets', 'imgs');
 
@@ -47,27 +48,35 @@ const banner = `
   </g>
 </svg>`;
 
-// The emblem (a white tile holding a blue Z with a green plus) and the word mark.
-const logo = `
-<svg xmlns="http://www.w3.org/2000/svg" width="240" height="80" viewBox="0 0 240 80">
+// The emblem: a white tile holding a blue Z with a green plus, 68 units square at (4, 6).
+const emblem = `
   <rect x="4" y="6" width="68" height="68" rx="18" fill="#ffffff"/>
   <path d="M22 24 H54 L28 56 H56" fill="none" stroke="#02478a" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>
   <g transform="translate(52 14)" fill="#5da166">
     <rect x="4" y="0" width="6" height="14" rx="1.5"/>
     <rect x="0" y="4" width="14" height="6" rx="1.5"/>
-  </g>
+  </g>`;
+
+// The source of the app icons and splashes: the emblem alone, on nothing.
+const appLogo = `
+<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="4 6 68 68">${emblem}
+</svg>`;
+
+// The emblem and the word mark.
+const logo = `
+<svg xmlns="http://www.w3.org/2000/svg" width="240" height="80" viewBox="0 0 240 80">${emblem}
   <text x="84" y="46" font-family="Liberation Sans, DejaVu Sans, Arial, sans-serif" font-size="34" font-weight="700"
         fill="#ffffff" letter-spacing="0.5">Zandrel</text>
   <text x="86" y="66" font-family="Liberation Sans, DejaVu Sans, Arial, sans-serif" font-size="10.5" font-weight="700"
         fill="#cfe1ff" letter-spacing="2.6">EXAM PREPARATION</text>
 </svg>`;
 
-async function render(page, svg, { width, height, scale, file, transparent }) {
+async function render(page, svg, { width, height, scale, file, transparent, folder = out }) {
   await page.setViewportSize({ width, height });
   await page.setContent(
     `<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`,
   );
-  const target = join(out, file);
+  const target = join(folder, file);
   await page.locator('svg').screenshot({ path: target, omitBackground: transparent, scale: 'device' });
   console.log(`${file}: ${width * scale}x${height * scale}, ${Math.round(statSync(target).size / 1024)} KB`);
 }
@@ -84,6 +93,49 @@ try {
     file: 'zandrel_logo.png',
     transparent: true,
   });
+  const appLogoPage = await browser.newPage({ deviceScaleFactor: 2 });
+  await render(appLogoPage, appLogo, {
+    width: 512,
+    height: 512,
+    scale: 2,
+    file: 'logo.png',
+    transparent: true,
+    folder: join(root, 'assets'),
+  });
 } finally {
   await browser.close();
 }
+
+// Every app icon and splash, from the emblem: Android (adaptive, legacy and round, each density,
+// splash light and dark), the iOS icon and splash sets, and the web app's icons.
+const colours = {
+  iconBackgroundColor: '#1559a8',
+  iconBackgroundColorDark: '#1559a8',
+  splashBackgroundColor: '#ffffff',
+  splashBackgroundColorDark: '#0a2f5a',
+};
+const generated = await run(process.execPath, [
+  join(root, 'scripts', 'cap.mjs'),
+  'assets',
+  'generate',
+  ...Object.entries(colours).flatMap(([name, value]) => [`--${name}`, value]),
+  '--pwaManifestPath',
+  'src/manifest.webmanifest',
+  '--pwaNoAppleFetch',
+]);
+if (generated !== 0) process.exit(generated);
+
+// The generator adds start-up pictures for Safari's home-screen web app (1.2 MB the app would have to
+// download) and leaves the template's splash behind; it also names its WebP icons PNG.
+const webIcons = join(root, 'src', 'assets', 'icons');
+for (const file of readdirSync(webIcons)) {
+  if (file.startsWith('apple-splash-')) rmSync(join(webIcons, file));
+}
+const splashSet = join(root, 'ios', 'App', 'App', 'Assets.xcassets', 'Splash.imageset');
+for (const file of readdirSync(splashSet)) {
+  if (file.startsWith('splash-2732x2732')) rmSync(join(splashSet, file));
+}
+const manifestFile = join(root, 'src', 'manifest.webmanifest');
+const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
+for (const icon of manifest.icons) if (icon.src.endsWith('.webp')) icon.type = 'image/webp';
+writeFileSync(manifestFile, `${JSON.stringify(manifest, null, 2)}\n`);
