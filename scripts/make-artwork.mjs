@@ -135,6 +135,14 @@ const splashSet = join(root, 'ios', 'App', 'App', 'Assets.xcassets', 'Splash.ima
 for (const file of readdirSync(splashSet)) {
   if (file.startsWith('splash-2732x2732')) rmSync(join(splashSet, file));
 }
+// The template's own vector icon, which the generated adaptive icon no longer names.
+const res = join(root, 'android', 'app', 'src', 'main', 'res');
+rmSync(join(res, 'drawable-v24', 'ic_launcher_foreground.xml'), { force: true });
+rmSync(join(res, 'drawable', 'ic_launcher_background.xml'), { force: true });
+writeFileSync(
+  join(res, 'values', 'ic_launcher_background.xml'),
+  `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <color name="ic_launcher_background">${colours.iconBackgroundColor.toUpperCase()}</color>\n</resources>\n`,
+);
 const manifestFile = join(root, 'src', 'manifest.webmanifest');
 const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
 for (const icon of manifest.icons) if (icon.src.endsWith('.webp')) icon.type = 'image/webp';
