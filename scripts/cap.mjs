@@ -67,6 +67,8 @@ if (!cliIsCurrent()) {
 
 const [command, ...rest] = process.argv.slice(2);
 const status =
-  command === 'assets' ? await run(node, [assetTool, ...rest]) : await run(node, [cli, command, ...rest].filter(Boolean));
+  command === 'assets'
+    ? await run(node, [assetTool, ...rest])
+    : await run(node, [cli, command, ...rest].filter(Boolean));
 if (status === 0 && ['add', 'copy', 'sync', 'update'].includes(command ?? '')) stampIosVersion();
 process.exit(status);

@@ -1,5 +1,5 @@
 // npm test: lint, unit tests, service tests (on SQLite, then on a throwaway PostgreSQL cluster or
-// TEST_DATABASE_URL) and browser journeys, once each, then one summary line "N passed, N failed" over
+// TEST_DATABASE_URL), the native projects' checks and browser journeys, once each, then one summary line "N passed, N failed" over
 // every suite.
 import { spawn } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
@@ -168,6 +168,18 @@ try {
   if (built !== 0) {
     count('build', 0, 1);
   } else {
+    console.log('\n== Native projects');
+    const nativeFile = join(results, 'native.json');
+    const native = await run(bin('vitest'), [
+      'run',
+      '--config',
+      'scripts/native/vitest.config.ts',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${nativeFile}`,
+    ]);
+    countVitest('native projects', nativeFile, native);
+
     await allJourneys('e2e');
     if (cluster) {
       console.log('\n== One journey on PostgreSQL');

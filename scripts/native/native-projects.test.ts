@@ -55,20 +55,28 @@ describe('kept in step', () => {
       const own = manifestOf(name).capacitor;
       return own && (own.android || own.ios);
     });
-    const cordovaPlugins = dependencies.filter((name) => existsSync(join(root, 'node_modules', name, 'plugin.xml')));
+    const cordovaPlugins = dependencies.filter((name) =>
+      existsSync(join(root, 'node_modules', name, 'plugin.xml')),
+    );
     expect(capacitorPlugins.length).toBeGreaterThan(5);
     expect(cordovaPlugins).toEqual(['onesignal-cordova-plugin']);
 
-    const androidDirs = [...read('android/capacitor.settings.gradle').matchAll(/new File\('\.\.\/node_modules\/(.+?)\/android'\)/g)]
+    const androidDirs = [
+      ...read('android/capacitor.settings.gradle').matchAll(
+        /new File\('\.\.\/node_modules\/(.+?)\/android'\)/g,
+      ),
+    ]
       .map((match) => match[1])
       .filter((name) => name !== '@capacitor/android/capacitor');
     expect(androidDirs.sort()).toEqual(capacitorPlugins.sort());
-    const cordovaExtras = [...read('android/app/capacitor.build.gradle').matchAll(/node_modules\/(.+?)\/build-extras/g)];
+    const cordovaExtras = [
+      ...read('android/app/capacitor.build.gradle').matchAll(/node_modules\/(.+?)\/build-extras/g),
+    ];
     expect(cordovaExtras.map((match) => match[1])).toEqual(cordovaPlugins);
 
-    const iosPackages = [...read('ios/App/CapApp-SPM/Package.swift').matchAll(/path: "\.\.\/\.\.\/\.\.\/node_modules\/(.+?)"/g)].map(
-      (match) => match[1],
-    );
+    const iosPackages = [
+      ...read('ios/App/CapApp-SPM/Package.swift').matchAll(/path: "\.\.\/\.\.\/\.\.\/node_modules\/(.+?)"/g),
+    ].map((match) => match[1]);
     expect(iosPackages.sort()).toEqual([...capacitorPlugins, ...cordovaPlugins].sort());
   });
 });
@@ -105,12 +113,16 @@ describe('identity from one source', () => {
     expect(gradle).toContain("JsonSlurper().parse(file('../../package.json')).version");
     expect(gradle).toMatch(/versionCode appBuildNumber\s+versionName appVersion/);
     const project = read('ios/App/App.xcodeproj/project.pbxproj');
-    expect(project.match(/MARKETING_VERSION = .+;/g)).toEqual(Array(2).fill(`MARKETING_VERSION = ${version};`));
+    expect(project.match(/MARKETING_VERSION = .+;/g)).toEqual(
+      Array(2).fill(`MARKETING_VERSION = ${version};`),
+    );
     expect(project.match(/CURRENT_PROJECT_VERSION = .+;/g)).toEqual(
       Array(2).fill(`CURRENT_PROJECT_VERSION = ${buildNumber(version)};`),
     );
     const plist = read('ios/App/App/Info.plist');
-    expect(plist).toMatch(/<key>CFBundleShortVersionString<\/key>\s*<string>\$\(MARKETING_VERSION\)<\/string>/);
+    expect(plist).toMatch(
+      /<key>CFBundleShortVersionString<\/key>\s*<string>\$\(MARKETING_VERSION\)<\/string>/,
+    );
     expect(plist).toMatch(/<key>CFBundleVersion<\/key>\s*<string>\$\(CURRENT_PROJECT_VERSION\)<\/string>/);
   });
 });
@@ -118,10 +130,9 @@ describe('identity from one source', () => {
 describe('permissions and platform settings', () => {
   it('Android asks for the network and notifications only, and refuses clear text outside debug builds', () => {
     const manifest = read('android/app/src/main/AndroidManifest.xml');
-    expect([...manifest.matchAll(/<uses-permission android:name="([^"]+)"/g)].map((match) => match[1])).toEqual([
-      'android.permission.INTERNET',
-      'android.permission.POST_NOTIFICATIONS',
-    ]);
+    expect(
+      [...manifest.matchAll(/<uses-permission android:name="([^"]+)"/g)].map((match) => match[1]),
+    ).toEqual(['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS']);
     expect(manifest).toContain('android:usesCleartextTraffic="false"');
     expect(manifest).not.toContain('networkSecurityConfig');
     expect(existsSync(join(root, 'android/app/src/main/res/xml/network_security_config.xml'))).toBe(false);
@@ -141,16 +152,20 @@ describe('permissions and platform settings', () => {
   it('iOS has remote notifications, no usage strings and local networking as its one transport exception', () => {
     const plist = read('ios/App/App/Info.plist');
     expect(plist).not.toMatch(/NS\w+UsageDescription/);
-    expect(plist).toMatch(/<key>UIBackgroundModes<\/key>\s*<array>\s*<string>remote-notification<\/string>\s*<\/array>/);
+    expect(plist).toMatch(
+      /<key>UIBackgroundModes<\/key>\s*<array>\s*<string>remote-notification<\/string>\s*<\/array>/,
+    );
     const transport = /<key>NSAppTransportSecurity<\/key>\s*<dict>([\s\S]*?)<\/dict>/.exec(plist)?.[1] ?? '';
-    expect([...transport.matchAll(/<key>(\w+)<\/key>/g)].map((match) => match[1])).toEqual(['NSAllowsLocalNetworking']);
+    expect([...transport.matchAll(/<key>(\w+)<\/key>/g)].map((match) => match[1])).toEqual([
+      'NSAllowsLocalNetworking',
+    ]);
     expect(read('ios/App/App/App.entitlements')).toMatch(/<key>aps-environment<\/key>/);
     expect(read('ios/App/App.xcodeproj/project.pbxproj').match(/CODE_SIGN_ENTITLEMENTS = (.+);/g)).toEqual(
       Array(2).fill('CODE_SIGN_ENTITLEMENTS = App/App.entitlements;'),
     );
   });
 
-  it('the splash waits for the app, and the status bar takes the title bars\' blue', () => {
+  it("the splash waits for the app, and the status bar takes the title bars' blue", () => {
     expect(config.plugins?.['SplashScreen']).toEqual({ launchAutoHide: false });
     expect(config.plugins?.['StatusBar']).toMatchObject({ backgroundColor: '#4e8ef7' });
     expect(read('src/theme/variables.scss')).toMatch(/#4e8ef7/i);
@@ -179,11 +194,18 @@ describe('artwork', () => {
   it('has every Android icon at every density, and splashes in both appearances', () => {
     const res = join(root, 'android', 'app', 'src', 'main', 'res');
     for (const density of ['ldpi', 'mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
-      for (const icon of ['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground', 'ic_launcher_background']) {
+      for (const icon of [
+        'ic_launcher',
+        'ic_launcher_round',
+        'ic_launcher_foreground',
+        'ic_launcher_background',
+      ]) {
         expect(existsSync(join(res, `mipmap-${density}`, `${icon}.png`)), `${density} ${icon}`).toBe(true);
       }
       for (const mode of ['port', 'land', 'port-night', 'land-night']) {
-        expect(existsSync(join(res, `drawable-${mode}-${density}`, 'splash.png')), `${mode} ${density}`).toBe(true);
+        expect(existsSync(join(res, `drawable-${mode}-${density}`, 'splash.png')), `${mode} ${density}`).toBe(
+          true,
+        );
       }
     }
     const adaptive = readFileSync(join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml'), 'utf8');
@@ -195,7 +217,9 @@ describe('artwork', () => {
     const catalog = join(root, 'ios', 'App', 'App', 'Assets.xcassets');
     for (const set of ['AppIcon.appiconset', 'Splash.imageset']) {
       const contents = JSON.parse(readFileSync(join(catalog, set, 'Contents.json'), 'utf8'));
-      const named = (contents.images as { filename?: string }[]).map((image) => image.filename).filter(Boolean);
+      const named = (contents.images as { filename?: string }[])
+        .map((image) => image.filename)
+        .filter(Boolean);
       expect(named.length).toBeGreaterThan(0);
       for (const file of named) expect(existsSync(join(catalog, set, file!)), file).toBe(true);
       expect(readdirSync(join(catalog, set)).filter(isPicture).sort()).toEqual([...named].sort());
