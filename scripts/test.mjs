@@ -168,17 +168,17 @@ try {
   if (built !== 0) {
     count('build', 0, 1);
   } else {
-    console.log('\n== Native projects');
-    const nativeFile = join(results, 'native.json');
+    console.log('\n== Project checks: native projects, rich-text containers');
+    const nativeFile = join(results, 'checks.json');
     const native = await run(bin('vitest'), [
       'run',
       '--config',
-      'scripts/native/vitest.config.ts',
+      'scripts/checks/vitest.config.ts',
       '--reporter=default',
       '--reporter=json',
       `--outputFile.json=${nativeFile}`,
     ]);
-    countVitest('native projects', nativeFile, native);
+    countVitest('project checks', nativeFile, native);
 
     await allJourneys('e2e');
     if (cluster) {

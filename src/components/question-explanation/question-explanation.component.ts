@@ -9,6 +9,7 @@ import { StandardFilterPipe } from '../../pipes/standard-filter/standard-filter.
 import { ANSWER_ICONS, ReviewedQuestion } from '../../replies/review';
 import { PercentageBarComponent } from '../percentage-bar/percentage-bar.component';
 import { ZoomablePicturesDirective } from '../picture-viewer/zoomable-pictures.directive';
+import { RichTextDirective } from '../rich-text/rich-text.directive';
 
 /** How an option reads in the review: the right one, the one wrongly chosen, or neither. */
 export type OptionMark = 'correct' | 'wrong' | '';
@@ -51,6 +52,7 @@ export interface QuestionPlace {
     StandardFilterPipe,
     PercentageBarComponent,
     ZoomablePicturesDirective,
+    RichTextDirective,
   ],
 })
 export class QuestionExplanationComponent {

@@ -10,6 +10,7 @@ import { PagesApi } from '../../api/pages.api';
 import { AuthService } from '../../providers/auth-service/auth-service';
 import { NO_CONNECTION_TEXT } from '../../providers/notices/texts';
 import { StandardFilterPipe } from '../../pipes/standard-filter/standard-filter.pipe';
+import { RichTextDirective } from '../../components/rich-text/rich-text.directive';
 
 /** The panel's text for a failed or unreadable reply; these screens word it their own way. */
 export const SOMETHING_WENT_WRONG_TEXT = 'Something went wrong, please try again.';
@@ -24,6 +25,7 @@ export const CONTENT_PAGE_IMPORTS = [
   IonItem,
   IonSpinner,
   StandardFilterPipe,
+  RichTextDirective,
 ];
 
 /**

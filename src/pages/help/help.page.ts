@@ -15,13 +15,14 @@ import { SettingsService } from '../../providers/settings/settings.service';
 import { readAboutUs } from '../../replies/about-us';
 import { AboutDefaults } from '../../settings';
 import { StandardFilterPipe } from '../../pipes/standard-filter/standard-filter.pipe';
+import { RichTextDirective } from '../../components/rich-text/rich-text.directive';
 
 @Component({
   selector: 'page-help',
   templateUrl: './help.page.html',
   styleUrl: './help.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeaderComponent, IonContent, IonButton, IonIcon, IonFooter, StandardFilterPipe],
+  imports: [PageHeaderComponent, IonContent, IonButton, IonIcon, IonFooter, StandardFilterPipe, RichTextDirective],
 })
 export class HelpPage implements OnInit {
   private readonly client = inject(ServiceClient);

@@ -15,6 +15,7 @@ import { TestsApi } from '../../api/tests.api';
 import type { TestLaunchParams } from '../../app/screen-registry';
 import { ZoomablePicturesDirective } from '../../components/picture-viewer/zoomable-pictures.directive';
 import { NoSanitizePipe } from '../../pipes/no-sanitize/no-sanitize.pipe';
+import { RichTextDirective } from '../../components/rich-text/rich-text.directive';
 import { AuthService } from '../../providers/auth-service/auth-service';
 import { DesktopKeysService, RunnerKey } from '../../providers/desktop-keys/desktop-keys.service';
 import { EventsService } from '../../providers/events/events.service';
@@ -48,7 +49,7 @@ const SELECT_ANSWER_TEXT = 'Please select answer to proceed further.';
   templateUrl: './quiz.page.html',
   styleUrl: './quiz.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [...RUNNER_IMPORTS, NoSanitizePipe, ZoomablePicturesDirective],
+  imports: [...RUNNER_IMPORTS, NoSanitizePipe, ZoomablePicturesDirective, RichTextDirective],
 })
 export class QuizPage implements OnInit {
   private readonly auth = inject(AuthService);

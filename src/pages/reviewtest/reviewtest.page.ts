@@ -17,6 +17,7 @@ import { NoticesService } from '../../providers/notices/notices.service';
 import { SOMETHING_WRONG_TEXT } from '../../providers/notices/texts';
 import { ANSWER_ICONS, ReviewedQuestion } from '../../replies/review';
 import { StandardFilterPipe } from '../../pipes/standard-filter/standard-filter.pipe';
+import { RichTextDirective } from '../../components/rich-text/rich-text.directive';
 
 export type ReviewFilter = 'all' | 'correct' | 'incorrect' | 'flag';
 
@@ -38,6 +39,7 @@ const REVIEW_LOADING_TEXT = 'Please wait, for a while..';
     IonLabel,
     ListPlaceholderComponent,
     StandardFilterPipe,
+    RichTextDirective,
   ],
 })
 export class ReviewtestPage implements OnInit {

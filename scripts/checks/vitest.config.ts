@@ -5,7 +5,7 @@ export default defineConfig({
   root: fileURLToPath(new URL('../..', import.meta.url)),
   test: {
     environment: 'node',
-    include: ['scripts/native/**/*.test.ts'],
+    include: ['scripts/checks/**/*.test.ts'],
     watch: false,
     // The first sync fetches a Node 22 and the Capacitor CLI.
     hookTimeout: 300_000,
