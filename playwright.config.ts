@@ -24,6 +24,8 @@ export default defineConfig({
     browserName: 'chromium',
     baseURL: `http://127.0.0.1:${port}/`,
     trace: 'retain-on-failure',
+    // page.route never sees what a service worker answers; the offline journeys allow one.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromium,
       args: [

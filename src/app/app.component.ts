@@ -33,6 +33,7 @@ import {
   person,
   star,
 } from 'ionicons/icons';
+import { AppCacheService } from '../providers/app-cache/app-cache.service';
 import { AppExitService } from '../providers/app-exit/app-exit.service';
 import { AuthService } from '../providers/auth-service/auth-service';
 import { EventsService } from '../providers/events/events.service';
@@ -128,7 +129,12 @@ export class MyApp {
     // Offline, the dashboard itself says so once it is on screen.
     if (this.rootPage === HomePage && !this.auth.noConnection) inject(DashboardStart).begin();
     afterNextRender(() => this.navService.attach(this.nav()));
-    whenIdle(() => this.menuDrawn.set(true));
+    const appCache = inject(AppCacheService);
+    whenIdle(() => {
+      this.menuDrawn.set(true);
+      // Once the first screen is up, so that caching the app's files never slows its start.
+      appCache.register();
+    });
   }
 
   initializeApp(): void {

@@ -82,9 +82,18 @@ async function filesUnder(dir: string, prefix = ''): Promise<string[]> {
   return found;
 }
 
+/** Files a browser must ask for every time: the start page, and what tells it of a new version. */
+const REVALIDATED = new Set([
+  'index.html',
+  'ngsw.json',
+  'ngsw-worker.js',
+  'safety-worker.js',
+  'manifest.webmanifest',
+]);
+
 function cacheControlFor(path: string): string {
   const name = path.slice(path.lastIndexOf('/') + 1);
-  if (name === 'index.html') return CACHE_REVALIDATE;
+  if (REVALIDATED.has(name)) return CACHE_REVALIDATE;
   return HASHED.test(name) ? CACHE_IMMUTABLE : CACHE_PLAIN;
 }
 
