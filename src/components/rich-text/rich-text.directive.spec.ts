@@ -41,7 +41,7 @@ describe('richTextLink', () => {
 
 @Component({
   // A question's text inside a row that opens something of its own, in both rendering paths.
-  template: `<div class="row" (click)="rowTaps.set(rowTaps() + 1)">
+  template: `<div class="row">
     <div data-testid="pass" appZoomablePictures appRichText [innerHTML]="html() | noSanitize"></div>
     <div data-testid="filtered" appRichText [innerHTML]="html() | standardFilter"></div>
   </div>`,
@@ -50,7 +50,6 @@ describe('richTextLink', () => {
 })
 class HostComponent {
   readonly html = signal('');
-  readonly rowTaps = signal(0);
 }
 
 describe('RichTextDirective', () => {
@@ -62,7 +61,11 @@ describe('RichTextDirective', () => {
     fixture.componentInstance.html.set(html);
     fixture.detectChanges();
     await settle();
-    return { fixture, root: fixture.nativeElement as HTMLElement };
+    const root = fixture.nativeElement as HTMLElement;
+    // What a list row the text sits in would hear.
+    const row = { taps: 0 };
+    root.querySelector('.row')!.addEventListener('click', () => row.taps++);
+    return { fixture, root, row };
   }
 
   /** Clicks the link and reports whether the browser would have followed it itself. */
@@ -75,7 +78,7 @@ describe('RichTextDirective', () => {
   it.each(['pass', 'filtered'])(
     'in the %s rendering, each kind of link goes where it belongs',
     async (path) => {
-      const { fixture, root } = await draw(
+      const { root, row } = await draw(
         '<p><a href="https://www.gmc-uk.org/plab" target="_blank">GMC</a> ' +
           '<a href="pages/guide">guide</a> <a href="mailto:tutor@zandrel.example">mail</a> ' +
           '<a href="tel:+442079460000"><b>call</b></a> <a href="/">home</a> <a href="#">top</a></p>',
@@ -89,7 +92,7 @@ describe('RichTextDirective', () => {
         { how: 'hand-over', url: 'tel:+442079460000', accepted: true },
         { how: 'in-app', url: TEST_SITE_URL, accepted: true },
       ]);
-      expect(fixture.componentInstance.rowTaps()).toBe(0);
+      expect(row.taps).toBe(0);
     },
   );
 
@@ -102,12 +105,12 @@ describe('RichTextDirective', () => {
   });
 
   it('a tap outside any link, and a picture inside a link, are not the link’s', async () => {
-    const { fixture, root } = await draw(
+    const { root, row } = await draw(
       '<p>Plain <span>text</span></p><a href="https://example.org/"><img src="https://cdn.example.org/x.png" alt="X-ray"></a>',
     );
     const pass = root.querySelector('[data-testid="pass"]')!;
     expect(tap(pass.querySelector('span')!)).toBe(true);
-    expect(fixture.componentInstance.rowTaps()).toBe(1);
+    expect(row.taps).toBe(1);
     pass.querySelector('img')!.click();
     await settle();
     expect(rig.browser.opened).toEqual([]);

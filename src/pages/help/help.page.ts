@@ -22,7 +22,15 @@ import { RichTextDirective } from '../../components/rich-text/rich-text.directiv
   templateUrl: './help.page.html',
   styleUrl: './help.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeaderComponent, IonContent, IonButton, IonIcon, IonFooter, StandardFilterPipe, RichTextDirective],
+  imports: [
+    PageHeaderComponent,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonFooter,
+    StandardFilterPipe,
+    RichTextDirective,
+  ],
 })
 export class HelpPage implements OnInit {
   private readonly client = inject(ServiceClient);
