@@ -37,7 +37,9 @@ describe('QuestionExplanationComponent', () => {
     const root = fixture.nativeElement as HTMLElement;
     return {
       lines: textsOf(fixture, '.number-line, .question-text, .between, .description-card .heading'),
-      shaded: [...root.querySelectorAll('.shaded')].map((el) => el.className.split(' ')[0]),
+      shaded: [...root.querySelectorAll('.shaded')].map((el) =>
+        el.className.split(' ').find((name) => name !== 'rich-text'),
+      ),
     };
   }
 

@@ -48,7 +48,7 @@ function setUp(isNative: boolean) {
       {
         provide: APP_PLUGIN,
         useValue: {
-          addListener: async (name: string) => app.listeners.push(name),
+          claimBackButton: async () => app.listeners.push('backButton'),
           exitApp: async () => void app.exits++,
         },
       },
@@ -112,6 +112,7 @@ describe('AppExitService', () => {
           useValue: {
             history,
             onPopState: () => undefined,
+            onFirstActivation: (listener: () => void) => listener(),
             close: () => undefined,
             dispatchBackButton: () => undefined,
           },

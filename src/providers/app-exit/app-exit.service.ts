@@ -10,11 +10,24 @@ import { WindowRef } from '../browser/window-ref';
  */
 export const BACK_BUTTON_PRIORITY = 101;
 
-export type AppPlugin = Pick<typeof App, 'addListener' | 'exitApp'>;
+/** What the app asks of Capacitor's App plugin. */
+export interface AppPlugin {
+  /**
+   * Android tells the page of a press (the document's `backbutton`, which Ionic hears) only while
+   * the app listens to the button itself; otherwise it steps the web view back through its history,
+   * off the app's one screen.
+   */
+  claimBackButton(): Promise<unknown>;
+  exitApp(): Promise<void>;
+}
 
 export const APP_PLUGIN = new InjectionToken<AppPlugin>('Capacitor App plugin', {
   providedIn: 'root',
-  factory: () => App,
+  // Not the plugin object itself: Angular would take its every member, ngOnDestroy too, for a method.
+  factory: () => ({
+    claimBackButton: () => App.addListener('backButton', () => undefined),
+    exitApp: () => App.exitApp(),
+  }),
 });
 
 /** Marks the history entry that keeps a browser's back button inside the app. */
@@ -35,10 +48,7 @@ export class AppExitService {
   onBackButton(handler: () => void): void {
     this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, handler);
     if (this.device.isNative) {
-      // Android tells the page of a press (the document's `backbutton`, which Ionic hears) only
-      // while the app listens to the button itself; otherwise it steps the web view back through
-      // its history, off the app's one screen.
-      void this.app.addListener('backButton', () => undefined);
+      void this.app.claimBackButton();
     } else {
       this.guardHistory();
     }
