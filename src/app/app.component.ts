@@ -54,6 +54,8 @@ import { SCREENS } from './screen-registry';
 import { whenIdle } from './when-idle';
 
 export const EXIT_WINDOW_MS = 3000;
+/** The splash waits for the first screen, but never longer than this. */
+export const SPLASH_LONGEST_MS = 3000;
 
 interface MenuEntry {
   title: string;
@@ -105,6 +107,8 @@ export class MyApp {
    * menu starts to open if that comes first: drawn at once, they would only hold it back.
    */
   protected readonly menuDrawn = signal(false);
+  private firstScreenDrawn!: () => void;
+  private readonly firstScreen = new Promise<void>((resolve) => (this.firstScreenDrawn = resolve));
 
   protected readonly pages: MenuEntry[] = [
     { title: 'Home', icon: 'home', handler: () => this.homePage() },
@@ -140,12 +144,21 @@ export class MyApp {
   initializeApp(): void {
     void this.platform.ready().then(async () => {
       await this.statusBar.styleDefault();
+      // Hidden over a drawn screen, not over an empty window.
+      await Promise.race([
+        this.firstScreen,
+        new Promise((resolve) => setTimeout(resolve, SPLASH_LONGEST_MS)),
+      ]);
       await this.splashScreen.hide();
       this.appExit.onBackButton(() => this.onBackButton());
     });
   }
 
-  /** Re-evaluated on every redraw, so the menu follows the store without a restart. */
+  /** The navigation stack has put its first screen in place. */
+  protected navChanged(): void {
+    this.firstScreenDrawn();
+  }
+
   /**
    * The menu's first entry takes the focus from the button that opened it: left there, on the
    * screen behind (hidden from screen readers while the menu is open), Tab would walk that
@@ -162,6 +175,7 @@ export class MyApp {
     });
   }
 
+  /** Re-evaluated on every redraw, so the menu follows the store without a restart. */
   isLoginMenu(): boolean {
     return this.auth.isUserLogin();
   }
