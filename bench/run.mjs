@@ -111,10 +111,10 @@ try {
   report('JS heap after signed-in start-up vs blank', heap('signedIn'), heap('blank'), 'MiB');
 
   // Further suites, each a module of its own exporting `run(context)`; they add rows with report().
-  // BENCH_SUITES narrows them (e.g. "quiz,lecture"; empty for the start-up rows alone).
+  // BENCH_SUITES narrows them (e.g. "phone-network,quiz"; empty for the start-up rows alone).
   const context = { browser, devices, chromiumPath, appWeb, services };
   const chosen = process.env.BENCH_SUITES?.split(',').map((name) => name.trim());
-  const suites = ['service-load', 'peak', 'quiz', 'lecture'].filter(
+  const suites = ['phone-network', 'service-load', 'peak', 'quiz', 'lecture'].filter(
     (name) => !chosen || chosen.includes(name),
   );
   for (const suite of suites.map((name) => `./${name}.mjs`)) {

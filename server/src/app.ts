@@ -30,6 +30,7 @@ import { DEFAULT_RESETS_PER_HOUR } from './setting-readers.js';
 import { databaseRateLimits } from './serving/rate-limit-store.js';
 import { openServiceStore } from './service-store.js';
 import type { Store } from './store/types.js';
+import { databaseUnavailable } from './store/unavailable.js';
 import { registerAccountPages } from './web/account-pages.js';
 
 declare module 'fastify' {
@@ -95,11 +96,14 @@ const THIRTY_DAYS = 30 * 24 * 60 * 60;
 const BODY_LIMIT = 1024 * 1024;
 const LECTURE_PAGES = fileURLToPath(new URL('../seed/pages/', import.meta.url));
 
+export const UNAVAILABLE_TEXT = 'The service is unavailable for a moment. Please try again shortly.';
+
 function errorMessage(status: number): string {
   if (status === 413) return 'The request is too large.';
   if (status === 415) return 'The request must be sent as a form.';
   if (status === 429) return 'Too many requests. Please wait a minute and try again.';
   if (status === 404) return 'Not found.';
+  if (status === 503) return UNAVAILABLE_TEXT;
   if (status >= 400 && status < 500) return 'The request could not be read.';
   return 'Something went wrong on our side. Please try again.';
 }
@@ -202,11 +206,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status =
-      typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500
+    const unavailable = databaseUnavailable(error);
+    const status = unavailable
+      ? 503
+      : typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500
         ? error.statusCode
         : 500;
-    if (status === 500)
+    if (unavailable) {
+      request.log.error({ reason: unavailable }, 'database unavailable');
+      reply.header('Retry-After', '5');
+    } else if (status === 500)
       request.log.error({ err: { message: error.message, stack: error.stack } }, 'request failed');
     const message = errorMessage(status);
     if (request.url.startsWith('/webservices/')) return reply.code(status).send(failure(message));

@@ -1,149 +1,23 @@
 // Three instances of the service, each a process of its own, on one PostgreSQL database: what one
 // instance is told, the others know. Runs in the PostgreSQL pass of the tests (TEST_DATABASE_URL).
-import { spawn, type ChildProcess } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freshDatabase, type FreshDatabase } from './backend.js';
-import { DEMO, formBody, type Session } from './helpers.js';
+import { DEMO, type Session } from './helpers.js';
+import {
+  post,
+  record,
+  saveList,
+  signIn,
+  startableTests,
+  startInstance,
+  stopInstance,
+  type Envelope,
+  type Instance,
+  type LoadedQuestion,
+} from './instances.js';
 
-const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const WRONG_PASSWORD = 'The username or password is not correct.';
 const TOO_MANY = 'Too many failed attempts. Please try again in 15 minutes.';
-
-interface Instance {
-  base: string;
-  child: ChildProcess;
-}
-
-interface Envelope {
-  error: boolean;
-  message: string;
-  data: unknown;
-  autoLogout: boolean;
-  [extra: string]: unknown;
-}
-
-interface LoadedQuestion {
-  question_id: number;
-  is_flag: boolean;
-  note: string;
-  answers: { answer_id: number; ans_index: string; selected: boolean }[];
-}
-
-function startInstance(databaseUrl: string): Promise<Instance> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/cli.ts'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      DATABASE_URL: databaseUrl,
-      DATABASE_POOL_SIZE: '4',
-      PORT: '0',
-      HOST: '127.0.0.1',
-      WEB_ROOT: '/nonexistent',
-      LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const seen = (chunk: Buffer) => {
-      output += chunk.toString();
-      const base = /Zandrel App running at (http:\/\/[^\s]+\/)/.exec(output)?.[1];
-      if (base) resolve({ base, child });
-    };
-    child.stdout.on('data', seen);
-    child.stderr.on('data', seen);
-    child.once('exit', (code) => reject(new Error(`An instance stopped (${code}): ${output}`)));
-  });
-}
-
-function stopInstance({ child }: Instance): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    child.once('exit', () => resolve());
-    child.kill('SIGTERM');
-  });
-}
-
-async function post(instance: Instance, action: string, fields: Record<string, string | number>) {
-  const reply = await fetch(`${instance.base}webservices/${action}.json`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: formBody(fields),
-  });
-  return (await reply.json()) as Envelope;
-}
-
-async function signIn(instance: Instance, who: { username: string; password: string }, device: string) {
-  const reply = await post(instance, 'login', {
-    username: who.username,
-    password: who.password,
-    platform: 'Android',
-    device_id: device,
-    s: 'A'.repeat(35),
-  });
-  if (reply.error !== false) throw new Error(`Sign-in failed: ${reply.message}`);
-  const session: Session = {
-    platform: 'Android',
-    device_id: device,
-    s: String(reply.token),
-    user_id: String((reply.data as { id: number }).id),
-  };
-  return session;
-}
-
-/** The mock tests a candidate may start, as the dashboard and the test lists offer them. */
-async function startableTests(instance: Instance, session: Session) {
-  const dashboard = await post(instance, 'get_dashboard_content', {
-    ...session,
-    notification_token: '',
-    appver: '',
-  });
-  const categories = (dashboard.data as { category_list: Record<string, { id: number; title: string }[]> })
-    .category_list;
-  const tests: { test_id: number; cat_id: number }[] = [];
-  for (const category of [...(categories['3'] ?? []), ...(categories['1'] ?? [])]) {
-    const list = await post(instance, 'get_category_list', {
-      ...session,
-      cat_id: category.id,
-      cat_title: category.title,
-      test_id: '',
-    });
-    for (const row of list.data as { test_id: number; btn_text: string }[])
-      if (row.btn_text === 'Start Test') tests.push({ test_id: row.test_id, cat_id: category.id });
-  }
-  return tests;
-}
-
-const record = (
-  session: Session,
-  test: { test_id: number; cat_id: number },
-  change: { test_status?: string; test_action?: string; test_save_data?: string },
-) => ({
-  ...session,
-  test_status: change.test_status ?? 'Start Test',
-  test_id: test.test_id,
-  test_title: 'A test',
-  test_action: change.test_action ?? '',
-  test_save_data: change.test_save_data ?? '',
-  exit_time: 600,
-  cat_id: test.cat_id,
-  cat_title: '',
-});
-
-/** The save list of the app for `questions`, each answered with its option at `choice`. */
-const saveList = (questions: LoadedQuestion[], choice: (index: number) => number, note = '') =>
-  JSON.stringify(
-    questions.map((question, index) => ({
-      answer: { ...question.answers[choice(index)], selected: true },
-      question_id: question.question_id,
-      feedback: '',
-      is_flag: index === 0,
-      ques_offset: index,
-      user_rating: '',
-      note: index === 0 ? note : '',
-    })),
-  );
 
 const chosen = (questions: LoadedQuestion[]) =>
   questions.map((question) => question.answers.findIndex((answer) => answer.selected));

@@ -1,4 +1,4 @@
-import { SettingsService, mergeSettings } from './settings.service';
+import { EARLY_CONFIG, SettingsService, mergeSettings } from './settings.service';
 import { defaultSettings } from '../../settings';
 
 interface Reply {
@@ -44,5 +44,26 @@ describe('settings', () => {
 
   it('a member of the wrong type is ignored', () => {
     expect(mergeSettings(defaultSettings, { apiUrl: 42, siteUrl: null }).apiUrl).toBe(defaultSettings.apiUrl);
+  });
+
+  it("takes the start page's early request once; a later load asks anew", async () => {
+    const host = globalThis as unknown as Record<string, unknown>;
+    host[EARLY_CONFIG] = Promise.resolve(reply(200, () => ({ siteUrl: 'https://early.example/' })));
+    const asked: string[] = [];
+    const realFetch = globalThis.fetch;
+    globalThis.fetch = (async (url: string) => {
+      asked.push(url);
+      return reply(200, () => ({ siteUrl: 'https://later.example/' }));
+    }) as unknown as typeof fetch;
+    try {
+      const settings = new SettingsService();
+      await settings.load();
+      expect([settings.settings.siteUrl, asked]).toEqual(['https://early.example/', []]);
+      expect(host[EARLY_CONFIG]).toBeUndefined();
+      await settings.load();
+      expect([settings.settings.siteUrl, asked]).toEqual(['https://later.example/', ['config.json']]);
+    } finally {
+      globalThis.fetch = realFetch;
+    }
   });
 });

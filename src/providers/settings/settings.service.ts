@@ -28,6 +28,19 @@ function pickStrings(value: Record<string, unknown>, shape: Record<string, unkno
   return out;
 }
 
+/** The start page asks for `config.json` as it loads (index.html), beside the app's code. */
+export const EARLY_CONFIG = 'zandrelConfig';
+
+type EarlyReply = Awaited<ReturnType<Fetcher>>;
+
+/** The start page's request, taken once; a second load, or a page without one, asks anew. */
+function fetchConfig(url: string): Promise<EarlyReply> {
+  const host = globalThis as unknown as Record<string, Promise<EarlyReply> | undefined>;
+  const early = host[EARLY_CONFIG];
+  delete host[EARLY_CONFIG];
+  return early ?? fetch(url, { cache: 'no-store' });
+}
+
 @Injectable({ providedIn: 'root' })
 export class SettingsService {
   private current: AppSettings = defaultSettings;
@@ -37,7 +50,7 @@ export class SettingsService {
   }
 
   /** Reads `config.json`; anything wrong with it leaves the defaults in force. */
-  async load(fetcher: Fetcher = (url) => fetch(url, { cache: 'no-store' })): Promise<void> {
+  async load(fetcher: Fetcher = fetchConfig): Promise<void> {
     try {
       const reply = await fetcher('config.json');
       if (!reply.ok) {

@@ -264,5 +264,8 @@ export function createPool({ url, poolSize, connectTimeoutMs = 10_000 }: PoolSet
   // An idle connection the server ended (a restart, an administrator) leaves the pool and the next
   // query opens another; unheard, the error would end the process.
   pool.on('error', () => undefined);
+  // So would an error on a connection held between statements, where the pool listens no more: its
+  // next statement fails (the request is answered as unavailable), and given back, it is dropped.
+  pool.on('connect', (client) => client.on('error', () => undefined));
   return pool;
 }
