@@ -75,7 +75,7 @@ export function initialScripts(dir) {
 export async function startService(webRoot, env = {}) {
   const port = await freePort();
   const dir = mkdtempSync(join(tmpdir(), 'zandrel-bench-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/cli.ts', '--fresh'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/cli.ts', '--demo', '--fresh'], {
     cwd: root,
     env: {
       ...process.env,

@@ -9,10 +9,10 @@ const count = Number(process.argv[2]);
 const BATCH = 250;
 const DAY = 24 * 60 * 60;
 
-const store = await openServiceStore({
-  databasePath: process.env.DATABASE_PATH,
-  databaseUrl: process.env.DATABASE_URL,
-});
+const store = await openServiceStore(
+  { databasePath: process.env.DATABASE_PATH, databaseUrl: process.env.DATABASE_URL },
+  { demo: true },
+);
 try {
   const sessions: { platform: string; device_id: string; s: string; user_id: string }[] = [];
   for (let start = 0; start < count; start += BATCH) {

@@ -220,7 +220,7 @@ async function runBackend(backend) {
     const count = backend === 'sqlite' ? 1 : 3;
     for (let i = 0; i < count; i++) {
       instances.push(
-        startProcess(['--import', 'tsx', 'server/src/cli.ts'], {
+        startProcess(['--import', 'tsx', 'server/src/cli.ts', '--demo'], {
           ...env,
           PORT: '0',
           HOST: '127.0.0.1',

@@ -211,7 +211,7 @@ function asCandidate(body, session) {
 async function startService(backend, dir) {
   const common = { PORT: '0', HOST: '127.0.0.1', WEB_ROOT: join(dir, 'no-app'), LOG_LEVEL: 'warn' };
   if (backend === 'sqlite') {
-    const service = startProcess(['--import', 'tsx', 'server/src/cli.ts', '--fresh'], {
+    const service = startProcess(['--import', 'tsx', 'server/src/cli.ts', '--demo', '--fresh'], {
       ...common,
       DATABASE_PATH: join(dir, 'load.db'),
     });
@@ -221,7 +221,7 @@ async function startService(backend, dir) {
   try {
     const databaseUrl = await createDatabase(cluster.url);
     // The default pool, unless DATABASE_POOL_SIZE sets another.
-    const service = startProcess(['--import', 'tsx', 'server/src/cli.ts'], {
+    const service = startProcess(['--import', 'tsx', 'server/src/cli.ts', '--demo'], {
       ...common,
       DATABASE_URL: databaseUrl,
     });

@@ -9,9 +9,9 @@ import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const dir = mkdtempSync(join(tmpdir(), `zandrel-e2e-${process.env.PORT ?? 'any'}-`));
-// A PostgreSQL database comes empty from the test command, and the service seeds it as it starts.
+// A PostgreSQL database comes empty from the test command, and the service seeds it with the demo.
 const fresh = process.env.DATABASE_URL ? [] : ['--fresh'];
-const service = spawn(process.execPath, ['--import', 'tsx', 'server/src/cli.ts', ...fresh], {
+const service = spawn(process.execPath, ['--import', 'tsx', 'server/src/cli.ts', '--demo', ...fresh], {
   cwd: root,
   // The journeys reset the demo candidates' tests far more often than a candidate would.
   env: { RESETS_PER_HOUR: '100000', ...process.env, DATABASE_PATH: join(dir, 'journeys.db') },

@@ -8,7 +8,8 @@ import { basename, dirname, join, resolve } from 'node:path';
 import { bin, ensureDependencies, forwardStopSignals, root, run, stopRequested, stopStatus } from './lib.mjs';
 
 const args = process.argv.slice(2);
-const service = ['--import', 'tsx', 'server/src/cli.ts', ...args];
+// The demo's own start: a database that holds nothing is given the demo content.
+const service = ['--import', 'tsx', 'server/src/cli.ts', '--demo', ...args];
 
 /**
  * Angular writes the app into <output>/browser and the licence notice beside that folder; the served

@@ -38,10 +38,17 @@ export function validateProfile(input: ProfileInput): ProfileInput {
   return { username, email, contact, firstname, lastname, examdate: normaliseExamDate(input.examdate) };
 }
 
-/** Any readable date-time, kept as ISO 8601 UTC; the empty text for none. */
+/**
+ * An ISO 8601 date or date-time (what the app's picker writes, with or without seconds, fraction and
+ * offset), kept as ISO 8601 UTC; the empty text for none. Only that form: the engine's own date reader
+ * takes "-1" or "1.5" for days of 2001.
+ */
+const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}(?:T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
+
 export function normaliseExamDate(text: string): string {
   const trimmed = text.trim();
   if (trimmed === '') return '';
+  if (!ISO_DATE_TIME.test(trimmed)) throw new ActionError('Please give a valid exam date.');
   const time = Date.parse(trimmed);
   const year = new Date(time).getUTCFullYear();
   if (Number.isNaN(time) || year < 2000 || year > 2100)

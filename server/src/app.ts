@@ -47,6 +47,8 @@ export interface ServerOptions {
   databaseUrl?: string;
   /** PostgreSQL connections of this instance. */
   poolSize?: number;
+  /** Fill a database that holds nothing yet with the demo content. */
+  demo?: boolean;
   /** Folder of the built app, served at "/". */
   webRoot?: string;
   /**
@@ -115,11 +117,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const webRootDir = options.webRoot ? resolve(options.webRoot) : undefined;
   const [loaded, opened] = await Promise.allSettled([
     webRootDir && existsSync(join(webRootDir, 'index.html')) ? loadWebRoot(webRootDir) : undefined,
-    openServiceStore({
-      databasePath: options.databasePath,
-      databaseUrl: options.databaseUrl,
-      poolSize: options.poolSize,
-    }),
+    openServiceStore(
+      { databasePath: options.databasePath, databaseUrl: options.databaseUrl, poolSize: options.poolSize },
+      { demo: options.demo },
+    ),
   ]);
   if (loaded.status === 'rejected') {
     if (opened.status === 'fulfilled') await opened.value.close();

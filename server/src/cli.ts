@@ -2,8 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 import { buildServer, LISTEN_BACKLOG } from './app.js';
-import { demoSignInLines } from './demo-sign-ins.js';
-import { openServiceStore } from './service-store.js';
+import { EMPTY_DATABASE_LINE, holdsNothing, openServiceStore } from './service-store.js';
 import {
   readCorsOrigins,
   readDatabasePath,
@@ -17,8 +16,9 @@ import { readDatabaseUrl, readPoolSize } from './store/postgres/settings.js';
 import type { StoreOptions } from './store/types.js';
 import { normalisePublicUrl, reachableHost } from './site-address.js';
 
-const OPTIONS = ['--fresh', '--no-serve', '--outbox', '--check'];
-const USAGE = 'Usage: node --import tsx server/src/cli.ts [--fresh] [--no-serve] [--outbox] [--check]';
+const OPTIONS = ['--demo', '--fresh', '--no-serve', '--outbox', '--check'];
+const USAGE =
+  'Usage: node --import tsx server/src/cli.ts [--demo] [--fresh] [--no-serve] [--outbox] [--check]';
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 /** How long a stop may wait for requests still running before the process ends anyway. */
 const STOP_GRACE_MS = 10_000;
@@ -125,8 +125,8 @@ function probeListen(host: string, port: number): Promise<void> {
   });
 }
 
-async function printOutbox(database: StoreOptions): Promise<void> {
-  const store = await openServiceStore(database);
+async function printOutbox(database: StoreOptions, demo: boolean): Promise<void> {
+  const store = await openServiceStore(database, { demo });
   const mails = await store.latestMails(5);
   await store.close();
   if (mails.length === 0) console.log('The outbox is empty.');
@@ -142,6 +142,7 @@ async function main(): Promise<void> {
   const settings = readSettings(process.env);
   const { host, port: listenPort, databasePath, databaseUrl } = settings;
   const database: StoreOptions = { databasePath, databaseUrl, poolSize: settings.poolSize };
+  const demo = args.includes('--demo');
 
   if (args.includes('--check')) {
     // Only the settings and the port: a check must change nothing, not even create the database.
@@ -150,7 +151,7 @@ async function main(): Promise<void> {
     }
     return;
   }
-  if (args.includes('--outbox')) return printOutbox(database);
+  if (args.includes('--outbox')) return printOutbox(database, demo);
   if (args.includes('--fresh')) {
     if (databaseUrl) {
       fail(
@@ -161,13 +162,18 @@ async function main(): Promise<void> {
     deleteSqlite(databasePath);
   }
   if (args.includes('--no-serve')) {
-    await (await openServiceStore(database)).close();
-    console.log(`Demo database ready: ${databaseUrl ? readDatabaseUrl(databaseUrl).where : databasePath}`);
+    const store = await openServiceStore(database, { demo });
+    const empty = await holdsNothing(store);
+    await store.close();
+    const where = databaseUrl ? readDatabaseUrl(databaseUrl).where : databasePath;
+    console.log(`${demo ? 'Demo database' : 'Database'} ready: ${where}`);
+    if (empty) console.log(EMPTY_DATABASE_LINE);
     return;
   }
 
   const app = await buildServer({
     ...database,
+    demo,
     webRoot: settings.webRoot,
     publicUrl: settings.publicUrl,
     tokenTtlSeconds: settings.tokenTtlSeconds,
@@ -214,7 +220,12 @@ async function main(): Promise<void> {
   const shownHost = reachableHost(host, host.includes(':') ? 'IPv6' : 'IPv4');
   const everywhere = host === '0.0.0.0' || host === '::' ? ` (listening on ${host})` : '';
   console.log(`Zandrel App running at http://${shownHost}:${shownPort}/${everywhere}`);
-  console.log(['Demo sign-ins (username / password):', ...(await demoSignInLines(app.store))].join('\n'));
+  if (await holdsNothing(app.store)) console.log(EMPTY_DATABASE_LINE);
+  else if (demo) {
+    // The demo's code is the demo's only: a provider's start does not load it.
+    const { demoSignInLines } = await import('./demo-sign-ins.js');
+    console.log(['Demo sign-ins (username / password):', ...(await demoSignInLines(app.store))].join('\n'));
+  }
 }
 
 main().catch((err: unknown) => fail(err instanceof Error ? err.message : String(err)));

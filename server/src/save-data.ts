@@ -27,10 +27,16 @@ function text(value: unknown): string | null {
 }
 
 /** null for no rating; undefined when the value cannot be a rating. */
+/** A whole number of stars, 1 to 5, as a number or its digit; 0 and nothing mean no rating. */
 function rating(value: unknown): number | null | undefined {
   if (value === undefined || value === null || value === '') return null;
-  const number = typeof value === 'number' ? value : typeof value === 'string' ? Number(value.trim()) : NaN;
-  if (!Number.isFinite(number) || number < 0 || number > 5) return undefined;
+  const number =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^\s*[0-5]\s*$/.test(value)
+        ? Number(value)
+        : NaN;
+  if (!Number.isInteger(number) || number < 0 || number > 5) return undefined;
   return number === 0 ? null : number;
 }
 

@@ -224,7 +224,7 @@ describe('edit_profile', () => {
     expect((await update({ examdate: '' })).body.data).toMatchObject({ examdate: '' });
   });
 
-  it.each([
+  it.each<[Record<string, string>, string]>([
     [{ username: 'ab' }, 'Please give a username of 3 to 30 letters, digits, dots, hyphens or underscores.'],
     [{ username: 'amara' }, 'That username is already taken.'],
     [
@@ -235,7 +235,9 @@ describe('edit_profile', () => {
     [{ contact: 'call me' }, 'Please give a valid phone number.'],
     [{ firstname: ' ' }, 'Please give your first name.'],
     [{ lastname: '' }, 'Please give your last name.'],
-    [{ examdate: 'next spring' }, 'Please give a valid exam date.'],
+    ...['next spring', '-1', '+1', ' 1 ', '1.5', '2027', '12/05/2027', '2027-13-01', '1999-05-12'].map(
+      (examdate): [Record<string, string>, string] => [{ examdate }, 'Please give a valid exam date.'],
+    ),
   ])('refuses %j and changes nothing', async (changes, message) => {
     await signIn(service.app, DEMO.tomasz, 'profile');
     const before = await service.db.get('SELECT * FROM accounts WHERE id = 2');

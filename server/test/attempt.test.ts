@@ -138,7 +138,7 @@ describe('a whole attempt at a timed mock test', () => {
         user_rating: 4,
       }),
       saveEntry(questions[1], wrong(questions[1]), 1),
-      saveEntry(questions[2], right(questions[2]), 2, { user_rating: 2.5 }),
+      saveEntry(questions[2], right(questions[2]), 2, { user_rating: ' 2 ' }),
     ];
     const saved = await post(
       service.app,
@@ -172,7 +172,7 @@ describe('a whole attempt at a timed mock test', () => {
     });
     expect(again[0].answers.filter((a) => a.selected).map((a) => a.answer_id)).toEqual([right(questions[0])]);
     expect(again[1].answers.find((a) => a.selected)?.answer_id).toBe(wrong(questions[1]));
-    expect(again[2].user_rating).toBe(2.5);
+    expect(again[2].user_rating).toBe(2);
     expect(again[3].answers.some((a) => a.selected)).toBe(false);
     // A fresh start of the same test does not bring the saved answers back.
     const restart = await post(service.app, 'load_test_data', testRecord(tomasz, { test_id: test }));
@@ -432,11 +432,13 @@ describe('test_save_data', () => {
       () => [{ ...valid, user_rating: 6 }],
       'The rating of answer 1 must be from 1 to 5.',
     ],
-    [
-      'a rating that is a word',
-      () => [{ ...valid, user_rating: 'great' }],
-      'The rating of answer 1 must be from 1 to 5.',
-    ],
+    ...[0.0001, 2.5, '2.5', '0x3', '1e0', 4.999999, 'great'].map(
+      (rating): [string, () => unknown, string] => [
+        `a rating of ${JSON.stringify(rating)}`,
+        () => [{ ...valid, user_rating: rating }],
+        'The rating of answer 1 must be from 1 to 5.',
+      ],
+    ),
     [
       'a negative position',
       () => [{ ...valid, ques_offset: -1 }],

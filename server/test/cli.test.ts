@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
+import { EMPTY_DATABASE_LINE } from '../src/service-store.js';
 import { withSqliteFile } from './sqlite-file.js';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
@@ -33,14 +34,19 @@ function getJson(url: string): Promise<unknown> {
 }
 
 /** Starts the service and resolves with its output once the sign-ins have been printed. */
-function serve(database: string, port: number): Promise<{ child: ChildProcess; lines: string[] }> {
-  const child = spawn(process.execPath, CLI, { cwd: ROOT, env: env(database, port) });
+function serve(
+  database: string,
+  port: number,
+  args = ['--demo'],
+  lineCount = 4,
+): Promise<{ child: ChildProcess; lines: string[] }> {
+  const child = spawn(process.execPath, [...CLI, ...args], { cwd: ROOT, env: env(database, port) });
   return new Promise((resolve, reject) => {
     let output = '';
     child.stdout.on('data', (chunk) => {
       output += chunk;
       const lines = output.split('\n');
-      if (lines.length > 4) resolve({ child, lines });
+      if (lines.length > lineCount) resolve({ child, lines });
     });
     child.on('exit', (code) => reject(new Error(`The service stopped (${code}): ${output}`)));
   });
@@ -54,10 +60,14 @@ function stop(child: ChildProcess): Promise<number | null> {
 }
 
 describe('the command line', () => {
-  it('creates and seeds a database once, keeps it, and starts over with --fresh', () => {
+  it('with --demo, creates and seeds a database once, keeps it, and starts over with --fresh', () => {
     const database = join(dir, 'kept.db');
     const run = (...args: string[]) =>
-      spawnSync(process.execPath, [...CLI, ...args], { cwd: ROOT, env: env(database), encoding: 'utf8' });
+      spawnSync(process.execPath, [...CLI, '--demo', ...args], {
+        cwd: ROOT,
+        env: env(database),
+        encoding: 'utf8',
+      });
     const created = run('--no-serve');
     expect(created.status).toBe(0);
     expect(created.stdout).toContain('Demo database ready');
@@ -76,6 +86,38 @@ describe('the command line', () => {
     expect(run('--fresh', '--no-serve').status).toBe(0);
     expect(name()).toEqual({ firstname: 'Amara' });
     expect(run('--bogus').status).toBe(1);
+  });
+
+  it('without --demo, leaves a new database empty and says in one line how to load the demo', async () => {
+    const database = join(dir, 'provider.db');
+    const prepared = spawnSync(process.execPath, [...CLI, '--no-serve'], {
+      cwd: ROOT,
+      env: env(database),
+      encoding: 'utf8',
+    });
+    expect(prepared.status).toBe(0);
+    expect(prepared.stdout.trim().split('\n')).toEqual([`Database ready: ${database}`, EMPTY_DATABASE_LINE]);
+    const counts = () =>
+      withSqliteFile(
+        database,
+        (db) =>
+          db
+            .prepare(
+              'SELECT (SELECT count(*) FROM accounts) AS accounts, (SELECT count(*) FROM categories) AS categories, (SELECT count(*) FROM settings) AS settings',
+            )
+            .get(),
+        true,
+      );
+    expect(counts()).toEqual({ accounts: 0, categories: 0, settings: 0 });
+
+    const { child, lines } = await serve(database, 0, [], 2);
+    try {
+      expect(lines.slice(1, 2)).toEqual([EMPTY_DATABASE_LINE]);
+      expect(lines.join('\n')).not.toContain('plab-demo-1');
+    } finally {
+      expect(await stop(child)).toBe(0);
+    }
+    expect(counts()).toEqual({ accounts: 0, categories: 0, settings: 0 });
   });
 
   it('runs two instances on their own databases side by side, announces the port it got and stops cleanly', async () => {

@@ -100,7 +100,7 @@ describe.runIf(ADMIN)('npm run db:copy', () => {
     await copied.close();
 
     // A demo candidate signs in on the copy as on the original.
-    const app = await buildServer({ databaseUrl: targetUrl });
+    const app = await buildServer({ databaseUrl: targetUrl, demo: true });
     const reply = await post(app, 'login', {
       ...DEMO.amara,
       platform: 'Android',

@@ -95,7 +95,7 @@ export interface Service {
 
 export async function startService(options: Partial<ServerOptions> = {}): Promise<Service> {
   const database = await freshDatabase();
-  const app = await buildServer({ ...database.options, ...options });
+  const app = await buildServer({ demo: true, ...database.options, ...options });
   const db = new TestDatabase(app.store);
   await db.loadNames();
   return {

@@ -26,7 +26,7 @@ export interface LoadedQuestion {
 }
 
 export function startInstance(databaseUrl: string, env: Record<string, string> = {}): Promise<Instance> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/cli.ts'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/cli.ts', '--demo'], {
     cwd: ROOT,
     env: {
       ...process.env,

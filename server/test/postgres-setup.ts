@@ -16,7 +16,7 @@ export default async function setup(project: TestProject): Promise<(() => Promis
   if (!admin) return;
   const name = `zandrel_template_${randomBytes(6).toString('hex')}`;
   const url = await createDatabase(admin, name);
-  const store = await openServiceStore({ databaseUrl: url });
+  const store = await openServiceStore({ databaseUrl: url }, { demo: true });
   await store.close();
   project.provide('postgresTemplate', name);
   return () => dropDatabase(admin, name);

@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
+import { EMPTY_DATABASE_LINE } from '../src/service-store.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createDatabase, databaseUrl, dropDatabase } from '../../scripts/pg-cluster.mjs';
 
@@ -125,7 +126,9 @@ describe.runIf(TEST_DATABASE_URL)('instances started together on an empty Postgr
 
   it('migrate it and fill it with the demo content once', async () => {
     const url = await createDatabase(admin, name);
-    const starts = await Promise.all([1, 2, 3].map(() => start({ DATABASE_URL: url }, ['--no-serve'])));
+    const starts = await Promise.all(
+      [1, 2, 3].map(() => start({ DATABASE_URL: url }, ['--demo', '--no-serve'])),
+    );
     const ready = `Demo database ready: ${new URL(admin).host}/${name}\n`;
     expect(starts).toEqual(Array(3).fill({ code: 0, stdout: ready, stderr: '' }));
     const client = new pg.Client({ connectionString: url });
@@ -137,5 +140,27 @@ describe.runIf(TEST_DATABASE_URL)('instances started together on an empty Postgr
     );
     await client.end();
     expect(counts.rows).toEqual([{ demo_accounts: 2, categories: 9, steps: 2 }]);
+  });
+
+  it('without --demo, migrate it and leave it empty, and say how to load the demo', async () => {
+    const url = await createDatabase(admin, `${name}_plain`);
+    try {
+      const started = await start({ DATABASE_URL: url }, ['--no-serve']);
+      expect(started).toEqual({
+        code: 0,
+        stdout: `Database ready: ${new URL(admin).host}/${name}_plain\n${EMPTY_DATABASE_LINE}\n`,
+        stderr: '',
+      });
+      const client = new pg.Client({ connectionString: url });
+      await client.connect();
+      const counts = await client.query(
+        `SELECT (SELECT count(*) FROM accounts)::int AS accounts, (SELECT count(*) FROM settings)::int AS settings,
+                (SELECT count(*) FROM schema_migrations)::int AS steps`,
+      );
+      await client.end();
+      expect(counts.rows).toEqual([{ accounts: 0, settings: 0, steps: 2 }]);
+    } finally {
+      await dropDatabase(admin, `${name}_plain`);
+    }
   });
 });

@@ -15,7 +15,7 @@ let one: Store;
 let two: Store;
 
 async function instance(path: string): Promise<Store> {
-  const opened = await openServiceStore({ databasePath: path });
+  const opened = await openServiceStore({ databasePath: path }, { demo: true });
   return new SqlStore(opened.driver, {
     cache: new ReadCache(opened.driver, CHECK_EVERY_MS),
     prunedAt: 0,

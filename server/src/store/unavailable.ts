@@ -13,7 +13,8 @@ export function databaseUnavailable(err: unknown): string | undefined {
     if (/^(08|57P0|53)/.test(code)) return `PostgreSQL ${code}: ${text}`;
     if (/^(ECONNREFUSED|ECONNRESET|EPIPE|ETIMEDOUT|EHOSTUNREACH|ENOTFOUND|EAI_AGAIN)$/.test(code))
       return `database connection ${code}`;
-    if (/^SQLITE_(FULL|IOERR|CANTOPEN|READONLY|BUSY|LOCKED|NOMEM)/.test(code)) return `SQLite ${code}: ${text}`;
+    if (/^SQLITE_(FULL|IOERR|CANTOPEN|READONLY|BUSY|LOCKED|NOMEM)/.test(code))
+      return `SQLite ${code}: ${text}`;
   }
   // node-postgres says these in words only.
   if (

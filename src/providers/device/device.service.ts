@@ -1,6 +1,11 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Device } from '@capacitor/device';
+import { Device, type DevicePlugin } from '@capacitor/device';
+import { DeviceWeb } from '@capacitor/device/dist/esm/web';
+
+// In a browser, the plugin's own web implementation, taken directly: through the plugin it is
+// fetched on demand, a round trip before the first screen can be built.
+const device: DevicePlugin = Capacitor.getPlatform() === 'web' ? new DeviceWeb() : Device;
 
 export type PlatformKind = 'ios' | 'android' | 'web';
 
@@ -30,7 +35,7 @@ export class DeviceService {
     const platform = Capacitor.getPlatform();
     this.platform = platform === 'ios' || platform === 'android' ? platform : 'web';
     try {
-      this.deviceId = (await Device.getId()).identifier;
+      this.deviceId = (await device.getId()).identifier;
     } catch (err) {
       console.warn('Device identifier unavailable', err);
     }

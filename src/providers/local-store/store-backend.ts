@@ -1,8 +1,13 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { BackendKey, DraftKey } from './store-keys';
+
+// In a browser, the plugin's own web implementation, taken directly: through the plugin it is
+// fetched on demand, a round trip before the first screen can be built.
+const preferences: PreferencesPlugin = Capacitor.getPlatform() === 'web' ? new PreferencesWeb() : Preferences;
 
 /** Persistent storage under the in-memory mirror of LocalStore. */
 export abstract class StoreBackend {
@@ -30,7 +35,7 @@ export class CapacitorStoreBackend extends StoreBackend {
     for (const key of keys) {
       const value = this.isSecure(key)
         ? await SecureStorage.getItem(key)
-        : (await Preferences.get({ key })).value;
+        : (await preferences.get({ key })).value;
       if (value !== null) out[key] = value;
     }
     return out;
@@ -38,16 +43,16 @@ export class CapacitorStoreBackend extends StoreBackend {
 
   async write(key: BackendKey, value: string): Promise<void> {
     if (this.isSecure(key)) await SecureStorage.setItem(key, value);
-    else await Preferences.set({ key, value });
+    else await preferences.set({ key, value });
   }
 
   async remove(key: DraftKey): Promise<void> {
-    await Preferences.remove({ key });
+    await preferences.remove({ key });
   }
 
   /** Preferences.clear empties the app's whole group: the six keys and every draft. */
   async clear(): Promise<void> {
-    await Preferences.clear();
+    await preferences.clear();
     if (this.secureToken) await SecureStorage.removeItem('userToken');
   }
 }

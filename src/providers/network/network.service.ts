@@ -1,5 +1,11 @@
 import { Injectable } from '@angular/core';
-import { Network } from '@capacitor/network';
+import { Capacitor } from '@capacitor/core';
+import { Network, type NetworkPlugin } from '@capacitor/network';
+import { Network as NetworkOnWeb } from '@capacitor/network/dist/esm/web';
+
+// In a browser, the plugin's own web implementation, taken directly: through the plugin it is
+// fetched on demand, a round trip before the first screen can be built.
+const network: NetworkPlugin = Capacitor.getPlatform() === 'web' ? NetworkOnWeb : Network;
 
 /** Keeps the network facility's last report so that the connectivity test is synchronous. */
 @Injectable({ providedIn: 'root' })
@@ -13,10 +19,10 @@ export class NetworkService {
 
   async load(): Promise<void> {
     try {
-      await Network.addListener('networkStatusChange', (status) => {
+      await network.addListener('networkStatusChange', (status) => {
         this.connectionType = status.connectionType;
       });
-      this.connectionType = (await Network.getStatus()).connectionType;
+      this.connectionType = (await network.getStatus()).connectionType;
     } catch (err) {
       console.warn('Network state unavailable; assuming connected', err);
     }
