@@ -7,6 +7,8 @@ import { ActionError } from '../envelope.js';
 import type { ActionHandler } from './types.js';
 
 const RESET_LINK_TTL_SECONDS = 60 * 60;
+/** Reset mails one account is sent in an hour, whoever asks: a mailbox cannot be flooded. */
+export const RESET_MAILS_PER_HOUR = 3;
 
 function tooManyAttempts(waitSeconds: number): ActionError {
   const minutes = Math.max(1, Math.ceil(waitSeconds / 60));
@@ -54,7 +56,16 @@ export const forgotPassword: ActionHandler = async (ctx) => {
   if (!address) throw new ActionError('Please give a valid email address.');
 
   const account = await ctx.store.findAccountByEmail(address);
-  if (account) {
+  // Past the hour's mails the reply stays the same: it must not tell whether the address has an account.
+  const mailAllowed =
+    account &&
+    (await ctx.store.hitWindowBelow(
+      `reset mail #${account.id}`,
+      RESET_MAILS_PER_HOUR,
+      60 * 60 * 1000,
+      Date.now(),
+    ));
+  if (account && mailAllowed) {
     const secret = newSecret();
     const expires = Math.floor(Date.now() / 1000) + RESET_LINK_TTL_SECONDS;
     const link = `${ctx.mailBase}users/reset-password?token=${secret}`;

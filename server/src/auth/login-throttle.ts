@@ -6,9 +6,24 @@ export interface ThrottleLimits {
   /** Failed password checks allowed from one address, whatever the subject, within the window. */
   perAddress: number;
   windowSeconds: number;
+  /**
+   * Failed password checks allowed against one subject from all the addresses that have never signed
+   * in to it, within `anywhereWindowSeconds`: many addresses cannot add up to more guesses than this.
+   * An address the account has signed in from (within `knownForSeconds`) is not held back by it.
+   */
+  perAccountAnywhere?: number;
+  anywhereWindowSeconds?: number;
+  knownForSeconds?: number;
 }
 
-export const DEFAULT_THROTTLE: ThrottleLimits = { perAccount: 8, perAddress: 40, windowSeconds: 15 * 60 };
+export const DEFAULT_THROTTLE: ThrottleLimits = {
+  perAccount: 8,
+  perAddress: 40,
+  windowSeconds: 15 * 60,
+  perAccountAnywhere: 100,
+  anywhereWindowSeconds: 24 * 60 * 60,
+  knownForSeconds: 90 * 24 * 60 * 60,
+};
 
 /**
  * What a failed sign-in counts against: the account the name reached, whichever of its names (user
@@ -29,6 +44,7 @@ export function passwordChangeSubject(accountId: number): string {
  */
 export interface Attempt {
   readonly subjectKey: string;
+  readonly knownKey: string;
   held: { key: string; resetsAt: number }[];
 }
 
@@ -47,12 +63,17 @@ export class LoginThrottle {
   /** Counts a password check about to be made; refused, the seconds until one is allowed. */
   async begin(subject: string, address: string): Promise<Attempt | { waitSeconds: number }> {
     const now = Date.now();
-    const attempt: Attempt = { subjectKey: this.subjectKey(subject, address), held: [] };
-    for (const [key, limit] of this.keys(subject, address)) {
-      const window = await this.store.hitWindowBelow(key, limit, this.limits.windowSeconds * 1000, now);
+    const attempt: Attempt = {
+      subjectKey: this.subjectKey(subject, address),
+      knownKey: this.knownKey(subject, address),
+      held: [],
+    };
+    const keys = await this.keys(subject, address, now);
+    for (const [key, limit, windowMs] of keys) {
+      const window = await this.store.hitWindowBelow(key, limit, windowMs, now);
       if (!window) {
         await this.passed(attempt);
-        return { waitSeconds: Math.max(1, await this.waitSeconds(subject, address)) };
+        return { waitSeconds: Math.max(1, await this.waitSeconds(keys)) };
       }
       attempt.held.push({ key, resetsAt: window.resetsAt });
     }
@@ -66,28 +87,48 @@ export class LoginThrottle {
     for (const { key, resetsAt } of held) await this.store.unhitWindow(key, resetsAt);
   }
 
-  /** The password was right and what it allowed is done: the subject's count starts again. */
+  /**
+   * The password was right and what it allowed is done: the subject's count from this address starts
+   * again, and the address is one the subject has signed in from.
+   */
   async succeeded(attempt: Attempt): Promise<void> {
     await this.passed(attempt);
     await this.store.clearWindow(attempt.subjectKey);
+    const knownFor = this.limits.knownForSeconds ?? DEFAULT_THROTTLE.knownForSeconds!;
+    const known = await this.store.peekWindow(attempt.knownKey, Date.now());
+    if (!known) await this.store.hitWindow(attempt.knownKey, knownFor * 1000, Date.now());
   }
 
   /** Seconds until the next check is allowed; 0 when it is allowed now. */
-  private async waitSeconds(subject: string, address: string): Promise<number> {
+  private async waitSeconds(keys: [string, number, number][]): Promise<number> {
     const now = Date.now();
     let wait = 0;
-    for (const [key, limit] of this.keys(subject, address)) {
+    for (const [key, limit] of keys) {
       const window = await this.store.peekWindow(key, now);
       if (window && window.hits >= limit) wait = Math.max(wait, Math.ceil((window.resetsAt - now) / 1000));
     }
     return wait;
   }
 
-  private keys(subject: string, address: string): [string, number][] {
-    return [
-      [this.subjectKey(subject, address), this.limits.perAccount],
-      [`sign-in address ${address}`, this.limits.perAddress],
+  /** Each window a check counts in: its key, its limit and its length. */
+  private async keys(subject: string, address: string, now: number): Promise<[string, number, number][]> {
+    const windowMs = this.limits.windowSeconds * 1000;
+    const keys: [string, number, number][] = [
+      [this.subjectKey(subject, address), this.limits.perAccount, windowMs],
+      [`sign-in address ${address}`, this.limits.perAddress, windowMs],
     ];
+    const known = await this.store.peekWindow(this.knownKey(subject, address), now);
+    if (!known) {
+      const anywhere = this.limits.perAccountAnywhere ?? DEFAULT_THROTTLE.perAccountAnywhere!;
+      const anywhereMs =
+        (this.limits.anywhereWindowSeconds ?? DEFAULT_THROTTLE.anywhereWindowSeconds!) * 1000;
+      keys.push([`sign-in anywhere ${subject}`, anywhere, anywhereMs]);
+    }
+    return keys;
+  }
+
+  private knownKey(subject: string, address: string): string {
+    return `sign-in known ${address} ${subject}`;
   }
 
   private subjectKey(subject: string, address: string): string {

@@ -10,6 +10,9 @@ export function newSecret(): string {
   return randomBytes(32).toString('base64url');
 }
 
+/** Sessions one account holds at most; a sign-in beyond them ends the oldest. */
+export const SESSIONS_PER_ACCOUNT = 10;
+
 export async function issueToken(
   store: Store,
   accountId: number,
@@ -17,14 +20,16 @@ export async function issueToken(
   ttlSeconds: number,
 ): Promise<string> {
   const token = newSecret();
+  const tokenHash = hashToken(token);
   const now = Math.floor(Date.now() / 1000);
   await store.insertToken({
-    tokenHash: hashToken(token),
+    tokenHash,
     accountId,
     platform: device.platform,
     deviceId: device.deviceId,
     createdAt: now,
     expiresAt: now + ttlSeconds,
   });
+  await store.endOldestTokens(accountId, tokenHash, SESSIONS_PER_ACCOUNT);
   return token;
 }

@@ -263,6 +263,15 @@ export class SqlStore implements Store {
     await this.sessionWrite('DELETE FROM access_tokens WHERE token_hash = ?', [tokenHash]);
   }
 
+  async endOldestTokens(accountId: number, keepTokenHash: string, keep: number): Promise<void> {
+    const others = await this.d.all<{ token_hash: string }>(
+      'SELECT token_hash FROM access_tokens WHERE account_id = ? AND token_hash <> ? ORDER BY created_at DESC, expires_at DESC',
+      [accountId, keepTokenHash],
+    );
+    for (const { token_hash } of others.slice(Math.max(0, keep - 1)))
+      await this.sessionWrite('DELETE FROM access_tokens WHERE token_hash = ?', [token_hash]);
+  }
+
   async deleteOtherTokens(accountId: number, keepTokenHash: string): Promise<void> {
     await this.sessionWrite('DELETE FROM access_tokens WHERE account_id = ? AND token_hash <> ?', [
       accountId,
@@ -593,6 +602,8 @@ export class SqlStore implements Store {
   insertPasswordReset(tokenHash: string, accountId: number, expiresAt: number, mail: Mail): Promise<void> {
     return this.transaction(async (store) => {
       const tx = (store as SqlStore).d;
+      // A new link ends the ones mailed before it: only the latest mail can reset the password.
+      await tx.run('DELETE FROM password_resets WHERE account_id = ? AND used_at IS NULL', [accountId]);
       await tx.run('INSERT INTO password_resets (token_hash, account_id, expires_at) VALUES (?, ?, ?)', [
         tokenHash,
         accountId,

@@ -363,6 +363,8 @@ export interface Store {
   sessionByTokenHash(tokenHash: string): Promise<SessionRow | undefined>;
   deleteToken(tokenHash: string): Promise<void>;
   deleteOtherTokens(accountId: number, keepTokenHash: string): Promise<void>;
+  /** Ends the account's sessions beyond the `keep` newest, `keepTokenHash` always among those kept. */
+  endOldestTokens(accountId: number, keepTokenHash: string, keep: number): Promise<void>;
   deleteAllTokens(accountId: number): Promise<void>;
 
   // catalogue (kept)
