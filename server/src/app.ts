@@ -24,6 +24,11 @@ import {
 } from './serving/security-headers.js';
 import { DEFAULT_TURNS, shareTurns, type TurnOptions } from './serving/fair-turns.js';
 import { registerFormBody } from './serving/form-body.js';
+import {
+  DEFAULT_CONNECTION_LIMITS,
+  guardConnections,
+  type ConnectionLimits,
+} from './serving/connection-guard.js';
 import { CACHE_REVALIDATE, loadWebRoot, registerWebRoot, type WebRoot } from './serving/web-root.js';
 import { isHostHeader, normalisePublicUrl, reachableHost } from './site-address.js';
 import { DEFAULT_RESETS_PER_HOUR } from './setting-readers.js';
@@ -65,6 +70,8 @@ export interface ServerOptions {
    * header is believed, or a caller could name a new address at each try.
    */
   trustedProxies?: string[];
+  /** Open connections per address and the time limits of a request and of a silent connection. */
+  connectionLimits?: Partial<ConnectionLimits>;
   logger?: boolean;
   /** Level of the log when `logger` is on; "info" logs every request (without bodies). */
   logLevel?: string;
@@ -145,8 +152,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // A logger per request only carries the request's id for the lines of 'info' and below; above that
   // there are no request lines to match, and making one for every request costs a tenth of a busy action.
   const perRequestLoggers = ['trace', 'debug', 'info'].includes(logLevel);
+  const limits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connectionLimits };
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    // A request must arrive whole in time, and a silent connection ends: slow bodies cannot pile up.
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: limits.idleTimeoutMs,
+    http: { headersTimeout: limits.requestTimeoutMs, connectionsCheckingInterval: limits.checkEveryMs },
     ...(options.trustedProxies?.length ? { trustProxy: options.trustedProxies } : {}),
     ...(perRequestLoggers ? {} : { childLoggerFactory: (logger: FastifyBaseLogger) => logger }),
     // Bodies carry tokens and passwords, and reset links carry a secret in the query: log neither.
@@ -167,6 +179,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       return reply.type('text/plain; charset=utf-8').send(message);
     },
   });
+  guardConnections(app.server, limits.perAddress, [...limits.uncounted, ...(options.trustedProxies ?? [])]);
   app.decorate('store', store);
   app.addHook('onClose', () => store.close());
   registerSecurityHeaders(app, headers);

@@ -13,6 +13,7 @@ import {
 } from './setting-readers.js';
 import { deleteSqlite } from './store/open.js';
 import { readDatabaseUrl, readPoolSize } from './store/postgres/settings.js';
+import { checkPostgres } from './store/postgres/index.js';
 import type { StoreOptions } from './store/types.js';
 import { normalisePublicUrl, reachableHost } from './site-address.js';
 
@@ -145,10 +146,12 @@ async function main(): Promise<void> {
   const demo = args.includes('--demo');
 
   if (args.includes('--check')) {
-    // Only the settings and the port: a check must change nothing, not even create the database.
+    // The settings, the port and a PostgreSQL server's answer: a check must change nothing, not even
+    // create the database.
     if (!args.includes('--no-serve') && !args.includes('--outbox') && listenPort !== 0) {
       await probeListen(host, listenPort).catch((err: unknown) => fail(listenProblem(err, host, listenPort)));
     }
+    if (databaseUrl) await checkPostgres(databaseUrl).catch((err: unknown) => fail((err as Error).message));
     return;
   }
   if (args.includes('--outbox')) return printOutbox(database, demo);
@@ -220,6 +223,11 @@ async function main(): Promise<void> {
   const shownHost = reachableHost(host, host.includes(':') ? 'IPv6' : 'IPv4');
   const everywhere = host === '0.0.0.0' || host === '::' ? ` (listening on ${host})` : '';
   console.log(`Zandrel App running at http://${shownHost}:${shownPort}/${everywhere}`);
+  console.log(
+    databaseUrl
+      ? `Database: PostgreSQL ${readDatabaseUrl(databaseUrl).where} (DATABASE_URL)`
+      : `Database: SQLite ${databasePath}`,
+  );
   if (await holdsNothing(app.store)) console.log(EMPTY_DATABASE_LINE);
   else if (demo) {
     // The demo's code is the demo's only: a provider's start does not load it.

@@ -60,6 +60,12 @@ export function readCorsOrigins(text = ''): string[] | undefined {
       "CORS_ORIGINS=* is not taken: it would let every web site call the service from its visitors' browsers; " +
         'list the origins that may, separated by commas, such as https://exams.example.org,capacitor://localhost.',
     );
+  const pattern = origins.find((origin) => origin.includes('*'));
+  if (pattern !== undefined)
+    throw new Error(
+      `CORS_ORIGINS holds "${pattern}", a pattern: origins are taken only as written, one by one, so that no site ` +
+        'outside the list can match; list each, such as https://exams.example.org,https://app.exams.example.org.',
+    );
   const wrong = origins.find((origin) => !isOrigin(origin));
   if (wrong !== undefined)
     throw new Error(

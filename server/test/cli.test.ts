@@ -38,7 +38,7 @@ function serve(
   database: string,
   port: number,
   args = ['--demo'],
-  lineCount = 4,
+  lineCount = 5,
 ): Promise<{ child: ChildProcess; lines: string[] }> {
   const child = spawn(process.execPath, [...CLI, ...args], { cwd: ROOT, env: env(database, port) });
   return new Promise((resolve, reject) => {
@@ -110,9 +110,9 @@ describe('the command line', () => {
       );
     expect(counts()).toEqual({ accounts: 0, categories: 0, settings: 0 });
 
-    const { child, lines } = await serve(database, 0, [], 2);
+    const { child, lines } = await serve(database, 0, [], 3);
     try {
-      expect(lines.slice(1, 2)).toEqual([EMPTY_DATABASE_LINE]);
+      expect(lines.slice(1, 3)).toEqual([`Database: SQLite ${database}`, EMPTY_DATABASE_LINE]);
       expect(lines.join('\n')).not.toContain('plab-demo-1');
     } finally {
       expect(await stop(child)).toBe(0);
@@ -132,7 +132,8 @@ describe('the command line', () => {
         Number(/^Zandrel App running at http:\/\/127\.0\.0\.1:([0-9]+)\/$/.exec(lines[0])?.[1]);
       const ports = [announced(first.lines), announced(second.lines)];
       expect(ports.every((port) => port > 0) && ports[0] !== ports[1]).toBe(true);
-      expect(first.lines.slice(1, 4)).toEqual([
+      expect(first.lines.slice(1, 5)).toEqual([
+        `Database: SQLite ${join(dir, 'one.db')}`,
         'Demo sign-ins (username / password):',
         expect.stringMatching(/^ {2}amara \/ plab-demo-1 {3}/),
         expect.stringMatching(/^ {2}tomasz \/ ore-demo-1 {3}/),

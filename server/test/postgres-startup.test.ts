@@ -40,9 +40,16 @@ describe.runIf(TEST_DATABASE_URL)('a start on PostgreSQL that cannot work', () =
   const server = `${admin.hostname}:${admin.port}`;
   const newer = 'zandrel_newer_schema';
   let nothingThere = 0;
+  // Accepts a connection and ends it at once, as a host that is not what the address says may.
+  const dropper = createServer((socket) => socket.destroy());
+  let drops = 0;
+  const timeouts = 'zandrel_statement_timeout';
 
   beforeAll(async () => {
     nothingThere = await closedPort();
+    await new Promise<void>((resolve) => dropper.listen(0, '127.0.0.1', resolve));
+    drops = (dropper.address() as { port: number }).port;
+    await createDatabase(admin.toString(), timeouts);
     const url = await createDatabase(admin.toString(), newer);
     const client = new pg.Client({ connectionString: url });
     await client.connect();
@@ -54,10 +61,16 @@ describe.runIf(TEST_DATABASE_URL)('a start on PostgreSQL that cannot work', () =
     );
     await client.end();
   });
-  afterAll(() => dropDatabase(admin.toString(), newer));
+  afterAll(async () => {
+    dropper.close();
+    await dropDatabase(admin.toString(), newer);
+    await dropDatabase(admin.toString(), timeouts);
+  });
 
   const wrongPassword = new URL(admin);
   wrongPassword.password = 'not-the-password';
+  const noPassword = new URL(admin);
+  noPassword.password = '';
 
   it.concurrent.each<[string, () => string, () => string]>([
     [
@@ -89,6 +102,35 @@ describe.runIf(TEST_DATABASE_URL)('a start on PostgreSQL that cannot work', () =
         '(schema 999, this one knows up to 2). Run that version, or set DATABASE_URL to another database.',
     ],
     [
+      'an address without the password the server asks for',
+      () => databaseUrl(noPassword.toString(), 'postgres'),
+      () =>
+        `The PostgreSQL server at ${server} asks the user "${admin.username}" for a password, and DATABASE_URL ` +
+        'gives none. Put the password in DATABASE_URL (postgres://user:password@host/database).',
+    ],
+    [
+      'an encrypted connection asked of a server without TLS',
+      () => `${databaseUrl(admin.toString(), 'postgres')}?sslmode=require`,
+      () =>
+        `DATABASE_URL asks for an encrypted connection (sslmode), and the PostgreSQL server at ${server} offers ` +
+        'none. Enable TLS on the server, or drop sslmode from DATABASE_URL where the network between them is private.',
+    ],
+    [
+      'a host that drops the connection',
+      () => `postgres://zandrel:secret@127.0.0.1:${drops}/zandrel`,
+      () =>
+        `The PostgreSQL server at 127.0.0.1:${drops} (DATABASE_URL) ended the connection before it was ready: is it ` +
+        'a PostgreSQL server, and does it accept this machine? Check its pg_hba.conf and logs, or set DATABASE_URL ' +
+        'to another server.',
+    ],
+    [
+      'a statement time limit too short to migrate',
+      () => `${databaseUrl(admin.toString(), timeouts)}?options=-c%20statement_timeout%3D1`,
+      () =>
+        `A statement on ${server}/${timeouts} (DATABASE_URL) was cancelled by a time limit (statement_timeout, set ` +
+        "in DATABASE_URL's options or on the server) before the database was ready. Raise or remove that limit.",
+    ],
+    [
       'an address that is not PostgreSQL',
       () => 'mysql://zandrel:secret@127.0.0.1/zandrel',
       () =>
@@ -96,7 +138,34 @@ describe.runIf(TEST_DATABASE_URL)('a start on PostgreSQL that cannot work', () =
     ],
   ])('stops at once on %s, in one line that names DATABASE_URL and the fix', async (_case, url, message) => {
     const result = await start({ DATABASE_URL: url() });
-    expect(result).toEqual({ code: 1, stdout: '', stderr: `${message()}\n` });
+    // The driver warns of its own about sslmode, in lines before the service's one.
+    const own = result.stderr.trimEnd().split('\n').at(-1);
+    expect({ ...result, stderr: `${own}\n` }).toEqual({ code: 1, stdout: '', stderr: `${message()}\n` });
+    if (!url().includes('sslmode')) expect(result.stderr).toBe(`${message()}\n`);
+  });
+
+  it('--check finds a server that cannot be used before anything is built, and changes nothing', async () => {
+    const refused = await start(
+      { DATABASE_URL: `postgres://zandrel:secret@127.0.0.1:${nothingThere}/zandrel` },
+      ['--check'],
+    );
+    expect(refused).toEqual({
+      code: 1,
+      stdout: '',
+      stderr:
+        `Cannot reach the PostgreSQL server at 127.0.0.1:${nothingThere} (DATABASE_URL): nothing listens there. ` +
+        'Start PostgreSQL, or set DATABASE_URL to a server that runs.\n',
+    });
+    // A database a newer version migrated: the check only asks the server, so finds nothing against it.
+    const fine = await start({ DATABASE_URL: databaseUrl(admin.toString(), newer) }, ['--check']);
+    expect(fine).toEqual({ code: 0, stdout: '', stderr: '' });
+    const client = new pg.Client({ connectionString: databaseUrl(admin.toString(), newer) });
+    await client.connect();
+    const tables = await client.query(
+      "SELECT count(*)::int AS n FROM information_schema.tables WHERE table_schema = 'public'",
+    );
+    await client.end();
+    expect(tables.rows).toEqual([{ n: 1 }]);
   });
 
   it.concurrent.each(['0', '-1', 'ten', '2.5'])('refuses DATABASE_POOL_SIZE=%s', async (size) => {

@@ -205,6 +205,13 @@ describe('a start with a setting that cannot work', () => {
         "CORS_ORIGINS=* is not taken: it would let every web site call the service from its visitors' browsers; " +
         'list the origins that may, separated by commas, such as https://exams.example.org,capacitor://localhost.',
     ],
+    [
+      'a pattern of origins',
+      () => ({ CORS_ORIGINS: 'https://*.example' }),
+      () =>
+        'CORS_ORIGINS holds "https://*.example", a pattern: origins are taken only as written, one by one, so that ' +
+        'no site outside the list can match; list each, such as https://exams.example.org,https://app.exams.example.org.',
+    ],
     ...['exams.example.org', 'https://exams.example.org/', 'https://exams.example.org/app', ''].map(
       (origin): [string, () => Record<string, string>, () => string] => [
         `an origin written as "${origin}"`,

@@ -23,6 +23,19 @@ async function migrateAlone(driver: PostgresDriver): Promise<void> {
   }
 }
 
+/** Connects once and asks nothing of the database, so that a check changes nothing; a failure is one line. */
+export async function checkPostgres(url: string, setting = 'DATABASE_URL'): Promise<void> {
+  const address = readDatabaseUrl(url, setting);
+  const pool = createPool({ url, poolSize: 1 });
+  try {
+    await pool.query('SELECT 1');
+  } catch (err) {
+    throw postgresProblem(address, err);
+  } finally {
+    await pool.end().catch(() => undefined);
+  }
+}
+
 /**
  * Connects (the address is checked first) and migrates; each failure is one line naming the setting
  * that gave the address (DATABASE_URL unless told).

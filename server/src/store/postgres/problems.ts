@@ -66,6 +66,12 @@ export function postgresProblem(address: ServerAddress, err: unknown): unknown {
         "server's address.",
     );
   }
+  if (code === '57014') {
+    return new Error(
+      `A statement on ${address.where} (${address.setting}) was cancelled by a time limit (statement_timeout, set in ` +
+        `${address.setting}'s options or on the server) before the database was ready. Raise or remove that limit.`,
+    );
+  }
   if (/timeout/i.test(message) || code === 'ETIMEDOUT' || code === 'EHOSTUNREACH' || code === 'ENETUNREACH') {
     return new Error(
       `Cannot reach ${server} (${address.setting}): it did not answer. Check that it runs and that this machine ` +
@@ -88,6 +94,28 @@ export function postgresProblem(address: ServerAddress, err: unknown): unknown {
     return new Error(
       `The user "${address.user}" may not create tables in the database ${address.where} (${address.setting}). ` +
         `Grant it that right, or set ${address.setting} to a user that has it.`,
+    );
+  }
+  if (/client password must be a string|password authentication failed/i.test(message)) {
+    return new Error(
+      `The PostgreSQL server at ${address.host}:${address.port} asks the user "${address.user}" for a password, and ` +
+        `${address.setting} gives none. Put the password in ${address.setting} (postgres://user:password@host/database).`,
+    );
+  }
+  if (/does not support SSL/i.test(message)) {
+    return new Error(
+      `${address.setting} asks for an encrypted connection (sslmode), and ${server} offers none. Enable TLS on the ` +
+        `server, or drop sslmode from ${address.setting} where the network between them is private.`,
+    );
+  }
+  if (
+    code === 'ECONNRESET' ||
+    code === 'EPIPE' ||
+    /Connection terminated|ended unexpectedly/i.test(message)
+  ) {
+    return new Error(
+      `${server[0].toUpperCase()}${server.slice(1)} (${address.setting}) ended the connection before it was ready: is it a PostgreSQL server, and ` +
+        `does it accept this machine? Check its pg_hba.conf and logs, or set ${address.setting} to another server.`,
     );
   }
   // Neither the server's nor the network's: not a problem of the setting.
