@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import pg from 'pg';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -26,6 +27,29 @@ function copy(args: string[], env: Record<string, string>) {
     child.on('close', (code) => resolve({ code, stdout, stderr }));
     setTimeout(() => child.kill('SIGKILL'), 60_000).unref();
   });
+}
+
+async function adminExec(url: string, sql: string): Promise<void> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query(sql);
+  } finally {
+    await client.end();
+  }
+}
+
+async function tablesOf(url: string): Promise<string[]> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    const { rows } = await client.query<{ table_name: string }>(
+      "SELECT table_name FROM information_schema.tables WHERE table_schema = 'public' ORDER BY table_name",
+    );
+    return rows.map((row) => row.table_name);
+  } finally {
+    await client.end();
+  }
 }
 
 /** Every row of a table, flags as 0/1 whichever backend gave them, in key order. */
@@ -111,7 +135,7 @@ describe.runIf(ADMIN)('npm run db:copy', () => {
     expect(reply.body.error).toBe(false);
   }, 60_000);
 
-  it.each<[string, () => string[], () => Record<string, string>, () => string]>([
+  it.each<[string, () => string[], () => Record<string, string>, () => string, string?, string?]>([
     [
       'a target that is not empty',
       () => ['--to', targetUrl],
@@ -158,11 +182,53 @@ describe.runIf(ADMIN)('npm run db:copy', () => {
       () =>
         'Say where to copy to.\nUsage: npm run db:copy -- --to postgres://user:password@host:5432/database',
     ],
+    ...[
+      [
+        'a target holding a table of its own, with rows',
+        'zandrel_copy_foreign',
+        'notes',
+        'CREATE TABLE notes (x int); INSERT INTO notes VALUES (1)',
+      ],
+      [
+        'a target holding a table that clashes with the layout',
+        'zandrel_copy_clash',
+        'accounts',
+        'CREATE TABLE accounts (id int)',
+      ],
+    ].map(
+      ([name, database, table, sql]): [
+        string,
+        () => string[],
+        () => Record<string, string>,
+        () => string,
+        string,
+        string,
+      ] => [
+        name,
+        () => ['--to', databaseUrl(admin, database)],
+        () => ({ DATABASE_PATH: demo }),
+        () =>
+          `The database ${new URL(admin).host}/${database} (--to) is not empty: it holds the table ${table}, which ` +
+          'this service did not make. Copy into an empty database (createdb a new one), or drop this one first.',
+        database,
+        sql,
+      ],
+    ),
   ])(
     'refuses %s, in one line, and copies nothing',
-    async (_case, args, env, message) => {
-      const result = await copy(args(), env());
-      expect(result).toEqual({ code: 1, stdout: '', stderr: `${message()}\n` });
+    async (_case, args, env, message, database, sql) => {
+      if (database) await adminExec(await createDatabase(admin, database), sql!);
+      try {
+        const result = await copy(args(), env());
+        expect(result).toEqual({ code: 1, stdout: '', stderr: `${message()}\n` });
+        // A refusal leaves the target as it was: no layout, no ledger added to it.
+        if (database)
+          expect(await tablesOf(databaseUrl(admin, database))).toEqual([
+            sql!.match(/CREATE TABLE (\w+)/)![1],
+          ]);
+      } finally {
+        if (database) await dropDatabase(admin, database);
+      }
     },
     30_000,
   );

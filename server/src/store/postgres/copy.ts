@@ -2,8 +2,9 @@ import Database from 'better-sqlite3';
 import { existsSync } from 'node:fs';
 import { SQLITE_MIGRATIONS } from '../sqlite/migrations/index.js';
 import type { SqlDriver, SqlValue } from '../types.js';
+import { createPool } from './driver.js';
 import { openPostgres } from './index.js';
-import { readDatabaseUrl } from './problems.js';
+import { postgresProblem, readDatabaseUrl } from './problems.js';
 
 /** Filled by the migrations themselves, so present in an empty database; the copy replaces them. */
 const MIGRATION_ROWS = new Set(['change_counters']);
@@ -90,6 +91,37 @@ function openSource(path: string): Database.Database {
   }
 }
 
+/**
+ * Before anything is written to the target: it holds no table at all, or only this service's layout
+ * (its ledger with it). A table of anyone else's, with rows or without, is refused, so that a refusal
+ * leaves the target exactly as it was and "empty" means empty.
+ */
+async function refuseForeignTables(url: string, ours: string[], where: string): Promise<void> {
+  const address = readDatabaseUrl(url, '--to');
+  const pool = createPool({ url, poolSize: 1 });
+  let names: string[];
+  try {
+    const { rows } = await pool.query<{ table_name: string }>(
+      `SELECT table_name FROM information_schema.tables
+       WHERE table_schema = current_schema() AND table_type = 'BASE TABLE' ORDER BY table_name`,
+    );
+    names = rows.map((row) => row.table_name);
+  } catch (err) {
+    throw postgresProblem(address, err);
+  } finally {
+    await pool.end().catch(() => undefined);
+  }
+  if (names.length === 0) return;
+  const layout = new Set([...ours, LEDGER]);
+  const foreign = names.filter((name) => !layout.has(name) || !names.includes(LEDGER));
+  if (foreign.length === 0) return;
+  throw new Error(
+    `The database ${where} (--to) is not empty: it holds ${foreign.length === 1 ? 'the table' : 'the tables'} ` +
+      `${foreign.join(', ')}, which this service did not make. Copy into an empty database (createdb a new one), ` +
+      'or drop this one first.',
+  );
+}
+
 async function refuseNonEmpty(target: SqlDriver, tables: string[], where: string): Promise<void> {
   for (const table of tables) {
     if (MIGRATION_ROWS.has(table)) continue;
@@ -145,6 +177,7 @@ export async function copyToPostgres(path: string, url: string): Promise<TableCo
   const address = readDatabaseUrl(url, '--to');
   const source = openSource(path);
   try {
+    await refuseForeignTables(url, tablesInOrder(source), address.where);
     const target = (await openPostgres(url, { setting: '--to' })).driver;
     try {
       const tables = tablesInOrder(source);
