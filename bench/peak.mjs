@@ -186,7 +186,8 @@ function summarise(results, seconds) {
       perSecond: list.length / seconds,
       p50: percentile(times, 50),
       p99: percentile(times, 99),
-      max: Math.max(...times),
+      // A loop: spread into Math.max, 200,000 times overflow the stack.
+      max: times.reduce((longest, ms) => (ms > longest ? ms : longest), 0),
       errors: list.filter((r) => !r.ok).length,
       reasons: [...new Set(list.filter((r) => !r.ok).map((r) => r.reason))].slice(0, 3),
     };
