@@ -18,7 +18,8 @@ const ORE_MOCK = 'ORE Part 1 Mock Test 1';
 const BANK = 'ORE Part 1 Question Bank';
 const TOPIC = 'Oral Pathology and Radiology';
 /** One of the service's own lecture pages: the demo questions carry no pictures of their own. */
-const PICTURE = '/lectures/acute-medicine/1.jpg';
+// A picture of the site's own.
+const PICTURE = '/assets/imgs/home-banner.png';
 
 async function menuEntry(page: Page, entry: string): Promise<void> {
   await openMenu(page);

@@ -146,7 +146,7 @@ test('the side menu leads to a lecture category, its lectures and the book of on
 });
 
 test('a page whose image is missing is marked, and the book goes on past it', async ({ page }) => {
-  await page.route('**/lectures/acute-medicine/4.jpg', (route) => route.fulfill({ status: 404, body: '' }));
+  await page.route('**/lectures/acute-medicine/*/4.jpg', (route) => route.fulfill({ status: 404, body: '' }));
   await signInToDashboard(page);
   const list = await openLectureCategory(page, 'PLAB 1 Lecture Notes');
   await list.locator('ion-item').filter({ hasText: LECTURE }).click();

@@ -9,7 +9,8 @@ const SHOTS = process.env['E2E_SHOTS'] ?? 'test-results/shots';
 const ORE_MOCKS = 'ORE Part 1 Mock Tests';
 const ORE_MOCK = 'ORE Part 1 Mock Test 1';
 /** One of the service's own lecture pages: the demo questions carry no pictures of their own. */
-const PICTURE = '/lectures/acute-medicine/1.jpg';
+// A picture of the site's own.
+const PICTURE = '/assets/imgs/home-banner.png';
 const NAME = 'Chest film';
 const FIGURE = `<p><img src="${PICTURE}" alt="${NAME}"></p>`;
 

@@ -68,17 +68,17 @@ test('the app runs under its security policy with no violation reported', async 
   await sheet.getByRole('button', { name: 'Cancel' }).click();
   await expect(sheet).toHaveCount(0);
 
-  // Icons are fetched from the site's own svg folder; lecture pages are the site's own images.
+  // Icons are fetched from the site's own svg folder; pictures are the site's own images.
   const icon = list.getByRole('img', { name: 'In Progress' });
   await expect(icon).toBeVisible();
   await expect.poll(() => icon.evaluate((el) => el.shadowRoot?.querySelector('svg') !== null)).toBe(true);
-  const lecturePageWidth = await page.evaluate(async () => {
+  const pictureWidth = await page.evaluate(async () => {
     const image = new Image();
-    image.src = '/lectures/acute-medicine/1.jpg';
+    image.src = '/assets/imgs/home-banner.png';
     await image.decode();
     return image.naturalWidth;
   });
-  expect(lecturePageWidth).toBeGreaterThan(100);
+  expect(pictureWidth).toBeGreaterThan(100);
 
   await page.waitForLoadState('networkidle');
   expect(await policy.reported()).toEqual([]);

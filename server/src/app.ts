@@ -36,6 +36,7 @@ import { databaseRateLimits } from './serving/rate-limit-store.js';
 import { openServiceStore } from './service-store.js';
 import type { Store } from './store/types.js';
 import { databaseUnavailable } from './store/unavailable.js';
+import { grantAllows, pageLinkKey } from './auth/page-links.js';
 import { registerAccountPages } from './web/account-pages.js';
 
 declare module 'fastify' {
@@ -141,11 +142,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     appPolicy({ inlineScripts: indexHtml ? inlineScriptSources(indexHtml) : [], publicUrl }),
   );
   const throttleLimits = options.loginThrottle ?? DEFAULT_THROTTLE;
+  let linkKey: Promise<string> | undefined;
   const service: ServiceContext = {
     store,
     throttle: new LoginThrottle(store, throttleLimits),
     tokenTtlSeconds: options.tokenTtlSeconds ?? THIRTY_DAYS,
     resetsPerHour: options.resetsPerHour ?? DEFAULT_RESETS_PER_HOUR,
+    pageLinkKey: () =>
+      (linkKey ??= pageLinkKey(store).catch((err: unknown) => {
+        linkKey = undefined;
+        throw err;
+      })),
   };
 
   const logLevel = options.logLevel ?? 'info';
@@ -292,13 +299,21 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   registerAccountPages(app, service, options.rateLimits !== false);
 
-  await app.register(fastifyStatic, {
-    root: LECTURE_PAGES,
-    prefix: '/lectures/',
-    decorateReply: false,
-    index: false,
-    maxAge: '1d',
-  });
+  await app.register(fastifyStatic, { root: LECTURE_PAGES, serve: false, index: false });
+  // A page image goes only to the holder of its folder's signed address, which get_resource_content
+  // gives an enrolled candidate; it is theirs to keep for the hours the address lasts.
+  app.get<{ Params: { folder: string; grant: string; page: string } }>(
+    '/lectures/:folder/:grant/:page',
+    async (request, reply) => {
+      const { folder, grant, page } = request.params;
+      const allowed =
+        /^[a-z0-9-]{1,100}$/.test(folder) &&
+        /^[1-9][0-9]{0,4}\.jpg$/.test(page) &&
+        grantAllows(await service.pageLinkKey(), folder, grant, Math.floor(Date.now() / 1000));
+      if (!allowed) return reply.code(404).type('text/plain; charset=utf-8').send('Not found.');
+      return reply.header('Cache-Control', 'private, max-age=3600').sendFile(`${folder}/${page}`);
+    },
+  );
 
   if (webRoot) {
     registerWebRoot(app, webRoot);

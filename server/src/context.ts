@@ -8,6 +8,8 @@ export interface ServiceContext {
   tokenTtlSeconds: number;
   /** Resets an account may make per hour: each one sets an attempt aside for good. */
   resetsPerHour: number;
+  /** The database's key for lecture page addresses, read once. */
+  pageLinkKey(): Promise<string>;
 }
 
 /** What a handler gets for one request. */

@@ -1,3 +1,4 @@
+import { PAGE_LINK_KEY_SETTING } from './auth/page-links.js';
 import { openStore } from './store/open.js';
 import type { Store, StoreOptions } from './store/types.js';
 
@@ -31,7 +32,9 @@ export async function openServiceStore(
 export const EMPTY_DATABASE_LINE =
   'The database is empty. To load the demo content into an empty database, start with --demo (npm start does).';
 
-/** A database the service has put nothing in: no settings, no pages, no accounts. */
+/** A database the service has put nothing in but its own keys: no settings, no pages, no accounts. */
 export async function holdsNothing(store: Store): Promise<boolean> {
-  return (await store.allSettings()).size === 0;
+  const settings = await store.allSettings();
+  settings.delete(PAGE_LINK_KEY_SETTING);
+  return settings.size === 0;
 }

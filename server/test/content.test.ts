@@ -1,3 +1,4 @@
+import { PAGE_LINK_TTL_SECONDS } from '../src/auth/page-links.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { categoryId, DEMO, post, signIn, startService, type Service, type Session } from './helpers.js';
 
@@ -193,7 +194,10 @@ describe('lectures', () => {
       }).toString(),
     });
     const data = content.json().data as { dirpath: string; total_page: number };
-    expect(data).toMatchObject({ dirpath: 'http://127.0.0.1:8317/lectures/acute-medicine/', total_page: 13 });
+    expect(data.total_page).toBe(13);
+    expect(data.dirpath).toMatch(
+      /^http:\/\/127\.0\.0\.1:8317\/lectures\/acute-medicine\/\d+\.[A-Za-z0-9_-]{32}\/$/,
+    );
 
     const path = new URL(data.dirpath).pathname;
     for (const page of [1, data.total_page]) {
@@ -204,6 +208,37 @@ describe('lectures', () => {
     }
     expect((await service.app.inject({ url: `${path}${data.total_page + 1}.jpg` })).statusCode).toBe(404);
     expect((await service.app.inject({ url: '/lectures/../src/app.ts' })).statusCode).toBe(404);
+  });
+
+  it('serves page images only at a signed address that has not expired, for its own folder', async () => {
+    const content = await post(service.app, 'load_resource_content', {
+      ...amara,
+      resource_id: 1,
+      resource_title: '',
+    });
+    const path = new URL((content.body.data as { dirpath: string }).dirpath).pathname;
+    const [, , folder, grant] = path.split('/');
+    const [expires, signature] = grant.split('.');
+    const status = async (url: string) => (await service.app.inject({ url })).statusCode;
+    expect(await status(`${path}1.jpg`)).toBe(200);
+    const refused = [
+      `/lectures/${folder}/1.jpg`,
+      `/lectures/${folder}/${Number(expires) + 1}.${signature}/1.jpg`,
+      `/lectures/${folder}/${expires}.${signature.replace(/^./, (c) => (c === 'A' ? 'B' : 'A'))}/1.jpg`,
+      `/lectures/caries-prevention/${grant}/1.jpg`,
+      `/lectures/${folder}/${grant}/..%2f..%2fsrc%2fapp.ts`,
+      `/lectures/${folder}/${grant}/1.png`,
+    ];
+    for (const url of refused) expect({ url, status: await status(url) }).toEqual({ url, status: 404 });
+
+    // Hours later the address no longer opens anything.
+    const realNow = Date.now;
+    Date.now = () => realNow() + PAGE_LINK_TTL_SECONDS * 1000 + 1000;
+    try {
+      expect(await status(`${path}1.jpg`)).toBe(404);
+    } finally {
+      Date.now = realNow;
+    }
   });
 
   it.each([

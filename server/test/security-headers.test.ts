@@ -45,7 +45,7 @@ describe('security headers', () => {
     ['index.html', { url: '/index.html' }],
     ['a script', { url: '/main-54TJTPIO.js' }],
     ['config.json', { url: '/config.json' }],
-    ['a lecture page image', { url: '/lectures/acute-medicine/1.jpg' }],
+    ['a lecture page image refused', { url: '/lectures/acute-medicine/1.jpg' }],
     [
       'an action reply',
       {

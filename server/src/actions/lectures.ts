@@ -1,3 +1,4 @@
+import { folderGrant } from '../auth/page-links.js';
 import { requireSession } from '../auth/session.js';
 import { KIND } from '../catalogue.js';
 import { ActionError } from '../envelope.js';
@@ -13,7 +14,10 @@ export const getResourceList: ActionHandler = async (ctx) => {
   };
 };
 
-/** Page i of a lecture is the image `dirpath` + i + ".jpg", served from the lecture's folder. */
+/**
+ * Page i of a lecture is the image `dirpath` + i + ".jpg", served from the lecture's folder to the
+ * holder of the folder's signed, expiring address: only an enrolled candidate is given one.
+ */
 export const loadResourceContent: ActionHandler = async (ctx) => {
   const { account } = await requireSession(ctx);
   const lectureId = ctx.fields.id('resource_id');
@@ -26,7 +30,11 @@ export const loadResourceContent: ActionHandler = async (ctx) => {
     data: {
       resource_id: lecture.id,
       resource_title: lecture.title,
-      dirpath: `${ctx.siteBase}lectures/${encodeURIComponent(lecture.folder)}/`,
+      dirpath: `${ctx.siteBase}lectures/${encodeURIComponent(lecture.folder)}/${folderGrant(
+        await ctx.pageLinkKey(),
+        lecture.folder,
+        Math.floor(Date.now() / 1000),
+      )}/`,
       total_page: lecture.total_page,
     },
   };

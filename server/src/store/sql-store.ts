@@ -552,6 +552,13 @@ export class SqlStore implements Store {
     return (await this.d.get<{ value: string }>('SELECT value FROM settings WHERE name = ?', [name]))?.value;
   }
 
+  async claimSetting(name: string, value: string): Promise<void> {
+    await this.d.run('INSERT INTO settings (name, value) VALUES (?, ?) ON CONFLICT (name) DO NOTHING', [
+      name,
+      value,
+    ]);
+  }
+
   async writeSetting(name: string, value: string): Promise<void> {
     await this.d.run(
       'INSERT INTO settings (name, value) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET value = excluded.value',

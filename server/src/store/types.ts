@@ -415,6 +415,8 @@ export interface Store {
   // settings and pages
   readSetting(name: string): Promise<string | undefined>;
   writeSetting(name: string, value: string): Promise<void>;
+  /** Writes the setting only if it has no value yet. */
+  claimSetting(name: string, value: string): Promise<void>;
   allSettings(): Promise<Map<string, string>>;
   cmsPage(key: string): Promise<string | undefined>;
   insertCmsPage(key: string, title: string, content: string): Promise<void>;
