@@ -24,6 +24,7 @@ try {
           username: name,
           email: `${name}@peak.zandrel.example`,
           passwordHash: UNUSABLE_PASSWORD,
+          emailConfirmed: true,
           firstname: 'Peak',
           lastname: `Candidate ${index + 1}`,
           contact: '',

@@ -68,6 +68,7 @@ async function seedCohort(store: Store, testIds: Map<string, number>, random: ()
       username: `cohort-${number}`,
       email: `cohort-${number}@cohort.zandrel.example`,
       passwordHash: UNUSABLE_PASSWORD,
+      emailConfirmed: true,
       firstname,
       lastname,
       contact: '',

@@ -19,7 +19,7 @@ export async function seedDatabase(store: Store): Promise<boolean> {
     const testIds = await seedCatalogue(tx);
     const ids: number[] = [];
     for (const [index, account] of DEMO_ACCOUNTS.entries()) {
-      const id = await tx.insertAccount({ ...account, passwordHash: hashes[index] });
+      const id = await tx.insertAccount({ ...account, passwordHash: hashes[index], emailConfirmed: true });
       for (const exam of account.exams) await tx.enrolInExam(id, exam);
       ids.push(id);
     }

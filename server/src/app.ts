@@ -297,7 +297,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return reply.code(404).send(failure('Unknown action.'));
   });
 
-  registerAccountPages(app, service, options.rateLimits !== false);
+  registerAccountPages(app, service, options.rateLimits !== false, mailBase);
 
   await app.register(fastifyStatic, { root: LECTURE_PAGES, serve: false, index: false });
   // A page image goes only to the holder of its folder's signed address, which get_resource_content

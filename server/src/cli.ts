@@ -23,6 +23,9 @@ const USAGE =
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 /** How long a stop may wait for requests still running before the process ends anyway. */
 const STOP_GRACE_MS = 10_000;
+/** Where the demo's mails go instead of a mailbox, and how to follow their links. */
+const OUTBOX_LINE =
+  'Mails (e-mail confirmations, password resets) wait in the outbox: npm start -- --outbox prints the latest, links and all.';
 
 function fail(message: string): never {
   console.error(message);
@@ -233,6 +236,7 @@ async function main(): Promise<void> {
     // The demo's code is the demo's only: a provider's start does not load it.
     const { demoSignInLines } = await import('./demo-sign-ins.js');
     console.log(['Demo sign-ins (username / password):', ...(await demoSignInLines(app.store))].join('\n'));
+    console.log(OUTBOX_LINE);
   }
 }
 

@@ -44,7 +44,7 @@ describe('the schema migrations', () => {
     const counts = await store.answerCounts(1);
     const firstName = (await store.accountById(1))?.username;
     await store.close();
-    expect(steps).toEqual([{ version: 1 }, { version: 2 }]);
+    expect(steps).toEqual([{ version: 1 }, { version: 2 }, { version: 3 }]);
     expect(firstName).toBe('early');
     // The first candidate counts with their first attempt only.
     expect(counts).toEqual(new Map([[1, new Map([[2, 2]])]]));

@@ -99,7 +99,7 @@ describe.runIf(TEST_DATABASE_URL)('a start on PostgreSQL that cannot work', () =
       () => databaseUrl(admin.toString(), newer),
       () =>
         `The database ${server}/${newer} (DATABASE_URL) was last used by a newer version of this service ` +
-        '(schema 999, this one knows up to 2). Run that version, or set DATABASE_URL to another database.',
+        '(schema 999, this one knows up to 3). Run that version, or set DATABASE_URL to another database.',
     ],
     [
       'an address without the password the server asks for',
@@ -208,7 +208,7 @@ describe.runIf(TEST_DATABASE_URL)('instances started together on an empty Postgr
               (SELECT count(*) FROM schema_migrations)::int AS steps`,
     );
     await client.end();
-    expect(counts.rows).toEqual([{ demo_accounts: 2, categories: 9, steps: 2 }]);
+    expect(counts.rows).toEqual([{ demo_accounts: 2, categories: 9, steps: 3 }]);
   });
 
   it('without --demo, migrate it and leave it empty, and say how to load the demo', async () => {
@@ -227,7 +227,7 @@ describe.runIf(TEST_DATABASE_URL)('instances started together on an empty Postgr
                 (SELECT count(*) FROM schema_migrations)::int AS steps`,
       );
       await client.end();
-      expect(counts.rows).toEqual([{ accounts: 0, settings: 0, steps: 2 }]);
+      expect(counts.rows).toEqual([{ accounts: 0, settings: 0, steps: 3 }]);
     } finally {
       await dropDatabase(admin, `${name}_plain`);
     }

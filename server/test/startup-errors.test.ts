@@ -76,7 +76,7 @@ describe('a start with a setting that cannot work', () => {
       () => ({ DATABASE_PATH: newer }),
       () =>
         `The database file ${newer} (DATABASE_PATH) was last used by a newer version of this service ` +
-        '(schema 99, this one knows up to 2). Run that version, start with --fresh to rebuild it (its ' +
+        '(schema 99, this one knows up to 3). Run that version, start with --fresh to rebuild it (its ' +
         'accounts and attempts are lost), or set DATABASE_PATH to another file.',
     ],
     [

@@ -164,8 +164,9 @@ export class SqlStore implements Store {
 
   async insertAccount(account: NewAccount): Promise<number> {
     const row = await this.d.get<{ id: number }>(
-      `INSERT INTO accounts (username, email, password_hash, firstname, lastname, contact, examdate, exam, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+      `INSERT INTO accounts (username, email, password_hash, firstname, lastname, contact, examdate, exam, created_at,
+         email_confirmed_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
       [
         account.username,
         account.email,
@@ -176,6 +177,7 @@ export class SqlStore implements Store {
         account.examdate,
         account.exam,
         nowIso(),
+        account.emailConfirmed ? nowIso() : null,
       ],
     );
     return Number(row!.id);
@@ -485,10 +487,12 @@ export class SqlStore implements Store {
     return this.transaction(async (store) => {
       const tx = (store as SqlStore).d;
       // Only a candidate's first finished attempt at a test counts: re-takes cannot outweigh others.
+      // Nor does an account whose e-mail address nobody has confirmed: the figures are everyone's.
       const row = await tx.get<{ counted: unknown }>(
         `UPDATE attempts SET status = 'finished', remaining_seconds = ?, updated_at = ?, finished_at = ?,
            counted = NOT EXISTS (SELECT 1 FROM attempts b WHERE b.account_id = attempts.account_id
              AND b.test_id = attempts.test_id AND b.counted = ? AND b.id <> attempts.id)
+             AND EXISTS (SELECT 1 FROM accounts c WHERE c.id = attempts.account_id AND c.email_confirmed_at IS NOT NULL)
          WHERE id = ? RETURNING counted`,
         [remainingSeconds, at, at, true, attemptId],
       );
@@ -605,6 +609,45 @@ export class SqlStore implements Store {
   }
 
   // outbox and password resets
+
+  insertEmailConfirmation(
+    tokenHash: string,
+    accountId: number,
+    expiresAt: number,
+    mail: Mail,
+  ): Promise<void> {
+    return this.transaction(async (store) => {
+      const tx = (store as SqlStore).d;
+      await tx.run('INSERT INTO email_confirmations (token_hash, account_id, expires_at) VALUES (?, ?, ?)', [
+        tokenHash,
+        accountId,
+        expiresAt,
+      ]);
+      await tx.run('INSERT INTO outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)', [
+        mail.recipient,
+        mail.subject,
+        mail.body,
+        nowIso(),
+      ]);
+    });
+  }
+
+  confirmEmail(tokenHash: string, now: number): Promise<boolean> {
+    return this.transaction(async (store) => {
+      const tx = (store as SqlStore).d;
+      const row = await tx.get<{ account_id: number }>(
+        `SELECT account_id FROM email_confirmations WHERE token_hash = ? AND expires_at > ?${tx.dialect.lockRows}`,
+        [tokenHash, now],
+      );
+      if (!row) return false;
+      await tx.run('UPDATE accounts SET email_confirmed_at = ? WHERE id = ? AND email_confirmed_at IS NULL', [
+        nowIso(),
+        row.account_id,
+      ]);
+      await tx.run('DELETE FROM email_confirmations WHERE account_id = ?', [row.account_id]);
+      return true;
+    });
+  }
 
   insertPasswordReset(tokenHash: string, accountId: number, expiresAt: number, mail: Mail): Promise<void> {
     return this.transaction(async (store) => {

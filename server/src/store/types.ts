@@ -126,6 +126,8 @@ export interface ProfileInput {
 export interface NewAccount extends ProfileInput {
   passwordHash: string;
   exam: string;
+  /** Its e-mail address known to be its holder's already (the demo's); otherwise a mailed link confirms it. */
+  emailConfirmed?: boolean;
 }
 
 /** An account signed in by a token, with the token's expiry (seconds since the epoch). */
@@ -424,6 +426,10 @@ export interface Store {
 
   // outbox and password resets
   /** Stores a reset token (hash) and queues its mail, in one transaction. */
+  /** Keeps a confirmation link's token for the account and puts its mail in the outbox, in one go. */
+  insertEmailConfirmation(tokenHash: string, accountId: number, expiresAt: number, mail: Mail): Promise<void>;
+  /** Confirms the address the token was mailed to; false for a token unknown, used or expired. */
+  confirmEmail(tokenHash: string, now: number): Promise<boolean>;
   insertPasswordReset(tokenHash: string, accountId: number, expiresAt: number, mail: Mail): Promise<void>;
   /** The account of a reset token that is unused and unexpired (seconds since the epoch). */
   liveReset(tokenHash: string, now: number): Promise<number | undefined>;

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { refuseTakenName, validatePassword, validateProfile } from '../accounts.js';
 import { hashPassword } from '../auth/passwords.js';
-import { hashToken } from '../auth/tokens.js';
+import { hashToken, newSecret } from '../auth/tokens.js';
 import type { ServiceContext } from '../context.js';
 import { ActionError } from '../envelope.js';
 import { Fields } from '../fields.js';
@@ -102,8 +102,20 @@ async function liveReset(service: ServiceContext, token: string): Promise<number
 }
 
 /** The site's own pages: registration (accounts are never created in the app) and password reset. */
-export function registerAccountPages(app: FastifyInstance, service: ServiceContext, limited: boolean): void {
+/** Accounts one address may create in a day: a family's, or a classroom's on one connection. */
+export const REGISTRATIONS_PER_DAY = 40;
+const CONFIRMATION_TTL_SECONDS = 7 * 24 * 60 * 60;
+
+export function registerAccountPages(
+  app: FastifyInstance,
+  service: ServiceContext,
+  limited: boolean,
+  mailBase: () => string,
+): void {
   const postLimit = limited ? { config: { rateLimit: { max: 30, timeWindow: '1 minute' } } } : {};
+  const registerLimit = limited
+    ? { config: { rateLimit: { max: REGISTRATIONS_PER_DAY, timeWindow: '1 day' } } }
+    : {};
   const empty: RegisterValues = {
     username: '',
     email: '',
@@ -117,7 +129,7 @@ export function registerAccountPages(app: FastifyInstance, service: ServiceConte
     sendPage(reply, 200, 'Create your account', registerForm(issueFormToken(request, reply), empty)),
   );
 
-  app.post('/users/register', postLimit, async (request, reply) => {
+  app.post('/users/register', registerLimit, async (request, reply) => {
     const token = issueFormToken(request, reply);
     let values = empty;
     try {
@@ -145,23 +157,62 @@ export function registerAccountPages(app: FastifyInstance, service: ServiceConte
       }
       validatePassword(password);
       const passwordHash = await hashPassword(password);
-      await service.store.transaction(async (store) => {
+      const id = await service.store.transaction(async (store) => {
         refuseTakenName(await store.accountNameTaken(profile.username, profile.email, null));
-        const id = await store.insertAccount({ ...profile, passwordHash, exam: values.exam });
-        if (values.exam) await store.enrolInExam(id, values.exam);
+        const made = await store.insertAccount({ ...profile, passwordHash, exam: values.exam });
+        if (values.exam) await store.enrolInExam(made, values.exam);
+        return made;
       });
+      const secret = newSecret();
+      const link = `${mailBase()}users/confirm-email?token=${secret}`;
+      await service.store.insertEmailConfirmation(
+        hashToken(secret),
+        id,
+        Math.floor(Date.now() / 1000) + CONFIRMATION_TTL_SECONDS,
+        {
+          recipient: profile.email,
+          subject: 'Confirm your e-mail address',
+          body:
+            `Hello ${profile.firstname},\n\nWelcome! To confirm that this address is yours, open this link ` +
+            `within a week:\n\n${link}\n\nYou can sign in and practise before you do; until then your results ` +
+            'stay out of the statistics other candidates see.\n\nIf you did not create this account, you can ignore this e-mail.\n',
+        },
+      );
       return sendPage(
         reply,
         201,
         'Account created',
         `<p class="done" role="status">Welcome, ${escapeHtml(profile.firstname)}! Your account has been created.</p>` +
           `<p>Open the app and sign in with the username <strong>${escapeHtml(profile.username)}</strong> ` +
-          `and the password you chose.</p>${backToApp(SIGN_IN)}`,
+          `and the password you chose.</p>` +
+          `<p>We have sent a link to <strong>${escapeHtml(profile.email)}</strong> to confirm that the address is yours.</p>` +
+          backToApp(SIGN_IN),
       );
     } catch (err) {
       if (!(err instanceof ActionError)) throw err;
       return sendPage(reply, 400, 'Create your account', registerForm(token, values, err.message));
     }
+  });
+
+  app.get('/users/confirm-email', async (request, reply) => {
+    const query = request.query as Record<string, unknown>;
+    const secret = typeof query.token === 'string' && query.token.length <= 100 ? query.token : '';
+    const confirmed =
+      secret !== '' && (await service.store.confirmEmail(hashToken(secret), Math.floor(Date.now() / 1000)));
+    if (!confirmed)
+      return sendPage(
+        reply,
+        400,
+        'Confirm your e-mail address',
+        '<p class="problem" role="alert">This link has expired or has already been used.</p>' +
+          backToApp(SIGN_IN),
+      );
+    return sendPage(
+      reply,
+      200,
+      'E-mail address confirmed',
+      `<p class="done" role="status">Thank you: your e-mail address is confirmed.</p>${backToApp(SIGN_IN)}`,
+    );
   });
 
   app.get('/users/reset-password', async (request, reply) => {
