@@ -11,7 +11,9 @@ import Fastify, {
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ACTIONS, OPEN_ACTION_LIMITS } from './actions/index.js';
+import { ACCOUNT_ACTIONS, ACTIONS, OPEN_ACTION_LIMITS, OPEN_ACTIONS } from './actions/index.js';
+import type { SessionContext } from './actions/types.js';
+import { requireSession } from './auth/session.js';
 import { DEFAULT_THROTTLE, LoginThrottle, type ThrottleLimits } from './auth/login-throttle.js';
 import type { ActionContext, ServiceContext } from './context.js';
 import { ActionError, failure, JsonFragment, serializeEnvelope, success } from './envelope.js';
@@ -116,6 +118,16 @@ function errorMessage(status: number): string {
   if (status === 503) return UNAVAILABLE_TEXT;
   if (status >= 400 && status < 500) return 'The request could not be read.';
   return 'Something went wrong on our side. Please try again.';
+}
+
+/** The one session check: an account action runs only for the signed-in candidate its token names. */
+async function runAction(name: string, ctx: ActionContext) {
+  const open = OPEN_ACTIONS[name];
+  if (open) return open(ctx);
+  // Added to the context, not spread into a copy: that would work out its lazy addresses at once.
+  const signedIn = ctx as SessionContext;
+  signedIn.session = await requireSession(ctx);
+  return ACCOUNT_ACTIONS[name](signedIn);
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -254,7 +266,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       .send({ apiUrl: `${base}webservices/`, siteUrl: base });
   });
 
-  for (const [name, handler] of Object.entries(ACTIONS)) {
+  for (const name of Object.keys(ACTIONS)) {
     const limit = options.rateLimits === false ? undefined : OPEN_ACTION_LIMITS[name];
     app.post(
       `/webservices/${name}.json`,
@@ -277,7 +289,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
               return mailBase();
             },
           };
-          const envelope = success(await handler(ctx));
+          const envelope = success(await runAction(name, ctx));
           if (envelope.data instanceof JsonFragment)
             return reply.type('application/json; charset=utf-8').send(serializeEnvelope(envelope));
           return reply.send(envelope);

@@ -1,10 +1,9 @@
 import { accountRecord, refuseTakenName, validatePassword, validateProfile } from '../accounts.js';
 import { passwordChangeSubject, signInSubject } from '../auth/login-throttle.js';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
-import { requireSession } from '../auth/session.js';
 import { hashToken, issueToken, newSecret } from '../auth/tokens.js';
 import { ActionError } from '../envelope.js';
-import type { ActionHandler } from './types.js';
+import type { AccountActionHandler, ActionHandler } from './types.js';
 
 const RESET_LINK_TTL_SECONDS = 60 * 60;
 /** Reset mails one account is sent in an hour, whoever asks: a mailbox cannot be flooded. */
@@ -84,8 +83,8 @@ export const forgotPassword: ActionHandler = async (ctx) => {
   };
 };
 
-export const editProfile: ActionHandler = async (ctx) => {
-  const { account } = await requireSession(ctx);
+export const editProfile: AccountActionHandler = async (ctx) => {
+  const { account } = ctx.session;
   const profile = validateProfile({
     username: ctx.fields.text('username', 100),
     email: ctx.fields.text('email', 320),
@@ -100,8 +99,8 @@ export const editProfile: ActionHandler = async (ctx) => {
   return { message: 'Your profile has been updated.', data: updated && accountRecord(updated) };
 };
 
-export const changePassword: ActionHandler = async (ctx) => {
-  const { account, token } = await requireSession(ctx);
+export const changePassword: AccountActionHandler = async (ctx) => {
+  const { account, token } = ctx.session;
   const password = ctx.fields.password('password', 128);
   const newPassword = ctx.fields.text('new_password', 128);
   const confirmation = ctx.fields.text('conf_password', 128);

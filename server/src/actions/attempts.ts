@@ -1,10 +1,9 @@
-import { requireSession } from '../auth/session.js';
 import type { TestRow } from '../catalogue.js';
 import { ActionError } from '../envelope.js';
 import { freshLaunchData, launchData } from '../launch.js';
 import { parseExitTime, parseSaveData } from '../save-data.js';
 import { requestedTest } from './lookups.js';
-import type { ActionHandler } from './types.js';
+import type { AccountActionHandler } from './types.js';
 
 function openTest(test: TestRow): void {
   if (!test.available) throw new ActionError('This test is not available yet.');
@@ -14,8 +13,8 @@ function openTest(test: TestRow): void {
  * A "Continue" launch gets the saved answers back, with the first unanswered question as the resume
  * point; any other launch gets the test fresh.
  */
-export const loadTestData: ActionHandler = async (ctx) => {
-  const { account } = await requireSession(ctx);
+export const loadTestData: AccountActionHandler = async (ctx) => {
+  const { account } = ctx.session;
   const test = await requestedTest(ctx, account.id);
   openTest(test);
   const attempt = await ctx.store.currentAttempt(account.id, test.id);
@@ -39,8 +38,8 @@ export const loadTestData: ActionHandler = async (ctx) => {
 };
 
 /** Replaces the attempt's answers with the list sent; "end", or a timed test out of time, finishes it. */
-export const saveTestData: ActionHandler = async (ctx) => {
-  const { account } = await requireSession(ctx);
+export const saveTestData: AccountActionHandler = async (ctx) => {
+  const { account } = ctx.session;
   const action = ctx.fields.text('test_action', 20);
   if (action !== 'save' && action !== 'end')
     throw new ActionError('Please choose whether to save or end the test.');

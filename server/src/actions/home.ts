@@ -1,10 +1,9 @@
 import { accountRecord } from '../accounts.js';
-import { requireSession } from '../auth/session.js';
 import { KIND } from '../catalogue.js';
 import { ActionError, JsonFragment } from '../envelope.js';
 import { settingRecord } from '../settings.js';
 import type { Store } from '../store/types.js';
-import type { ActionHandler } from './types.js';
+import type { AccountActionHandler } from './types.js';
 
 const ROW_STYLE: Record<number, { type: string; col: string }> = {
   [KIND.mock]: { type: 'mock', col: 'col_1' },
@@ -13,8 +12,8 @@ const ROW_STYLE: Record<number, { type: string; col: string }> = {
 };
 
 /** One group per exam, in catalogue order, and the category lists by kind for the app's side menu. */
-export const getDashboardContent: ActionHandler = async (ctx) => {
-  const { account } = await requireSession(ctx);
+export const getDashboardContent: AccountActionHandler = async (ctx) => {
+  const { account } = ctx.session;
   return { data: await dashboardData(ctx.store, account.id) };
 };
 
@@ -42,8 +41,8 @@ function dashboardData(store: Store, accountId: number): Promise<JsonFragment> {
   return store.keptContent(`dashboard:${accountId}`, build, 'enrolments');
 }
 
-export const getUserInfo: ActionHandler = async (ctx) => {
-  const { account } = await requireSession(ctx);
+export const getUserInfo: AccountActionHandler = async (ctx) => {
+  const { account } = ctx.session;
   const appVersion = ctx.fields.text('appver', 30).trim();
   if (appVersion !== '' && appVersion !== account.app_version) {
     await ctx.store.setAppVersion(account.id, appVersion);
@@ -51,8 +50,8 @@ export const getUserInfo: ActionHandler = async (ctx) => {
   return { data: accountRecord(account), extra: { setting: settingRecord(await ctx.store.allSettings()) } };
 };
 
-export const updatePushtokenProfile: ActionHandler = async (ctx) => {
-  const { account } = await requireSession(ctx);
+export const updatePushtokenProfile: AccountActionHandler = async (ctx) => {
+  const { account } = ctx.session;
   const notificationToken = ctx.fields.text('notification_token', 512).trim();
   if (notificationToken === '') throw new ActionError('No notification token was given.');
   await ctx.store.savePushDevice({

@@ -5,12 +5,19 @@ import { getResourceList, loadResourceContent } from './lectures.js';
 import { loadReviewData, questionReviewData } from './review.js';
 import { contactUs, getCmsPages } from './site.js';
 import { getCategoryList, resetTest } from './tests.js';
-import type { ActionHandler } from './types.js';
+import type { AccountActionHandler, ActionHandler } from './types.js';
 
-export const ACTIONS: Record<string, ActionHandler> = {
+/** Actions open to a signed-out app. */
+export const OPEN_ACTIONS: Record<string, ActionHandler> = {
   login,
   logout,
   forgot_password: forgotPassword,
+  get_cms_pages: getCmsPages,
+  contact_us: contactUs,
+};
+
+/** Actions of a signed-in candidate: the service checks the session once, before any of them runs. */
+export const ACCOUNT_ACTIONS: Record<string, AccountActionHandler> = {
   edit_profile: editProfile,
   change_password: changePassword,
   get_dashboard_content: getDashboardContent,
@@ -24,8 +31,11 @@ export const ACTIONS: Record<string, ActionHandler> = {
   load_review_data: loadReviewData,
   get_resource_list: getResourceList,
   load_resource_content: loadResourceContent,
-  get_cms_pages: getCmsPages,
-  contact_us: contactUs,
+};
+
+export const ACTIONS: Record<string, ActionHandler | AccountActionHandler> = {
+  ...OPEN_ACTIONS,
+  ...ACCOUNT_ACTIONS,
 };
 
 /** Actions open to a signed-out app; each gets a per-address request limit. */

@@ -1,12 +1,11 @@
 import { folderGrant } from '../auth/page-links.js';
-import { requireSession } from '../auth/session.js';
 import { KIND } from '../catalogue.js';
 import { ActionError } from '../envelope.js';
 import { requestedCategory } from './lookups.js';
-import type { ActionHandler } from './types.js';
+import type { AccountActionHandler } from './types.js';
 
-export const getResourceList: ActionHandler = async (ctx) => {
-  const { account } = await requireSession(ctx);
+export const getResourceList: AccountActionHandler = async (ctx) => {
+  const { account } = ctx.session;
   const category = await requestedCategory(ctx, account.id, [KIND.lecture]);
   const rows = await ctx.store.lectures(category.id);
   return {
@@ -18,8 +17,8 @@ export const getResourceList: ActionHandler = async (ctx) => {
  * Page i of a lecture is the image `dirpath` + i + ".jpg", served from the lecture's folder to the
  * holder of the folder's signed, expiring address: only an enrolled candidate is given one.
  */
-export const loadResourceContent: ActionHandler = async (ctx) => {
-  const { account } = await requireSession(ctx);
+export const loadResourceContent: AccountActionHandler = async (ctx) => {
+  const { account } = ctx.session;
   const lectureId = ctx.fields.id('resource_id');
   if (lectureId === null) throw new ActionError('Please choose a lecture.');
   const lecture = await ctx.store.lectureForAccount(account.id, lectureId);

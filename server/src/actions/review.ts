@@ -1,11 +1,10 @@
-import { requireSession } from '../auth/session.js';
 import { KIND, type QuestionRow } from '../catalogue.js';
 import { ActionError } from '../envelope.js';
 import { questionStats, type AnswerCounts } from '../stats.js';
 import type { SavedAnswer } from '../store/types.js';
 import { escapeHtml } from '../web/html.js';
 import { requestedTest } from './lookups.js';
-import type { ActionHandler } from './types.js';
+import type { AccountActionHandler } from './types.js';
 
 /** A question left unanswered is marked apart from a wrong answer, though both count as not right. */
 const RESULT_ICONS = {
@@ -55,8 +54,8 @@ function summary(records: { result: string }[]): string {
   return lines.join('');
 }
 
-export const loadReviewData: ActionHandler = async (ctx) => {
-  const { account } = await requireSession(ctx);
+export const loadReviewData: AccountActionHandler = async (ctx) => {
+  const { account } = ctx.session;
   const test = await requestedTest(ctx, account.id);
   const attempt = await ctx.store.currentAttempt(account.id, test.id);
   if (attempt?.status !== 'finished')
@@ -73,8 +72,8 @@ export const loadReviewData: ActionHandler = async (ctx) => {
 };
 
 /** The instant check of question-bank mode; a mock test keeps its answers hidden until it is submitted. */
-export const questionReviewData: ActionHandler = async (ctx) => {
-  const { account } = await requireSession(ctx);
+export const questionReviewData: AccountActionHandler = async (ctx) => {
+  const { account } = ctx.session;
   const test = await requestedTest(ctx, account.id);
   if (test.kind !== KIND.questionBank) {
     throw new ActionError('The answers of a mock test are shown once the test has been submitted.');

@@ -1,9 +1,8 @@
-import { requireSession } from '../auth/session.js';
 import { KIND } from '../catalogue.js';
 import { ActionError } from '../envelope.js';
 import type { TestListRow } from '../store/types.js';
 import { requestedCategory, requestedTest } from './lookups.js';
-import type { ActionHandler } from './types.js';
+import type { AccountActionHandler } from './types.js';
 
 const HOUR_MS = 60 * 60 * 1000;
 
@@ -30,16 +29,16 @@ function listItem(row: TestListRow) {
   };
 }
 
-export const getCategoryList: ActionHandler = async (ctx) => {
-  const { account } = await requireSession(ctx);
+export const getCategoryList: AccountActionHandler = async (ctx) => {
+  const { account } = ctx.session;
   const category = await requestedCategory(ctx, account.id, [KIND.questionBank, KIND.mock]);
   const rows = await ctx.store.testList(account.id, category.id);
   return { data: rows.map(listItem) };
 };
 
 /** Drops a saved attempt; a finished one is only set aside, since it may count in the statistics. */
-export const resetTest: ActionHandler = async (ctx) => {
-  const { account } = await requireSession(ctx);
+export const resetTest: AccountActionHandler = async (ctx) => {
+  const { account } = ctx.session;
   const test = await requestedTest(ctx, account.id);
   const now = Date.now();
   const window = await ctx.store.hitWindow(`reset #${account.id}`, HOUR_MS, now);
