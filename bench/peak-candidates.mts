@@ -20,7 +20,7 @@ try {
       for (let index = start; index < Math.min(count, start + BATCH); index++) {
         const name = `peak-${String(index + 1).padStart(5, '0')}`;
         // Signed in through a token of their own: thousands of password checks would take minutes.
-        const id = await tx.insertAccount({
+        const id = await tx.accounts.insertAccount({
           username: name,
           email: `${name}@peak.zandrel.example`,
           passwordHash: UNUSABLE_PASSWORD,
@@ -31,7 +31,7 @@ try {
           examdate: '',
           exam: 'PLAB',
         });
-        await tx.enrolInExam(id, 'PLAB');
+        await tx.accounts.enrolInExam(id, 'PLAB');
         const device_id = `peak-phone-${index + 1}`;
         const s = await issueToken(tx, id, { platform: 'Android', deviceId: device_id }, DAY);
         sessions.push({ platform: 'Android', device_id, s, user_id: String(id) });

@@ -38,8 +38,8 @@ async function insertAttempt(
   answers: Answer[],
 ): Promise<void> {
   const when = new Date(Date.now() - 3 * 24 * 60 * 60 * 1000).toISOString();
-  const attemptId = await store.createAttempt(accountId, testId, remaining, when);
-  await store.replaceAnswers(
+  const attemptId = await store.attempts.createAttempt(accountId, testId, remaining, when);
+  await store.attempts.replaceAnswers(
     attemptId,
     answers.map((answer) => ({
       questionId: answer.questionId,
@@ -51,7 +51,7 @@ async function insertAttempt(
     })),
   );
   // Finishing goes the way a candidate's does, so that the statistics count it.
-  if (status === 'finished') await store.updateAttempt(attemptId, 'finished', remaining, when);
+  if (status === 'finished') await store.attempts.updateAttempt(attemptId, 'finished', remaining, when);
 }
 
 function pick(question: QuestionRow, right: boolean, random: () => number): number {
@@ -64,7 +64,7 @@ async function seedCohort(store: Store, testIds: Map<string, number>, random: ()
   const own = new Map(Object.entries(OWN_STREAMS).map(([key, seed]) => [key, seededRandom(seed + 1)]));
   for (const [index, [firstname, lastname]] of COHORT_NAMES.entries()) {
     const number = String(index + 1).padStart(2, '0');
-    const accountId = await store.insertAccount({
+    const accountId = await store.accounts.insertAccount({
       username: `cohort-${number}`,
       email: `cohort-${number}@cohort.zandrel.example`,
       passwordHash: UNUSABLE_PASSWORD,
@@ -80,7 +80,7 @@ async function seedCohort(store: Store, testIds: Map<string, number>, random: ()
       if (key === 'plab-mock-3') continue;
       const draw = own.get(key) ?? random;
       const answers: Answer[] = [];
-      for (const question of await store.testQuestions(testId)) {
+      for (const question of await store.catalogue.testQuestions(testId)) {
         if (draw() < 0.06) continue;
         answers.push({
           questionId: question.id,
@@ -99,7 +99,7 @@ async function seedDemoProgress(
   testIds: Map<string, number>,
   accountId: number,
 ): Promise<void> {
-  const saved = await store.testQuestions(testIds.get('plab-mock-2')!);
+  const saved = await store.catalogue.testQuestions(testIds.get('plab-mock-2')!);
   const savedAnswers: Answer[] = saved.slice(0, 8).map((question, index) => ({
     questionId: question.id,
     answerId: pick(question, index !== 1 && index !== 5, () => 0),
@@ -119,7 +119,7 @@ async function seedDemoProgress(
     savedAnswers,
   );
 
-  const finished = await store.testQuestions(testIds.get('plab-untimed')!);
+  const finished = await store.catalogue.testQuestions(testIds.get('plab-untimed')!);
   const wrong = new Set([2, 5, 9, 13, 17]);
   const finishedAnswers: Answer[] = finished
     .filter((_, index) => index !== 6 && index !== 14)

@@ -246,14 +246,14 @@ export async function seedCatalogue(store: Store): Promise<Map<string, number>> 
   const random = seededRandom(7);
   const testIds = new Map<string, number>();
   for (const [categoryIndex, category] of catalogue().entries()) {
-    const categoryId = await store.insertCategory({
+    const categoryId = await store.catalogue.insertCategory({
       exam: category.exam,
       kind: category.kind,
       title: category.title,
       position: categoryIndex,
     });
     for (const [testIndex, test] of (category.tests ?? []).entries()) {
-      const testId = await store.insertTest({
+      const testId = await store.catalogue.insertTest({
         categoryId,
         title: test.title,
         description: description(test, category.exam),
@@ -267,7 +267,7 @@ export async function seedCatalogue(store: Store): Promise<Map<string, number>> 
       const shuffle = stream === undefined ? random : seededRandom(stream);
       for (const [position, question] of test.questions.entries()) {
         const correct = question.options[0];
-        await store.insertQuestion({
+        await store.catalogue.insertQuestion({
           testId,
           position,
           extraKey: '',
@@ -285,7 +285,7 @@ export async function seedCatalogue(store: Store): Promise<Map<string, number>> 
     for (const [position, folder] of (category.lectures ?? []).entries()) {
       const lecture = LECTURES.find((candidate) => candidate.folder === folder);
       if (!lecture) throw new Error(`No pages are written for the lecture ${folder}.`);
-      await store.insertLecture({
+      await store.catalogue.insertLecture({
         categoryId,
         title: lecture.title,
         folder: lecture.folder,

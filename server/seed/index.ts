@@ -10,21 +10,25 @@ import { CMS_PAGES, SETTINGS } from './site-content.js';
  * Does nothing to a database that has been seeded; false then.
  */
 export async function seedDatabase(store: Store): Promise<boolean> {
-  if ((await store.readSetting('seeded_at')) !== undefined) return false;
+  if ((await store.site.readSetting('seeded_at')) !== undefined) return false;
   const hashes = await Promise.all(DEMO_ACCOUNTS.map((account) => hashPassword(account.password)));
   return store.transaction(async (tx) => {
-    if ((await tx.readSetting('seeded_at')) !== undefined) return false;
-    for (const [name, value] of Object.entries(SETTINGS)) await tx.writeSetting(name, value);
-    for (const cms of CMS_PAGES) await tx.insertCmsPage(cms.cms_key, cms.title, cms.content);
+    if ((await tx.site.readSetting('seeded_at')) !== undefined) return false;
+    for (const [name, value] of Object.entries(SETTINGS)) await tx.site.writeSetting(name, value);
+    for (const cms of CMS_PAGES) await tx.site.insertCmsPage(cms.cms_key, cms.title, cms.content);
     const testIds = await seedCatalogue(tx);
     const ids: number[] = [];
     for (const [index, account] of DEMO_ACCOUNTS.entries()) {
-      const id = await tx.insertAccount({ ...account, passwordHash: hashes[index], emailConfirmed: true });
-      for (const exam of account.exams) await tx.enrolInExam(id, exam);
+      const id = await tx.accounts.insertAccount({
+        ...account,
+        passwordHash: hashes[index],
+        emailConfirmed: true,
+      });
+      for (const exam of account.exams) await tx.accounts.enrolInExam(id, exam);
       ids.push(id);
     }
     await seedAttempts(tx, testIds, ids[0]);
-    await tx.writeSetting('seeded_at', new Date().toISOString());
+    await tx.site.writeSetting('seeded_at', new Date().toISOString());
     return true;
   });
 }

@@ -131,7 +131,7 @@ function probeListen(host: string, port: number): Promise<void> {
 
 async function printOutbox(database: StoreOptions, demo: boolean): Promise<void> {
   const store = await openServiceStore(database, { demo });
-  const mails = await store.latestMails(5);
+  const mails = await store.site.latestMails(5);
   await store.close();
   if (mails.length === 0) console.log('The outbox is empty.');
   for (const mail of mails.reverse()) {

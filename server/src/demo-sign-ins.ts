@@ -14,12 +14,12 @@ function tests(count: number, kind: string, purpose: string): string | undefined
 
 /** What one demo candidate holds now: their exams, and the tests they have saved or finished. */
 async function holdings(store: Store, accountId: number): Promise<string> {
-  const categories = await store.enrolledCategories(accountId);
+  const categories = await store.catalogue.enrolledCategories(accountId);
   const exams = [...new Set(categories.map((category) => category.exam))];
   let saved = 0;
   let finished = 0;
   for (const category of categories.filter((c) => c.kind !== KIND.lecture)) {
-    for (const test of await store.testList(accountId, category.id)) {
+    for (const test of await store.catalogue.testList(accountId, category.id)) {
       if (test.status === 'in_progress') saved += 1;
       if (test.status === 'finished') finished += 1;
     }
@@ -37,7 +37,7 @@ async function holdings(store: Store, accountId: number): Promise<string> {
 export async function demoSignInLines(store: Store): Promise<string[]> {
   const lines: string[] = [];
   for (const demo of DEMO_ACCOUNTS) {
-    const account = await store.findAccountByLogin(demo.username);
+    const account = await store.accounts.findAccountByLogin(demo.username);
     if (!account || account.username !== demo.username) {
       lines.push(`  ${demo.username}   no longer in this database`);
     } else if (!(await verifyPassword(demo.password, account.password_hash))) {

@@ -48,6 +48,6 @@ export function launchData(test: TestRow, questions: QuestionRow[], saved: Map<n
 export function freshLaunchData(store: Store, test: TestRow): Promise<JsonFragment> {
   return store.keptContent(
     `launch:${test.id}`,
-    async () => new JsonFragment(launchData(test, await store.testQuestions(test.id), new Map())),
+    async () => new JsonFragment(launchData(test, await store.catalogue.testQuestions(test.id), new Map())),
   );
 }

@@ -34,7 +34,7 @@ export const EMPTY_DATABASE_LINE =
 
 /** A database the service has put nothing in but its own keys: no settings, no pages, no accounts. */
 export async function holdsNothing(store: Store): Promise<boolean> {
-  const settings = await store.allSettings();
+  const settings = await store.site.allSettings();
   settings.delete(PAGE_LINK_KEY_SETTING);
   return settings.size === 0;
 }

@@ -108,7 +108,7 @@ describe.runIf(ADMIN)('npm run db:copy', () => {
     }
     // The ids go on after the copied ones.
     const last = (await copied.driver.get<{ id: number }>('SELECT max(id) AS id FROM accounts'))?.id ?? 0;
-    const id = await copied.insertAccount({
+    const id = await copied.accounts.insertAccount({
       username: 'newcomer',
       email: 'newcomer@example.org',
       passwordHash: 'x',

@@ -54,8 +54,8 @@ describe('the demo sign-ins printed at start', () => {
     await take(tomasz, 'ORE Part 1 Mock Test 1', 'end');
     expect((await lines())[1]).toBe('  tomasz / ore-demo-1   ORE and LDS; 2 finished tests to review');
 
-    const amara = await service.app.store.findAccountByLogin('amara');
-    await service.app.store.setPasswordHash(amara!.id, await hashPassword('a-new-secret'));
+    const amara = await service.app.store.accounts.findAccountByLogin('amara');
+    await service.app.store.accounts.setPasswordHash(amara!.id, await hashPassword('a-new-secret'));
     await service.db.run("UPDATE accounts SET username = 'tomasz.nowak' WHERE username = 'tomasz'");
     expect(await lines()).toEqual([
       '  amara / (password changed)   PLAB, ORE and LDS; a saved test to continue and a finished test to review',

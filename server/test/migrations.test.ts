@@ -41,8 +41,8 @@ describe('the schema migrations', () => {
     });
     const store = await openServiceStore({ databasePath: path });
     const steps = await store.driver.all('SELECT version FROM schema_migrations ORDER BY version');
-    const counts = await store.answerCounts(1);
-    const firstName = (await store.accountById(1))?.username;
+    const counts = await store.attempts.answerCounts(1);
+    const firstName = (await store.accounts.accountById(1))?.username;
     await store.close();
     expect(steps).toEqual([{ version: 1 }, { version: 2 }, { version: 3 }]);
     expect(firstName).toBe('early');

@@ -52,7 +52,7 @@ function reader(store: Store, scope: 'catalogue' | 'enrolments' = 'catalogue') {
 }
 
 const newCategory = (store: Store, title: string) =>
-  store.insertCategory({ exam: 'PLAB', kind: 1, title, position: -1 });
+  store.catalogue.insertCategory({ exam: 'PLAB', kind: 1, title, position: -1 });
 
 describe('the read cache', () => {
   it('answers repeated reads from memory with a value that cannot be changed', async () => {
@@ -76,7 +76,7 @@ describe('the read cache', () => {
   it('keeps content when only sessions, attempts or enrolments change', async () => {
     const { read, made } = reader(one);
     await read();
-    await one.insertToken({
+    await one.accounts.insertToken({
       tokenHash: 'x',
       accountId: 1,
       platform: '',
@@ -84,9 +84,9 @@ describe('the read cache', () => {
       createdAt: 1,
       expiresAt: 2,
     });
-    const attempt = await one.createAttempt(1, 1, 0);
-    await one.updateAttempt(attempt, 'finished', 0);
-    await one.enrolInExam(2, 'PLAB');
+    const attempt = await one.attempts.createAttempt(1, 1, 0);
+    await one.attempts.updateAttempt(attempt, 'finished', 0);
+    await one.accounts.enrolInExam(2, 'PLAB');
     await read();
     expect(made()).toBe(1);
   });
@@ -94,7 +94,7 @@ describe('the read cache', () => {
   it('reads an enrolment-scoped value again after an enrolment', async () => {
     const { read, made } = reader(one, 'enrolments');
     await read();
-    await one.enrolInExam(2, 'PLAB');
+    await one.accounts.enrolInExam(2, 'PLAB');
     await read();
     expect(made()).toBe(2);
   });
@@ -130,15 +130,15 @@ describe('sessions', () => {
   const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
 
   it("end at once when this instance ends them, and on the next turn when another's connection does", async () => {
-    await one.insertToken(token);
-    expect((await one.sessionByTokenHash('h'))?.id).toBe(1);
-    await one.deleteToken('h');
-    expect(await one.sessionByTokenHash('h')).toBeUndefined();
+    await one.accounts.insertToken(token);
+    expect((await one.accounts.sessionByTokenHash('h'))?.id).toBe(1);
+    await one.accounts.deleteToken('h');
+    expect(await one.accounts.sessionByTokenHash('h')).toBeUndefined();
 
-    await one.insertToken(token);
-    expect((await one.sessionByTokenHash('h'))?.id).toBe(1);
-    await two.deleteAllTokens(1);
+    await one.accounts.insertToken(token);
+    expect((await one.accounts.sessionByTokenHash('h'))?.id).toBe(1);
+    await two.accounts.deleteAllTokens(1);
     await nextTurn();
-    expect(await one.sessionByTokenHash('h')).toBeUndefined();
+    expect(await one.accounts.sessionByTokenHash('h')).toBeUndefined();
   });
 });

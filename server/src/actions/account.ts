@@ -21,7 +21,7 @@ export const login: ActionHandler = async (ctx) => {
   const password = ctx.fields.password('password', 128);
   if (username.trim() === '' || password === '')
     throw new ActionError('Please give your username and password.');
-  const account = await ctx.store.findAccountByLogin(username.trim());
+  const account = await ctx.store.accounts.findAccountByLogin(username.trim());
   const subject = signInSubject(account?.id, username);
   const attempt = await ctx.throttle.begin(subject, ctx.ip);
   if ('waitSeconds' in attempt) throw tooManyAttempts(attempt.waitSeconds);
@@ -42,7 +42,7 @@ export const login: ActionHandler = async (ctx) => {
 /** Always succeeds: the app signs out whatever the reply says, and an unknown token is already gone. */
 export const logout: ActionHandler = async (ctx) => {
   const token = ctx.fields.text('s', 200);
-  if (token !== '') await ctx.store.deleteToken(hashToken(token));
+  if (token !== '') await ctx.store.accounts.deleteToken(hashToken(token));
   return { message: 'You have been logged out.' };
 };
 
@@ -54,11 +54,11 @@ export const forgotPassword: ActionHandler = async (ctx) => {
   const address = ADDRESS_IN_TEXT.exec(text)?.[0];
   if (!address) throw new ActionError('Please give a valid email address.');
 
-  const account = await ctx.store.findAccountByEmail(address);
+  const account = await ctx.store.accounts.findAccountByEmail(address);
   // Past the hour's mails the reply stays the same: it must not tell whether the address has an account.
   const mailAllowed =
     account &&
-    (await ctx.store.hitWindowBelow(
+    (await ctx.store.throttles.hitWindowBelow(
       `reset mail #${account.id}`,
       RESET_MAILS_PER_HOUR,
       60 * 60 * 1000,
@@ -68,7 +68,7 @@ export const forgotPassword: ActionHandler = async (ctx) => {
     const secret = newSecret();
     const expires = Math.floor(Date.now() / 1000) + RESET_LINK_TTL_SECONDS;
     const link = `${ctx.mailBase}users/reset-password?token=${secret}`;
-    await ctx.store.insertPasswordReset(hashToken(secret), account.id, expires, {
+    await ctx.store.accounts.insertPasswordReset(hashToken(secret), account.id, expires, {
       recipient: account.email,
       subject: 'Reset your password',
       body:
@@ -93,9 +93,9 @@ export const editProfile: AccountActionHandler = async (ctx) => {
     lastname: ctx.fields.text('lastname', 100),
     examdate: ctx.fields.text('examdate', 100),
   });
-  refuseTakenName(await ctx.store.accountNameTaken(profile.username, profile.email, account.id));
-  await ctx.store.updateProfile(account.id, profile);
-  const updated = await ctx.store.accountById(account.id);
+  refuseTakenName(await ctx.store.accounts.accountNameTaken(profile.username, profile.email, account.id));
+  await ctx.store.accounts.updateProfile(account.id, profile);
+  const updated = await ctx.store.accounts.accountById(account.id);
   return { message: 'Your profile has been updated.', data: updated && accountRecord(updated) };
 };
 
@@ -120,9 +120,9 @@ export const changePassword: AccountActionHandler = async (ctx) => {
 
   const hash = await hashPassword(newPassword);
   await ctx.store.transaction(async (store) => {
-    await store.setPasswordHash(account.id, hash);
+    await store.accounts.setPasswordHash(account.id, hash);
     // Other devices must sign in again with the new password; this one keeps its session.
-    await store.deleteOtherTokens(account.id, hashToken(token));
+    await store.accounts.deleteOtherTokens(account.id, hashToken(token));
   });
   await ctx.throttle.succeeded(attempt);
   return { message: 'Your password has been changed.' };

@@ -17,7 +17,7 @@ export const loadTestData: AccountActionHandler = async (ctx) => {
   const { account } = ctx.session;
   const test = await requestedTest(ctx, account.id);
   openTest(test);
-  const attempt = await ctx.store.currentAttempt(account.id, test.id);
+  const attempt = await ctx.store.attempts.currentAttempt(account.id, test.id);
   if (attempt?.status === 'finished') {
     throw new ActionError('You have already submitted this test. Reset it to take it again.');
   }
@@ -25,8 +25,8 @@ export const loadTestData: AccountActionHandler = async (ctx) => {
   if (!resuming) {
     return { data: await freshLaunchData(ctx.store, test), extra: { jump_count: 0, remaining_time: 0 } };
   }
-  const saved = await ctx.store.savedAnswers(attempt.id);
-  const questions = await ctx.store.testQuestions(test.id);
+  const saved = await ctx.store.attempts.savedAnswers(attempt.id);
+  const questions = await ctx.store.catalogue.testQuestions(test.id);
   const firstOpen = questions.findIndex((question) => !saved.has(question.id));
   return {
     data: launchData(test, questions, saved),
@@ -45,7 +45,7 @@ export const saveTestData: AccountActionHandler = async (ctx) => {
     throw new ActionError('Please choose whether to save or end the test.');
   const test = await requestedTest(ctx, account.id);
   openTest(test);
-  const questions = await ctx.store.testQuestions(test.id);
+  const questions = await ctx.store.catalogue.testQuestions(test.id);
   const entries = parseSaveData(ctx.fields.text('test_save_data', 1_000_000, 'multiline'), questions);
   const remaining = parseExitTime(ctx.fields.text('exit_time', 30), test.time_seconds);
   // The countdown running out saves with no time left; kept in progress, a "Continue" would start the
@@ -54,13 +54,13 @@ export const saveTestData: AccountActionHandler = async (ctx) => {
   const finishing = action === 'end' || timeUp;
 
   await ctx.store.transaction(async (store) => {
-    const attempt = await store.currentAttempt(account.id, test.id);
+    const attempt = await store.attempts.currentAttempt(account.id, test.id);
     if (attempt?.status === 'finished') {
       throw new ActionError('This test has already been submitted. Reset it to take it again.');
     }
-    const attemptId = attempt?.id ?? (await store.createAttempt(account.id, test.id, remaining));
-    await store.replaceAnswers(attemptId, entries);
-    await store.updateAttempt(attemptId, finishing ? 'finished' : 'in_progress', remaining);
+    const attemptId = attempt?.id ?? (await store.attempts.createAttempt(account.id, test.id, remaining));
+    await store.attempts.replaceAnswers(attemptId, entries);
+    await store.attempts.updateAttempt(attemptId, finishing ? 'finished' : 'in_progress', remaining);
   });
 
   return {

@@ -22,7 +22,7 @@ function dashboardData(store: Store, accountId: number): Promise<JsonFragment> {
   const build = async () => {
     const groups = new Map<string, { name: string; groups: unknown[] }>();
     const categoryList: Record<'1' | '2' | '3', unknown[]> = { '1': [], '2': [], '3': [] };
-    for (const category of await store.enrolledCategories(accountId)) {
+    for (const category of await store.catalogue.enrolledCategories(accountId)) {
       const style = ROW_STYLE[category.kind];
       let group = groups.get(category.exam);
       if (!group) {
@@ -45,16 +45,19 @@ export const getUserInfo: AccountActionHandler = async (ctx) => {
   const { account } = ctx.session;
   const appVersion = ctx.fields.text('appver', 30).trim();
   if (appVersion !== '' && appVersion !== account.app_version) {
-    await ctx.store.setAppVersion(account.id, appVersion);
+    await ctx.store.accounts.setAppVersion(account.id, appVersion);
   }
-  return { data: accountRecord(account), extra: { setting: settingRecord(await ctx.store.allSettings()) } };
+  return {
+    data: accountRecord(account),
+    extra: { setting: settingRecord(await ctx.store.site.allSettings()) },
+  };
 };
 
 export const updatePushtokenProfile: AccountActionHandler = async (ctx) => {
   const { account } = ctx.session;
   const notificationToken = ctx.fields.text('notification_token', 512).trim();
   if (notificationToken === '') throw new ActionError('No notification token was given.');
-  await ctx.store.savePushDevice({
+  await ctx.store.site.savePushDevice({
     accountId: account.id,
     deviceId: ctx.fields.text('device_id', 200),
     platform: ctx.fields.text('platform', 50),

@@ -7,7 +7,7 @@ import type { AccountActionHandler } from './types.js';
 export const getResourceList: AccountActionHandler = async (ctx) => {
   const { account } = ctx.session;
   const category = await requestedCategory(ctx, account.id, [KIND.lecture]);
-  const rows = await ctx.store.lectures(category.id);
+  const rows = await ctx.store.catalogue.lectures(category.id);
   return {
     data: rows.map((row) => ({ resource_id: row.id, resource_title: row.title, col: 'col_3' })),
   };
@@ -21,7 +21,7 @@ export const loadResourceContent: AccountActionHandler = async (ctx) => {
   const { account } = ctx.session;
   const lectureId = ctx.fields.id('resource_id');
   if (lectureId === null) throw new ActionError('Please choose a lecture.');
-  const lecture = await ctx.store.lectureForAccount(account.id, lectureId);
+  const lecture = await ctx.store.catalogue.lectureForAccount(account.id, lectureId);
   if (!lecture) throw new ActionError('This lecture does not exist.');
   if (!lecture.enrolled) throw new ActionError('This lecture is not part of your account.');
   if (lecture.total_page < 1) throw new ActionError('No pages are available for this lecture yet.');

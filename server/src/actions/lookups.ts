@@ -9,11 +9,11 @@ export async function requestedCategory(
   kinds: readonly number[],
 ): Promise<EnrolledCategoryRow> {
   const categoryId = requireCategoryId(ctx.fields.id('cat_id'));
-  return checkCategory(await ctx.store.categoryForAccount(accountId, categoryId), kinds);
+  return checkCategory(await ctx.store.catalogue.categoryForAccount(accountId, categoryId), kinds);
 }
 
 /** The test named by `test_id` that the account holds. */
 export async function requestedTest(ctx: ActionContext, accountId: number): Promise<EnrolledTestRow> {
   const testId = requireTestId(ctx.fields.id('test_id'));
-  return checkTest(await ctx.store.testForAccount(accountId, testId));
+  return checkTest(await ctx.store.catalogue.testForAccount(accountId, testId));
 }

@@ -57,13 +57,13 @@ function summary(records: { result: string }[]): string {
 export const loadReviewData: AccountActionHandler = async (ctx) => {
   const { account } = ctx.session;
   const test = await requestedTest(ctx, account.id);
-  const attempt = await ctx.store.currentAttempt(account.id, test.id);
+  const attempt = await ctx.store.attempts.currentAttempt(account.id, test.id);
   if (attempt?.status !== 'finished')
     throw new ActionError('This test has not been submitted yet, so there is no result.');
-  const saved = await ctx.store.savedAnswers(attempt.id);
-  const notes = await ctx.store.questionNotes(test.id);
-  const counts = await ctx.store.answerCounts(test.id);
-  const records = (await ctx.store.testQuestions(test.id)).map((question) => {
+  const saved = await ctx.store.attempts.savedAnswers(attempt.id);
+  const notes = await ctx.store.catalogue.questionNotes(test.id);
+  const counts = await ctx.store.attempts.answerCounts(test.id);
+  const records = (await ctx.store.catalogue.testQuestions(test.id)).map((question) => {
     const answer = saved.get(question.id);
     const given = answer ?? { answer_id: null, is_flag: 0, feedback: '', note: '' };
     return reviewRecord(question, given, notes.get(question.id) ?? [], counts);
@@ -78,7 +78,7 @@ export const questionReviewData: AccountActionHandler = async (ctx) => {
   if (test.kind !== KIND.questionBank) {
     throw new ActionError('The answers of a mock test are shown once the test has been submitted.');
   }
-  const questions = await ctx.store.testQuestions(test.id);
+  const questions = await ctx.store.catalogue.testQuestions(test.id);
   const questionId = ctx.fields.id('question_id');
   const question = questions.find((candidate) => candidate.id === questionId);
   if (!question) throw new ActionError('This question is not part of this test.');
@@ -87,8 +87,8 @@ export const questionReviewData: AccountActionHandler = async (ctx) => {
     throw new ActionError("This answer is not one of the question's options.");
   }
   // Flag, feedback and note come from the last save: the app sends no reliable copy of them here.
-  const attempt = await ctx.store.currentAttempt(account.id, test.id);
-  const saved = attempt && (await ctx.store.savedAnswers(attempt.id)).get(question.id);
+  const attempt = await ctx.store.attempts.currentAttempt(account.id, test.id);
+  const saved = attempt && (await ctx.store.attempts.savedAnswers(attempt.id)).get(question.id);
   const given = {
     answer_id: answerId,
     is_flag: saved?.is_flag ?? 0,
@@ -100,8 +100,8 @@ export const questionReviewData: AccountActionHandler = async (ctx) => {
       ...reviewRecord(
         question,
         given,
-        (await ctx.store.questionNotes(test.id)).get(question.id) ?? [],
-        await ctx.store.answerCounts(test.id, question.id),
+        (await ctx.store.catalogue.questionNotes(test.id)).get(question.id) ?? [],
+        await ctx.store.attempts.answerCounts(test.id, question.id),
       ),
       question_num: question.position + 1,
       total_question: questions.length,

@@ -12,7 +12,7 @@ export const CONTACT_CATEGORIES = [
 export const getCmsPages: ActionHandler = async (ctx) => {
   const key = ctx.fields.text('cms_key', 100).trim();
   if (key === '') throw new ActionError('Please choose a page.');
-  const content = await ctx.store.cmsPage(key);
+  const content = await ctx.store.site.cmsPage(key);
   if (content === undefined) throw new ActionError('This page does not exist.');
   return { data: content };
 };
@@ -36,7 +36,7 @@ export const contactUs: ActionHandler = async (ctx) => {
   }
   if (category !== '' && !CONTACT_CATEGORIES.includes(category))
     throw new ActionError('Please choose a listed category.');
-  await ctx.store.insertContactMessage({
+  await ctx.store.site.insertContactMessage({
     email,
     name,
     countrycode,

@@ -32,7 +32,7 @@ function listItem(row: TestListRow) {
 export const getCategoryList: AccountActionHandler = async (ctx) => {
   const { account } = ctx.session;
   const category = await requestedCategory(ctx, account.id, [KIND.questionBank, KIND.mock]);
-  const rows = await ctx.store.testList(account.id, category.id);
+  const rows = await ctx.store.catalogue.testList(account.id, category.id);
   return { data: rows.map(listItem) };
 };
 
@@ -41,13 +41,13 @@ export const resetTest: AccountActionHandler = async (ctx) => {
   const { account } = ctx.session;
   const test = await requestedTest(ctx, account.id);
   const now = Date.now();
-  const window = await ctx.store.hitWindow(`reset #${account.id}`, HOUR_MS, now);
+  const window = await ctx.store.throttles.hitWindow(`reset #${account.id}`, HOUR_MS, now);
   if (window.hits > ctx.resetsPerHour) {
     const minutes = Math.max(1, Math.ceil((window.resetsAt - now) / 60_000));
     throw new ActionError(
       `You have reset tests too often. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
     );
   }
-  await ctx.store.resetAttempt(account.id, test.id);
+  await ctx.store.attempts.resetAttempt(account.id, test.id);
   return { message: 'The test has been reset.' };
 };

@@ -70,7 +70,7 @@ export class LoginThrottle {
     };
     const keys = await this.keys(subject, address, now);
     for (const [key, limit, windowMs] of keys) {
-      const window = await this.store.hitWindowBelow(key, limit, windowMs, now);
+      const window = await this.store.throttles.hitWindowBelow(key, limit, windowMs, now);
       if (!window) {
         await this.passed(attempt);
         return { waitSeconds: Math.max(1, await this.waitSeconds(keys)) };
@@ -84,7 +84,7 @@ export class LoginThrottle {
   async passed(attempt: Attempt): Promise<void> {
     const held = attempt.held;
     attempt.held = [];
-    for (const { key, resetsAt } of held) await this.store.unhitWindow(key, resetsAt);
+    for (const { key, resetsAt } of held) await this.store.throttles.unhitWindow(key, resetsAt);
   }
 
   /**
@@ -93,10 +93,10 @@ export class LoginThrottle {
    */
   async succeeded(attempt: Attempt): Promise<void> {
     await this.passed(attempt);
-    await this.store.clearWindow(attempt.subjectKey);
+    await this.store.throttles.clearWindow(attempt.subjectKey);
     const knownFor = this.limits.knownForSeconds ?? DEFAULT_THROTTLE.knownForSeconds!;
-    const known = await this.store.peekWindow(attempt.knownKey, Date.now());
-    if (!known) await this.store.hitWindow(attempt.knownKey, knownFor * 1000, Date.now());
+    const known = await this.store.throttles.peekWindow(attempt.knownKey, Date.now());
+    if (!known) await this.store.throttles.hitWindow(attempt.knownKey, knownFor * 1000, Date.now());
   }
 
   /** Seconds until the next check is allowed; 0 when it is allowed now. */
@@ -104,7 +104,7 @@ export class LoginThrottle {
     const now = Date.now();
     let wait = 0;
     for (const [key, limit] of keys) {
-      const window = await this.store.peekWindow(key, now);
+      const window = await this.store.throttles.peekWindow(key, now);
       if (window && window.hits >= limit) wait = Math.max(wait, Math.ceil((window.resetsAt - now) / 1000));
     }
     return wait;
@@ -117,7 +117,7 @@ export class LoginThrottle {
       [this.subjectKey(subject, address), this.limits.perAccount, windowMs],
       [`sign-in address ${address}`, this.limits.perAddress, windowMs],
     ];
-    const known = await this.store.peekWindow(this.knownKey(subject, address), now);
+    const known = await this.store.throttles.peekWindow(this.knownKey(subject, address), now);
     if (!known) {
       const anywhere = this.limits.perAccountAnywhere ?? DEFAULT_THROTTLE.perAccountAnywhere!;
       const anywhereMs =

@@ -8,11 +8,11 @@ export const PAGE_LINK_KEY_SETTING = 'page_link_key';
 
 /** This database's signing key, made by the first instance that needs one. */
 export async function pageLinkKey(store: Store): Promise<string> {
-  const stored = await store.readSetting(PAGE_LINK_KEY_SETTING);
+  const stored = await store.site.readSetting(PAGE_LINK_KEY_SETTING);
   if (stored) return stored;
   // Kept only if no other instance got there first; every instance then reads the same one.
-  await store.claimSetting(PAGE_LINK_KEY_SETTING, randomBytes(32).toString('base64url'));
-  const claimed = await store.readSetting(PAGE_LINK_KEY_SETTING);
+  await store.site.claimSetting(PAGE_LINK_KEY_SETTING, randomBytes(32).toString('base64url'));
+  const claimed = await store.site.readSetting(PAGE_LINK_KEY_SETTING);
   if (!claimed) throw new Error('No key to sign lecture page addresses with');
   return claimed;
 }

@@ -19,7 +19,7 @@ export async function requireSession(ctx: ActionContext): Promise<Session> {
   const token = ctx.fields.text('s', 200);
   const userIdText = ctx.fields.text('user_id', 20).trim();
   if (token === '' && userIdText === '') throw new ActionError('Please sign in to continue.');
-  const row = token === '' ? undefined : await ctx.store.sessionByTokenHash(hashToken(token));
+  const row = token === '' ? undefined : await ctx.store.accounts.sessionByTokenHash(hashToken(token));
   if (!row || row.token_expires_at <= Math.floor(Date.now() / 1000)) {
     throw new ActionError(EXPIRED, { autoLogout: true });
   }

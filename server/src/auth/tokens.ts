@@ -22,7 +22,7 @@ export async function issueToken(
   const token = newSecret();
   const tokenHash = hashToken(token);
   const now = Math.floor(Date.now() / 1000);
-  await store.insertToken({
+  await store.accounts.insertToken({
     tokenHash,
     accountId,
     platform: device.platform,
@@ -30,6 +30,6 @@ export async function issueToken(
     createdAt: now,
     expiresAt: now + ttlSeconds,
   });
-  await store.endOldestTokens(accountId, tokenHash, SESSIONS_PER_ACCOUNT);
+  await store.accounts.endOldestTokens(accountId, tokenHash, SESSIONS_PER_ACCOUNT);
   return token;
 }

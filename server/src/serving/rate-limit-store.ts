@@ -13,7 +13,7 @@ export function databaseRateLimits(store: Store) {
 
     incr(key: string, callback: Callback, timeWindow: number): void {
       const now = Date.now();
-      store.hitWindow(this.prefix + key, timeWindow, now).then(
+      store.throttles.hitWindow(this.prefix + key, timeWindow, now).then(
         (window) => callback(null, { current: window.hits, ttl: Math.max(0, window.resetsAt - now) }),
         (err: Error) => callback(err),
       );

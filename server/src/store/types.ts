@@ -1,9 +1,18 @@
+import type {
+  AccountsRepository,
+  AttemptsRepository,
+  CatalogueRepository,
+  SiteRepository,
+  ThrottlesRepository,
+} from './repositories.js';
+
 /**
  * The service's one way to its database.
  *
  * `Store` is what handlers, domain modules, the site's pages and the seed use: domain-shaped, async,
- * backend-neutral. It is implemented once (sql-store.ts) over a `SqlDriver`, of which there is one per
- * backend (sqlite/, postgres/). SQL is written once in a neutral form:
+ * backend-neutral, one repository per aggregate (repositories.ts: accounts, catalogue, attempts,
+ * throttles, site). It is implemented once (sql-store.ts and sql/, each repository on one `StoreCore`)
+ * over a `SqlDriver`, of which there is one per backend (sqlite/, postgres/). SQL is written once in a neutral form:
  * - `?` placeholders (a driver that needs `$n` rewrites them once per statement text);
  * - `RETURNING` for generated ids, `ON CONFLICT ... DO UPDATE/NOTHING` for upserts;
  * - booleans bound as JS true/false (the SQLite driver binds them as 1/0); a flag read back is either;
@@ -340,131 +349,17 @@ export interface Store {
   /** Empties every instance's kept reads (within a second elsewhere): for content written beside the store. */
   contentChanged(): Promise<void>;
 
-  // accounts
-  accountById(id: number): Promise<AccountRow | undefined>;
-  /** By user name or e-mail address, case-free; a user name match wins over an address match. */
-  findAccountByLogin(login: string): Promise<AccountRow | undefined>;
-  findAccountByEmail(email: string): Promise<AccountRow | undefined>;
-  /** Which of the two names another account (not `exceptId`) already holds, the user name first. */
-  accountNameTaken(
-    username: string,
-    email: string,
-    exceptId: number | null,
-  ): Promise<'username' | 'email' | null>;
-  insertAccount(account: NewAccount): Promise<number>;
-  updateProfile(id: number, profile: ProfileInput): Promise<void>;
-  setAppVersion(id: number, appVersion: string): Promise<void>;
-  setPasswordHash(id: number, passwordHash: string): Promise<void>;
-  /** Gives an account every category of one exam (those it has already are kept). */
-  enrolInExam(accountId: number, exam: string): Promise<void>;
-
-  // sessions
-  /** Stores a token and drops the account's expired ones. */
-  insertToken(token: NewToken): Promise<void>;
-  /** The account a token hash belongs to, with the token's expiry; never kept. */
-  sessionByTokenHash(tokenHash: string): Promise<SessionRow | undefined>;
-  deleteToken(tokenHash: string): Promise<void>;
-  deleteOtherTokens(accountId: number, keepTokenHash: string): Promise<void>;
-  /** Ends the account's sessions beyond the `keep` newest, `keepTokenHash` always among those kept. */
-  endOldestTokens(accountId: number, keepTokenHash: string, keep: number): Promise<void>;
-  deleteAllTokens(accountId: number): Promise<void>;
-
-  // catalogue (kept)
-  enrolledCategories(accountId: number): Promise<CategoryRow[]>;
-  /** The category, and whether the account holds it. */
-  categoryForAccount(accountId: number, categoryId: number): Promise<EnrolledCategoryRow | undefined>;
-  testForAccount(accountId: number, testId: number): Promise<EnrolledTestRow | undefined>;
-  /** The test's questions in order, each with its options in order; frozen. */
-  testQuestions(testId: number): Promise<QuestionRow[]>;
-  /** Each question's notes from the content; frozen. */
-  questionNotes(testId: number): Promise<Map<number, string[]>>;
   /**
    * A value derived from content only (a reply serialized ahead of time), kept under `key` until the
    * catalogue changes (with scope 'enrolments': or any enrolment); `make` runs about once per change.
    */
   keptContent<T>(key: string, make: () => Promise<T>, scope?: 'catalogue' | 'enrolments'): Promise<T>;
-  /** The category's tests in order with the account's current attempt at each; never kept. */
-  testList(accountId: number, categoryId: number): Promise<TestListRow[]>;
-  lectures(categoryId: number): Promise<LectureRow[]>;
-  lectureForAccount(accountId: number, lectureId: number): Promise<EnrolledLectureRow | undefined>;
 
-  // attempts
-  /** The attempt a reset has not set aside; never kept. */
-  currentAttempt(accountId: number, testId: number): Promise<AttemptRow | undefined>;
-  savedAnswers(attemptId: number): Promise<Map<number, SavedAnswer>>;
-  createAttempt(accountId: number, testId: number, remainingSeconds: number, at?: string): Promise<number>;
-  /** Makes the attempt's answers exactly the list given, writing only what differs. */
-  replaceAnswers(attemptId: number, entries: readonly AnswerEntry[]): Promise<void>;
-  /**
-   * Records a save. Finishing counts the attempt's answers in the statistics when it is the
-   * candidate's first finished attempt at the test (in the same transaction).
-   */
-  updateAttempt(
-    attemptId: number,
-    status: AttemptStatus,
-    remainingSeconds: number,
-    at?: string,
-  ): Promise<void>;
-  /**
-   * Drops the current attempt if in progress, sets it aside if finished; keeps at most a few
-   * set-aside attempts per candidate and test (the counted one always).
-   */
-  resetAttempt(accountId: number, testId: number): Promise<void>;
-
-  // statistics (running counters)
-  answerCounts(testId: number, questionId?: number): Promise<AnswerCounts>;
-
-  // settings and pages
-  readSetting(name: string): Promise<string | undefined>;
-  writeSetting(name: string, value: string): Promise<void>;
-  /** Writes the setting only if it has no value yet. */
-  claimSetting(name: string, value: string): Promise<void>;
-  allSettings(): Promise<Map<string, string>>;
-  cmsPage(key: string): Promise<string | undefined>;
-  insertCmsPage(key: string, title: string, content: string): Promise<void>;
-  insertContactMessage(message: ContactMessage): Promise<void>;
-
-  // outbox and password resets
-  /** Stores a reset token (hash) and queues its mail, in one transaction. */
-  /** Keeps a confirmation link's token for the account and puts its mail in the outbox, in one go. */
-  insertEmailConfirmation(tokenHash: string, accountId: number, expiresAt: number, mail: Mail): Promise<void>;
-  /** Confirms the address the token was mailed to; false for a token unknown, used or expired. */
-  confirmEmail(tokenHash: string, now: number): Promise<boolean>;
-  insertPasswordReset(tokenHash: string, accountId: number, expiresAt: number, mail: Mail): Promise<void>;
-  /** The account of a reset token that is unused and unexpired (seconds since the epoch). */
-  liveReset(tokenHash: string, now: number): Promise<number | undefined>;
-  /** Sets the new password, uses up the account's reset links and ends all its sessions. */
-  completeReset(accountId: number, passwordHash: string, now: number): Promise<void>;
-  latestMails(limit: number): Promise<StoredMail[]>;
-
-  // throttles (windows that expire; atomic across instances)
-  /** Counts one hit in `key`'s window, starting a new window of `windowMs` when none is running. */
-  hitWindow(key: string, windowMs: number, now: number): Promise<ThrottleWindow>;
-  /**
-   * Counts one hit in `key`'s window only while it holds fewer than `limit`, atomically; undefined
-   * (and nothing counted) when it is full.
-   */
-  hitWindowBelow(
-    key: string,
-    limit: number,
-    windowMs: number,
-    now: number,
-  ): Promise<ThrottleWindow | undefined>;
-  /** Takes back one hit from the window of `key` that ends at `resetsAt`, if it is still running. */
-  unhitWindow(key: string, resetsAt: number): Promise<void>;
-  /** The running window of `key`, if any. */
-  peekWindow(key: string, now: number): Promise<ThrottleWindow | undefined>;
-  clearWindow(key: string): Promise<void>;
-
-  // push devices
-  /** Registers (or refreshes) a device; an account keeps its most recent few, the oldest replaced. */
-  savePushDevice(device: PushDevice): Promise<void>;
-
-  // seeding
-  insertCategory(category: NewCategory): Promise<number>;
-  insertTest(test: NewTest): Promise<number>;
-  insertQuestion(question: NewQuestion): Promise<number>;
-  insertLecture(lecture: NewLecture): Promise<number>;
+  readonly accounts: AccountsRepository;
+  readonly catalogue: CatalogueRepository;
+  readonly attempts: AttemptsRepository;
+  readonly throttles: ThrottlesRepository;
+  readonly site: SiteRepository;
 }
 
 /** How `openStore` (store/open.ts) picks a backend: `databaseUrl` (postgres://…) wins over `databasePath`. */
@@ -473,6 +368,4 @@ export interface StoreOptions {
   databaseUrl?: string;
   /** PostgreSQL connections per instance. */
   poolSize?: number;
-  /** Fill a new database with the demo content (the default). */
-  seed?: boolean;
 }

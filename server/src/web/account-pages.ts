@@ -98,7 +98,7 @@ function expiredLink(): string {
 /** The account whose reset link this is, while the link is live. */
 async function liveReset(service: ServiceContext, token: string): Promise<number | undefined> {
   if (token === '') return undefined;
-  return service.store.liveReset(hashToken(token), Math.floor(Date.now() / 1000));
+  return service.store.accounts.liveReset(hashToken(token), Math.floor(Date.now() / 1000));
 }
 
 /** The site's own pages: registration (accounts are never created in the app) and password reset. */
@@ -158,14 +158,14 @@ export function registerAccountPages(
       validatePassword(password);
       const passwordHash = await hashPassword(password);
       const id = await service.store.transaction(async (store) => {
-        refuseTakenName(await store.accountNameTaken(profile.username, profile.email, null));
-        const made = await store.insertAccount({ ...profile, passwordHash, exam: values.exam });
-        if (values.exam) await store.enrolInExam(made, values.exam);
+        refuseTakenName(await store.accounts.accountNameTaken(profile.username, profile.email, null));
+        const made = await store.accounts.insertAccount({ ...profile, passwordHash, exam: values.exam });
+        if (values.exam) await store.accounts.enrolInExam(made, values.exam);
         return made;
       });
       const secret = newSecret();
       const link = `${mailBase()}users/confirm-email?token=${secret}`;
-      await service.store.insertEmailConfirmation(
+      await service.store.accounts.insertEmailConfirmation(
         hashToken(secret),
         id,
         Math.floor(Date.now() / 1000) + CONFIRMATION_TTL_SECONDS,
@@ -198,7 +198,8 @@ export function registerAccountPages(
     const query = request.query as Record<string, unknown>;
     const secret = typeof query.token === 'string' && query.token.length <= 100 ? query.token : '';
     const confirmed =
-      secret !== '' && (await service.store.confirmEmail(hashToken(secret), Math.floor(Date.now() / 1000)));
+      secret !== '' &&
+      (await service.store.accounts.confirmEmail(hashToken(secret), Math.floor(Date.now() / 1000)));
     if (!confirmed)
       return sendPage(
         reply,
@@ -245,7 +246,7 @@ export function registerAccountPages(
       }
       validatePassword(password);
       const passwordHash = await hashPassword(password);
-      await service.store.completeReset(reset, passwordHash, Math.floor(Date.now() / 1000));
+      await service.store.accounts.completeReset(reset, passwordHash, Math.floor(Date.now() / 1000));
       return sendPage(
         reply,
         200,
