@@ -2,7 +2,7 @@
 // DATABASE_PATH or DATABASE_URL set. Seeds the database when new, adds COUNT demo-like candidates
 // enrolled for PLAB, each signed in on one phone, and prints their standard fields as one JSON list.
 import { issueToken } from '../server/src/auth/tokens.js';
-import { openServiceStore } from '../server/src/service-store.js';
+import { openServiceStore } from '../server/src/store/service-store.js';
 import { UNUSABLE_PASSWORD } from '../server/src/auth/passwords.js';
 
 const count = Number(process.argv[2]);

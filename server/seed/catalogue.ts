@@ -1,5 +1,5 @@
 import type { Store } from '../src/store/types.js';
-import { KIND } from '../src/catalogue.js';
+import { KIND } from '../src/domain/catalogue.js';
 import { fromTable } from './content/build.js';
 import { MATERIALS, THERAPEUTICS, CHILD_AND_RESTORATIVE } from './content/dental-practice.js';
 import { ORAL_PATHOLOGY } from './content/dental-pathology.js';

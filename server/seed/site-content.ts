@@ -1,4 +1,4 @@
-import type { SettingName } from '../src/settings.js';
+import type { SettingName } from '../src/settings/app-settings.js';
 
 /** The settings record the app receives with the account refresh. */
 export const SETTINGS: Record<SettingName, string> = {

@@ -15,9 +15,9 @@ import { ACCOUNT_ACTIONS, ACTIONS, OPEN_ACTION_LIMITS, OPEN_ACTIONS } from './ac
 import type { SessionContext } from './actions/types.js';
 import { requireSession } from './auth/session.js';
 import { DEFAULT_THROTTLE, LoginThrottle, type ThrottleLimits } from './auth/login-throttle.js';
-import type { ActionContext, ServiceContext } from './context.js';
-import { ActionError, failure, JsonFragment, serializeEnvelope, success } from './envelope.js';
-import { Fields } from './fields.js';
+import type { ActionContext, ServiceContext } from './protocol/context.js';
+import { ActionError, failure, JsonFragment, serializeEnvelope, success } from './protocol/envelope.js';
+import { Fields } from './protocol/fields.js';
 import {
   appPolicy,
   inlineScriptSources,
@@ -32,10 +32,10 @@ import {
   type ConnectionLimits,
 } from './serving/connection-guard.js';
 import { CACHE_REVALIDATE, loadWebRoot, registerWebRoot, type WebRoot } from './serving/web-root.js';
-import { isHostHeader, normalisePublicUrl, reachableHost } from './site-address.js';
-import { DEFAULT_RESETS_PER_HOUR } from './setting-readers.js';
+import { isHostHeader, normalisePublicUrl, reachableHost } from './protocol/site-address.js';
+import { DEFAULT_RESETS_PER_HOUR } from './settings/environment.js';
 import { databaseRateLimits } from './serving/rate-limit-store.js';
-import { openServiceStore } from './service-store.js';
+import { openServiceStore } from './store/service-store.js';
 import type { Store } from './store/types.js';
 import { databaseUnavailable } from './store/unavailable.js';
 import { grantAllows, pageLinkKey } from './auth/page-links.js';

@@ -2,20 +2,21 @@ import { fileURLToPath } from 'node:url';
 import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 import { buildServer, LISTEN_BACKLOG } from './app.js';
-import { EMPTY_DATABASE_LINE, holdsNothing, openServiceStore } from './service-store.js';
+import { EMPTY_DATABASE_LINE, holdsNothing, openServiceStore } from './store/service-store.js';
 import {
   readCorsOrigins,
   readDatabasePath,
+  readDatabaseUrl,
+  readPoolSize,
   readPort,
   readResetsPerHour,
   readTokenTtl,
   readTrustedProxies,
-} from './setting-readers.js';
+} from './settings/environment.js';
 import { deleteSqlite } from './store/open.js';
-import { readDatabaseUrl, readPoolSize } from './store/postgres/settings.js';
 import { checkPostgres } from './store/postgres/index.js';
 import type { StoreOptions } from './store/types.js';
-import { normalisePublicUrl, reachableHost } from './site-address.js';
+import { normalisePublicUrl, reachableHost } from './protocol/site-address.js';
 
 const OPTIONS = ['--demo', '--fresh', '--no-serve', '--outbox', '--check'];
 const USAGE =
@@ -234,7 +235,7 @@ async function main(): Promise<void> {
   if (await holdsNothing(app.store)) console.log(EMPTY_DATABASE_LINE);
   else if (demo) {
     // The demo's code is the demo's only: a provider's start does not load it.
-    const { demoSignInLines } = await import('./demo-sign-ins.js');
+    const { demoSignInLines } = await import('../seed/sign-ins.js');
     console.log(['Demo sign-ins (username / password):', ...(await demoSignInLines(app.store))].join('\n'));
     console.log(OUTBOX_LINE);
   }

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
-import { EMPTY_DATABASE_LINE } from '../src/service-store.js';
+import { EMPTY_DATABASE_LINE } from '../src/store/service-store.js';
 import { withSqliteFile } from './sqlite-file.js';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hashPassword } from '../src/auth/passwords.js';
-import { demoSignInLines } from '../src/demo-sign-ins.js';
+import { demoSignInLines } from '../seed/sign-ins.js';
 import {
   DEMO,
   post,

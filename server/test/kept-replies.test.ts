@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { JsonFragment, serializeEnvelope, success } from '../src/envelope.js';
+import { JsonFragment, serializeEnvelope, success } from '../src/protocol/envelope.js';
 import {
   DEMO,
   formBody,

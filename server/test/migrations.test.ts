@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { openServiceStore } from '../src/service-store.js';
+import { openServiceStore } from '../src/store/service-store.js';
 import { initial } from '../src/store/sqlite/migrations/001_initial.js';
 import { SQLITE_MIGRATIONS } from '../src/store/sqlite/migrations/index.js';
 import { withSqliteFile } from './sqlite-file.js';

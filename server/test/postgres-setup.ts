@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import type { TestProject } from 'vitest/node';
 import { createDatabase, dropDatabase } from '../../scripts/pg-cluster.mjs';
-import { openServiceStore } from '../src/service-store.js';
+import { openServiceStore } from '../src/store/service-store.js';
 
 declare module 'vitest' {
   export interface ProvidedContext {

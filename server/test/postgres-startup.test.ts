@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
-import { EMPTY_DATABASE_LINE } from '../src/service-store.js';
+import { EMPTY_DATABASE_LINE } from '../src/store/service-store.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createDatabase, databaseUrl, dropDatabase } from '../../scripts/pg-cluster.mjs';
 

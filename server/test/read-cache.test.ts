@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openServiceStore } from '../src/service-store.js';
+import { openServiceStore } from '../src/store/service-store.js';
 import { ReadCache } from '../src/store/read-cache.js';
 import { SqlStore } from '../src/store/sql-store.js';
 import type { Store } from '../src/store/types.js';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEFAULT_RESETS_PER_HOUR as RESETS_PER_HOUR } from '../src/setting-readers.js';
-import { questionStats } from '../src/stats.js';
+import { DEFAULT_RESETS_PER_HOUR as RESETS_PER_HOUR } from '../src/settings/environment.js';
+import { questionStats } from '../src/domain/stats.js';
 import { PUSH_DEVICES_KEPT, SET_ASIDE_KEPT } from '../src/store/sql-store.js';
 import {
   DEMO,

@@ -33,7 +33,9 @@ describe('a request while the database is unavailable', () => {
   afterAll(() => service.close());
 
   it('is answered 503 with words that say so, and a moment to wait; the log says why', async () => {
-    const store = Object.getPrototypeOf(service.app.store.site) as { cmsPage: (...args: unknown[]) => unknown };
+    const store = Object.getPrototypeOf(service.app.store.site) as {
+      cmsPage: (...args: unknown[]) => unknown;
+    };
     const real = store.cmsPage;
     store.cmsPage = () =>
       Promise.reject(Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' }));

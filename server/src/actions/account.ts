@@ -1,8 +1,8 @@
-import { accountRecord, refuseTakenName, validatePassword, validateProfile } from '../accounts.js';
+import { accountRecord, refuseTakenName, validatePassword, validateProfile } from '../domain/accounts.js';
 import { passwordChangeSubject, signInSubject } from '../auth/login-throttle.js';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import { hashToken, issueToken, newSecret } from '../auth/tokens.js';
-import { ActionError } from '../envelope.js';
+import { ActionError } from '../protocol/envelope.js';
 import type { AccountActionHandler, ActionHandler } from './types.js';
 
 const RESET_LINK_TTL_SECONDS = 60 * 60;

@@ -1,7 +1,7 @@
-import type { TestRow } from '../catalogue.js';
-import { ActionError } from '../envelope.js';
-import { freshLaunchData, launchData } from '../launch.js';
-import { parseExitTime, parseSaveData } from '../save-data.js';
+import type { TestRow } from '../domain/catalogue.js';
+import { ActionError } from '../protocol/envelope.js';
+import { freshLaunchData, launchData } from '../domain/launch.js';
+import { parseExitTime, parseSaveData } from '../domain/save-data.js';
 import { requestedTest } from './lookups.js';
 import type { AccountActionHandler } from './types.js';
 

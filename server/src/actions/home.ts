@@ -1,7 +1,7 @@
-import { accountRecord } from '../accounts.js';
-import { KIND } from '../catalogue.js';
-import { ActionError, JsonFragment } from '../envelope.js';
-import { settingRecord } from '../settings.js';
+import { accountRecord } from '../domain/accounts.js';
+import { KIND } from '../domain/catalogue.js';
+import { ActionError, JsonFragment } from '../protocol/envelope.js';
+import { settingRecord } from '../settings/app-settings.js';
 import type { Store } from '../store/types.js';
 import type { AccountActionHandler } from './types.js';
 

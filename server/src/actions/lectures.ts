@@ -1,6 +1,6 @@
 import { folderGrant } from '../auth/page-links.js';
-import { KIND } from '../catalogue.js';
-import { ActionError } from '../envelope.js';
+import { KIND } from '../domain/catalogue.js';
+import { ActionError } from '../protocol/envelope.js';
 import { requestedCategory } from './lookups.js';
 import type { AccountActionHandler } from './types.js';
 

@@ -1,5 +1,5 @@
-import { checkCategory, checkTest, requireCategoryId, requireTestId } from '../catalogue.js';
-import type { ActionContext } from '../context.js';
+import { checkCategory, checkTest, requireCategoryId, requireTestId } from '../domain/catalogue.js';
+import type { ActionContext } from '../protocol/context.js';
 import type { EnrolledCategoryRow, EnrolledTestRow } from '../store/types.js';
 
 /** The category named by `cat_id`, of one of `kinds`, that the account holds. */

@@ -1,6 +1,6 @@
-import { KIND, type QuestionRow } from '../catalogue.js';
-import { ActionError } from '../envelope.js';
-import { questionStats, type AnswerCounts } from '../stats.js';
+import { KIND, type QuestionRow } from '../domain/catalogue.js';
+import { ActionError } from '../protocol/envelope.js';
+import { questionStats, type AnswerCounts } from '../domain/stats.js';
 import type { SavedAnswer } from '../store/types.js';
 import { escapeHtml } from '../web/html.js';
 import { requestedTest } from './lookups.js';

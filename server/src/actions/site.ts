@@ -1,5 +1,5 @@
-import { EMAIL_PATTERN } from '../accounts.js';
-import { ActionError } from '../envelope.js';
+import { EMAIL_PATTERN } from '../domain/accounts.js';
+import { ActionError } from '../protocol/envelope.js';
 import type { ActionHandler } from './types.js';
 
 export const CONTACT_CATEGORIES = [

@@ -1,5 +1,5 @@
-import { KIND } from '../catalogue.js';
-import { ActionError } from '../envelope.js';
+import { KIND } from '../domain/catalogue.js';
+import { ActionError } from '../protocol/envelope.js';
 import type { TestListRow } from '../store/types.js';
 import { requestedCategory, requestedTest } from './lookups.js';
 import type { AccountActionHandler } from './types.js';

@@ -1,6 +1,6 @@
 import type { Session } from '../auth/session.js';
-import type { ActionContext } from '../context.js';
-import type { ActionResult } from '../envelope.js';
+import type { ActionContext } from '../protocol/context.js';
+import type { ActionResult } from '../protocol/envelope.js';
 
 export type ActionHandler = (ctx: ActionContext) => ActionResult | Promise<ActionResult>;
 

@@ -1,6 +1,6 @@
-import type { AccountRow } from '../accounts.js';
-import type { ActionContext } from '../context.js';
-import { ActionError } from '../envelope.js';
+import type { AccountRow } from '../domain/accounts.js';
+import type { ActionContext } from '../protocol/context.js';
+import { ActionError } from '../protocol/envelope.js';
 import { hashToken } from './tokens.js';
 
 export interface Session {

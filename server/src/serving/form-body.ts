@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { NOT_TEXT } from '../fields.js';
+import { NOT_TEXT } from '../protocol/fields.js';
 
 type FormValue = string | typeof NOT_TEXT;
 export type FormBody = Record<string, FormValue | FormValue[]>;

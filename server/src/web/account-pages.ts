@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { refuseTakenName, validatePassword, validateProfile } from '../accounts.js';
+import { refuseTakenName, validatePassword, validateProfile } from '../domain/accounts.js';
 import { hashPassword } from '../auth/passwords.js';
 import { hashToken, newSecret } from '../auth/tokens.js';
-import type { ServiceContext } from '../context.js';
-import { ActionError } from '../envelope.js';
-import { Fields } from '../fields.js';
+import type { ServiceContext } from '../protocol/context.js';
+import { ActionError } from '../protocol/envelope.js';
+import { Fields } from '../protocol/fields.js';
 import { formIsGenuine, issueFormToken } from './form-guard.js';
 import { backToApp, escapeHtml, page } from './html.js';
 

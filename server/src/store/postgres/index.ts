@@ -3,7 +3,7 @@ import type { Backend } from '../types.js';
 import { createPool, PostgresDriver } from './driver.js';
 import { POSTGRES_MIGRATIONS } from './migrations/index.js';
 import { postgresProblem, readDatabaseUrl } from './problems.js';
-import { DEFAULT_POOL_SIZE } from './settings.js';
+import { DEFAULT_POOL_SIZE } from '../../settings/environment.js';
 
 /** Held while migrating, so that instances started together apply each step once. */
 const MIGRATION_LOCK = 4_871_203;

@@ -1,6 +1,6 @@
 import { clockText, type QuestionRow, type TestRow } from './catalogue.js';
-import { JsonFragment } from './envelope.js';
-import type { SavedAnswer, Store } from './store/types.js';
+import { JsonFragment } from '../protocol/envelope.js';
+import type { SavedAnswer, Store } from '../store/types.js';
 
 /** What the test runner gets to run a test: the questions with the candidate's saved answers marked. */
 export function launchData(test: TestRow, questions: QuestionRow[], saved: Map<number, SavedAnswer>) {

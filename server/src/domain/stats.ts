@@ -1,6 +1,6 @@
-import type { AnswerCounts, QuestionRow } from './store/types.js';
+import type { AnswerCounts, QuestionRow } from '../store/types.js';
 
-export type { AnswerCounts } from './store/types.js';
+export type { AnswerCounts } from '../store/types.js';
 
 /** A share in whole per cent: bars and sentences read "33%", not "33.33%". */
 function percentage(part: number, whole: number): number {

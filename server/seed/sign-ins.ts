@@ -1,7 +1,7 @@
-import { DEMO_ACCOUNTS } from '../seed/demo-accounts.js';
-import { verifyPassword } from './auth/passwords.js';
-import { KIND } from './catalogue.js';
-import type { Store } from './store/types.js';
+import { DEMO_ACCOUNTS } from './demo-accounts.js';
+import { verifyPassword } from '../src/auth/passwords.js';
+import { KIND } from '../src/domain/catalogue.js';
+import type { Store } from '../src/store/types.js';
 
 function list(words: string[]): string {
   return words.length < 2 ? words.join('') : `${words.slice(0, -1).join(', ')} and ${words.at(-1)}`;

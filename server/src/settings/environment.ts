@@ -1,7 +1,7 @@
 import { existsSync, realpathSync, statfsSync } from 'node:fs';
 import { isIP } from 'node:net';
 import { dirname, resolve } from 'node:path';
-import { databasePathProblem } from './store/sqlite/path-problems.js';
+import { databasePathProblem } from '../store/sqlite/path-problems.js';
 
 // Readers of the settings a start takes from its environment. Each returns the value, or throws an
 // error of one line that names the setting and says what to set instead.
@@ -135,4 +135,19 @@ export function readDatabasePath(text: string | undefined, fallback: string): st
   const problem = databasePathProblem(path, nearest);
   if (problem !== undefined) throw new Error(problem);
   return path;
+}
+
+export { readDatabaseUrl } from '../store/postgres/problems.js';
+
+/** PostgreSQL connections one instance holds open unless DATABASE_POOL_SIZE says otherwise. */
+export const DEFAULT_POOL_SIZE = 20;
+
+/** DATABASE_POOL_SIZE: how many connections one instance may hold open. */
+export function readPoolSize(text: string | undefined): number {
+  if (text === undefined || text === '') return DEFAULT_POOL_SIZE;
+  const size = Number(text);
+  if (!/^\d+$/.test(text) || size < 1 || size > 1000) {
+    throw new Error(`DATABASE_POOL_SIZE must be a whole number from 1 to 1000, not "${text}".`);
+  }
+  return size;
 }

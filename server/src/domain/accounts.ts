@@ -1,7 +1,7 @@
-import { ActionError } from './envelope.js';
-import type { AccountRow, ProfileInput } from './store/types.js';
+import { ActionError } from '../protocol/envelope.js';
+import type { AccountRow, ProfileInput } from '../store/types.js';
 
-export type { AccountRow, ProfileInput } from './store/types.js';
+export type { AccountRow, ProfileInput } from '../store/types.js';
 
 /** The account record the client stores and sends back whole with a profile update. */
 export function accountRecord(row: AccountRow) {

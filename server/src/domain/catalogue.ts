@@ -1,7 +1,7 @@
-import { ActionError } from './envelope.js';
-import type { EnrolledCategoryRow, EnrolledTestRow } from './store/types.js';
+import { ActionError } from '../protocol/envelope.js';
+import type { EnrolledCategoryRow, EnrolledTestRow } from '../store/types.js';
 
-export type { AnswerRow, CategoryRow, QuestionRow, TestRow } from './store/types.js';
+export type { AnswerRow, CategoryRow, QuestionRow, TestRow } from '../store/types.js';
 
 /** Category kinds, numbered as the app's category groups. */
 export const KIND = { questionBank: 1, lecture: 2, mock: 3 } as const;

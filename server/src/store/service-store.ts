@@ -1,6 +1,6 @@
-import { PAGE_LINK_KEY_SETTING } from './auth/page-links.js';
-import { openStore } from './store/open.js';
-import type { Store, StoreOptions } from './store/types.js';
+import { PAGE_LINK_KEY_SETTING } from '../auth/page-links.js';
+import { openStore } from './open.js';
+import type { Store, StoreOptions } from './types.js';
 
 export interface ServiceStoreOptions {
   /** Fill a database that holds nothing yet with the demo content (the demo's own start asks). */
@@ -19,7 +19,7 @@ export async function openServiceStore(
   const store = await openStore(options);
   if (!demo) return store;
   try {
-    const { seedDatabase } = await import('../seed/index.js');
+    const { seedDatabase } = await import('../../seed/index.js');
     await seedDatabase(store);
   } catch (err) {
     await store.close();

@@ -1,6 +1,6 @@
-import type { LoginThrottle } from './auth/login-throttle.js';
+import type { LoginThrottle } from '../auth/login-throttle.js';
 import type { Fields } from './fields.js';
-import type { Store } from './store/types.js';
+import type { Store } from '../store/types.js';
 
 export interface ServiceContext {
   store: Store;

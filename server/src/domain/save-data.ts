@@ -1,7 +1,7 @@
 import type { QuestionRow } from './catalogue.js';
-import { ActionError } from './envelope.js';
-import { textProblem } from './fields.js';
-import type { AnswerEntry } from './store/types.js';
+import { ActionError } from '../protocol/envelope.js';
+import { textProblem } from '../protocol/fields.js';
+import type { AnswerEntry } from '../store/types.js';
 
 export type SaveEntry = AnswerEntry;
 
