@@ -9,3 +9,4 @@ export function stopCluster(cluster: Cluster | undefined): void;
 export function databaseUrl(url: string, name: string): string;
 export function createDatabase(url: string, name?: string, options?: { template?: string }): Promise<string>;
 export function dropDatabase(url: string, name: string): Promise<void>;
+export function adminQuery(url: string, sql: string): Promise<void>;

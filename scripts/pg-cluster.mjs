@@ -211,7 +211,8 @@ export function databaseUrl(url, name) {
   return address.toString();
 }
 
-async function adminQuery(url, sql) {
+/** Runs `sql` on the database at `url` on a connection of its own. */
+export async function adminQuery(url, sql) {
   const { default: pg } = await import('pg');
   const client = new pg.Client({ connectionString: url });
   await client.connect();

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createDatabase, databaseUrl, dropDatabase } from '../../scripts/pg-cluster.mjs';
+import { adminQuery, createDatabase, databaseUrl, dropDatabase } from '../../scripts/pg-cluster.mjs';
 import { openStore } from '../src/store/open.js';
 import type { SqlDriver } from '../src/store/types.js';
 import { DEMO, post } from './helpers.js';
@@ -27,16 +27,6 @@ function copy(args: string[], env: Record<string, string>) {
     child.on('close', (code) => resolve({ code, stdout, stderr }));
     setTimeout(() => child.kill('SIGKILL'), 60_000).unref();
   });
-}
-
-async function adminExec(url: string, sql: string): Promise<void> {
-  const client = new pg.Client({ connectionString: url });
-  await client.connect();
-  try {
-    await client.query(sql);
-  } finally {
-    await client.end();
-  }
 }
 
 async function tablesOf(url: string): Promise<string[]> {
@@ -217,7 +207,7 @@ describe.runIf(ADMIN)('npm run db:copy', () => {
   ])(
     'refuses %s, in one line, and copies nothing',
     async (_case, args, env, message, database, sql) => {
-      if (database) await adminExec(await createDatabase(admin, database), sql!);
+      if (database) await adminQuery(await createDatabase(admin, database), sql!);
       try {
         const result = await copy(args(), env());
         expect(result).toEqual({ code: 1, stdout: '', stderr: `${message()}\n` });

@@ -1,5 +1,6 @@
 import type { AccountRow, Mail, NewAccount, NewToken, ProfileInput, SessionRow } from '../types.js';
 import type { AccountsRepository } from '../repositories.js';
+import { queueMail } from './site.js';
 import { nowIso, StoreCore } from './core.js';
 
 /** Above this many sessions kept, the map starts over. */
@@ -167,12 +168,7 @@ export class SqlAccounts implements AccountsRepository {
         accountId,
         expiresAt,
       ]);
-      await tx.run('INSERT INTO outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)', [
-        mail.recipient,
-        mail.subject,
-        mail.body,
-        nowIso(),
-      ]);
+      await queueMail(tx, mail);
     });
   }
 
@@ -203,12 +199,7 @@ export class SqlAccounts implements AccountsRepository {
         accountId,
         expiresAt,
       ]);
-      await tx.run('INSERT INTO outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)', [
-        mail.recipient,
-        mail.subject,
-        mail.body,
-        nowIso(),
-      ]);
+      await queueMail(tx, mail);
     });
   }
 

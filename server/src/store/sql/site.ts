@@ -1,9 +1,19 @@
-import type { ContactMessage, PushDevice, StoredMail } from '../types.js';
+import type { ContactMessage, Mail, PushDevice, SqlDriver, StoredMail } from '../types.js';
 import type { SiteRepository } from '../repositories.js';
 import { nowIso, StoreCore } from './core.js';
 
 /** Push devices kept per account; registering one more replaces the oldest. */
 export const PUSH_DEVICES_KEPT = 10;
+
+/** Puts a mail in the outbox, on the driver (or transaction) given. */
+export async function queueMail(d: SqlDriver, mail: Mail): Promise<void> {
+  await d.run('INSERT INTO outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)', [
+    mail.recipient,
+    mail.subject,
+    mail.body,
+    nowIso(),
+  ]);
+}
 
 /** Settings, content pages, contact messages, the outbox and push devices. */
 export class SqlSite implements SiteRepository {
