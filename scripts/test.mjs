@@ -1,6 +1,6 @@
 // npm test: lint, unit tests, service tests (on SQLite, then on a throwaway PostgreSQL cluster or
-// TEST_DATABASE_URL), the native projects' checks and browser journeys, once each, then one summary line "N passed, N failed" over
-// every suite.
+// TEST_DATABASE_URL), the project checks (native projects, rich-text containers) and browser
+// journeys, once each, then one summary line "N passed, N failed" over every suite.
 import { spawn } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -60,24 +60,22 @@ const unit = await run(bin('ng'), [
 ]);
 countVitest('unit', unitFile, unit);
 
+/** One run of the Vitest suite of `config`, counted under `name` from its JSON report `file`. */
+async function vitestSuite(name, file, config, env = process.env) {
+  const code = await run(
+    bin('vitest'),
+    ['run', '--config', config, '--reporter=default', '--reporter=json', `--outputFile.json=${file}`],
+    { env },
+  );
+  countVitest(name, file, code);
+}
+
 /** The service suite on one backend: SQLite, or PostgreSQL when `databaseUrl` is given. */
 async function serviceSuite(name, file, databaseUrl) {
   const env = { ...process.env };
   delete env.TEST_DATABASE_URL;
   if (databaseUrl) env.TEST_DATABASE_URL = databaseUrl;
-  const code = await run(
-    bin('vitest'),
-    [
-      'run',
-      '--config',
-      'server/vitest.config.ts',
-      '--reporter=default',
-      '--reporter=json',
-      `--outputFile.json=${file}`,
-    ],
-    { env },
-  );
-  countVitest(name, file, code);
+  await vitestSuite(name, file, 'server/vitest.config.ts', env);
 }
 
 console.log('\n== Service tests');
@@ -169,16 +167,7 @@ try {
     count('build', 0, 1);
   } else {
     console.log('\n== Project checks: native projects, rich-text containers');
-    const nativeFile = join(results, 'checks.json');
-    const native = await run(bin('vitest'), [
-      'run',
-      '--config',
-      'scripts/checks/vitest.config.ts',
-      '--reporter=default',
-      '--reporter=json',
-      `--outputFile.json=${nativeFile}`,
-    ]);
-    countVitest('project checks', nativeFile, native);
+    await vitestSuite('project checks', join(results, 'checks.json'), 'scripts/checks/vitest.config.ts');
 
     await allJourneys('e2e');
     if (cluster) {

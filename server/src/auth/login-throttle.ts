@@ -94,9 +94,9 @@ export class LoginThrottle {
   async succeeded(attempt: Attempt): Promise<void> {
     await this.passed(attempt);
     await this.store.throttles.clearWindow(attempt.subjectKey);
+    // A hit in a running window leaves its end as it was: known for that long from the first sign-in.
     const knownFor = this.limits.knownForSeconds ?? DEFAULT_THROTTLE.knownForSeconds!;
-    const known = await this.store.throttles.peekWindow(attempt.knownKey, Date.now());
-    if (!known) await this.store.throttles.hitWindow(attempt.knownKey, knownFor * 1000, Date.now());
+    await this.store.throttles.hitWindow(attempt.knownKey, knownFor * 1000, Date.now());
   }
 
   /** Seconds until the next check is allowed; 0 when it is allowed now. */
