@@ -9,6 +9,7 @@ import { registerRequestPolicy } from './plugins/request-policy.js';
 import { registerSiteAddress } from './plugins/site-address.js';
 import { registerStaticFiles } from './plugins/static-files.js';
 import type { ServiceContext } from './protocol/context.js';
+import { VALIDATOR_OPTIONS } from './protocol/form-schema.js';
 import { normalisePublicUrl } from './protocol/site-address.js';
 import {
   DEFAULT_CONNECTION_LIMITS,
@@ -156,6 +157,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         }
       : false,
     frameworkErrors: frameworkErrors(headers),
+    ajv: { customOptions: VALIDATOR_OPTIONS },
   });
   guardConnections(app.server, limits.perAddress, [...limits.uncounted, ...(options.trustedProxies ?? [])]);
   app.decorate('store', store);

@@ -244,6 +244,50 @@ describe('missing and malformed fields', () => {
     }
   });
 
+  it.each([
+    // A signed-out caller learns nothing about the other fields of an account action.
+    ['no session and a malformed field', { test_id: 'abc' }, 'Please sign in to continue.', false],
+    [
+      'an ended session and a malformed field',
+      { s: 'gone', user_id: '1', test_id: 'abc' },
+      'Your session has expired, please sign in again.',
+      true,
+    ],
+    [
+      'a session field that is not text',
+      { s: 'x'.repeat(201), test_id: 'abc' },
+      'The field s is too long.',
+      false,
+    ],
+  ])('hears the session before the other fields: %s', async (_case, fields, message, autoLogout) => {
+    const reply = await post(service.app, 'load_review_data', fields);
+    expect(reply.body).toEqual({ error: true, message, data: null, autoLogout });
+  });
+
+  it('refuses the fields of a live session in their declared order, first failure named', async () => {
+    const session = await signIn(service.app, DEMO.amara);
+    const reply = await post(service.app, 'save_test_data', {
+      ...session,
+      test_action: 'save',
+      test_id: '1\t',
+      test_save_data: '[]\u0007',
+    });
+    expect(reply.body).toMatchObject({
+      error: true,
+      message: 'The field test_id contains a control character, which is not allowed.',
+    });
+  });
+
+  it('reads a request without a body as an empty form', async () => {
+    const reply = await service.app.inject({ method: 'POST', url: '/webservices/get_cms_pages.json' });
+    expect(reply.json()).toEqual({
+      error: true,
+      message: 'Please choose a page.',
+      data: null,
+      autoLogout: false,
+    });
+  });
+
   it('answers every action of a live session sent odd values with an envelope, never a failure', async () => {
     const session = await signIn(service.app, DEMO.amara);
     const odd = [

@@ -2,8 +2,9 @@ import type { TestRow } from '../domain/catalogue.js';
 import { ActionError } from '../protocol/envelope.js';
 import { freshLaunchData, launchData } from '../domain/launch.js';
 import { parseExitTime, parseSaveData } from '../domain/save-data.js';
-import { requestedTest } from './lookups.js';
-import type { AccountActionHandler } from './types.js';
+import { field } from '../protocol/form-schema.js';
+import { requestedTest, TEST_FIELD } from './lookups.js';
+import { accountAction } from './types.js';
 
 function openTest(test: TestRow): void {
   if (!test.available) throw new ActionError('This test is not available yet.');
@@ -13,7 +14,7 @@ function openTest(test: TestRow): void {
  * A "Continue" launch gets the saved answers back, with the first unanswered question as the resume
  * point; any other launch gets the test fresh.
  */
-export const loadTestData: AccountActionHandler = async (ctx) => {
+export const loadTestData = accountAction({ ...TEST_FIELD, test_status: field.text(50) }, async (ctx) => {
   const { account } = ctx.session;
   const test = await requestedTest(ctx, account.id);
   openTest(test);
@@ -21,7 +22,7 @@ export const loadTestData: AccountActionHandler = async (ctx) => {
   if (attempt?.status === 'finished') {
     throw new ActionError('You have already submitted this test. Reset it to take it again.');
   }
-  const resuming = ctx.fields.text('test_status', 50) === 'Continue' && attempt !== undefined;
+  const resuming = ctx.form.test_status === 'Continue' && attempt !== undefined;
   if (!resuming) {
     return { data: await freshLaunchData(ctx.store, test), extra: { jump_count: 0, remaining_time: 0 } };
   }
@@ -35,45 +36,53 @@ export const loadTestData: AccountActionHandler = async (ctx) => {
       remaining_time: attempt.remaining_seconds,
     },
   };
-};
+});
 
 /** Replaces the attempt's answers with the list sent; "end", or a timed test out of time, finishes it. */
-export const saveTestData: AccountActionHandler = async (ctx) => {
-  const { account } = ctx.session;
-  const action = ctx.fields.text('test_action', 20);
-  if (action !== 'save' && action !== 'end')
-    throw new ActionError('Please choose whether to save or end the test.');
-  const test = await requestedTest(ctx, account.id);
-  openTest(test);
-  const questions = await ctx.store.catalogue.testQuestions(test.id);
-  const entries = parseSaveData(ctx.fields.text('test_save_data', 1_000_000, 'multiline'), questions);
-  const remaining = parseExitTime(ctx.fields.text('exit_time', 30), test.time_seconds);
-  // The countdown running out saves with no time left; kept in progress, a "Continue" would start the
-  // full time again, so the attempt is submitted as it stands.
-  const timeUp = action === 'save' && test.time_seconds > 0 && remaining === 0;
-  const finishing = action === 'end' || timeUp;
+export const saveTestData = accountAction(
+  {
+    test_action: field.text(20),
+    ...TEST_FIELD,
+    test_save_data: field.text(1_000_000, 'multiline'),
+    exit_time: field.text(30),
+  },
+  async (ctx) => {
+    const { account } = ctx.session;
+    const action = ctx.form.test_action;
+    if (action !== 'save' && action !== 'end')
+      throw new ActionError('Please choose whether to save or end the test.');
+    const test = await requestedTest(ctx, account.id);
+    openTest(test);
+    const questions = await ctx.store.catalogue.testQuestions(test.id);
+    const entries = parseSaveData(ctx.form.test_save_data, questions, ctx.validate);
+    const remaining = parseExitTime(ctx.form.exit_time, test.time_seconds);
+    // The countdown running out saves with no time left; kept in progress, a "Continue" would start the
+    // full time again, so the attempt is submitted as it stands.
+    const timeUp = action === 'save' && test.time_seconds > 0 && remaining === 0;
+    const finishing = action === 'end' || timeUp;
 
-  await ctx.store.transaction(async (store) => {
-    const attempt = await store.attempts.currentAttempt(account.id, test.id);
-    if (attempt?.status === 'finished') {
-      throw new ActionError('This test has already been submitted. Reset it to take it again.');
-    }
-    const attemptId = attempt?.id ?? (await store.attempts.createAttempt(account.id, test.id, remaining));
-    await store.attempts.replaceAnswers(attemptId, entries);
-    await store.attempts.updateAttempt(attemptId, finishing ? 'finished' : 'in_progress', remaining);
-  });
+    await ctx.store.transaction(async (store) => {
+      const attempt = await store.attempts.currentAttempt(account.id, test.id);
+      if (attempt?.status === 'finished') {
+        throw new ActionError('This test has already been submitted. Reset it to take it again.');
+      }
+      const attemptId = attempt?.id ?? (await store.attempts.createAttempt(account.id, test.id, remaining));
+      await store.attempts.replaceAnswers(attemptId, entries);
+      await store.attempts.updateAttempt(attemptId, finishing ? 'finished' : 'in_progress', remaining);
+    });
 
-  return {
-    message: timeUp
-      ? 'Your time is up, so your test has been submitted.'
-      : finishing
-        ? 'Your test has been submitted.'
-        : 'Your test has been saved. You can continue it later.',
-    data: {
-      test_id: test.id,
-      status: finishing ? 'Completed' : 'In Progress',
-      answered: entries.length,
-      total_question: questions.length,
-    },
-  };
-};
+    return {
+      message: timeUp
+        ? 'Your time is up, so your test has been submitted.'
+        : finishing
+          ? 'Your test has been submitted.'
+          : 'Your test has been saved. You can continue it later.',
+      data: {
+        test_id: test.id,
+        status: finishing ? 'Completed' : 'In Progress',
+        answered: entries.length,
+        total_question: questions.length,
+      },
+    };
+  },
+);

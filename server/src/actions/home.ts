@@ -3,7 +3,8 @@ import { KIND } from '../domain/catalogue.js';
 import { ActionError, JsonFragment } from '../protocol/envelope.js';
 import { settingRecord } from '../settings/app-settings.js';
 import type { Store } from '../store/types.js';
-import type { AccountActionHandler } from './types.js';
+import { field } from '../protocol/form-schema.js';
+import { accountAction } from './types.js';
 
 const ROW_STYLE: Record<number, { type: string; col: string }> = {
   [KIND.mock]: { type: 'mock', col: 'col_1' },
@@ -12,10 +13,9 @@ const ROW_STYLE: Record<number, { type: string; col: string }> = {
 };
 
 /** One group per exam, in catalogue order, and the category lists by kind for the app's side menu. */
-export const getDashboardContent: AccountActionHandler = async (ctx) => {
-  const { account } = ctx.session;
-  return { data: await dashboardData(ctx.store, account.id) };
-};
+export const getDashboardContent = accountAction({}, async (ctx) => ({
+  data: await dashboardData(ctx.store, ctx.session.account.id),
+}));
 
 /** The same bytes for every request of an account until its enrolments or the catalogue change. */
 function dashboardData(store: Store, accountId: number): Promise<JsonFragment> {
@@ -41,9 +41,9 @@ function dashboardData(store: Store, accountId: number): Promise<JsonFragment> {
   return store.keptContent(`dashboard:${accountId}`, build, 'enrolments');
 }
 
-export const getUserInfo: AccountActionHandler = async (ctx) => {
+export const getUserInfo = accountAction({ appver: field.text(30) }, async (ctx) => {
   const { account } = ctx.session;
-  const appVersion = ctx.fields.text('appver', 30).trim();
+  const appVersion = ctx.form.appver.trim();
   if (appVersion !== '' && appVersion !== account.app_version) {
     await ctx.store.accounts.setAppVersion(account.id, appVersion);
   }
@@ -51,17 +51,20 @@ export const getUserInfo: AccountActionHandler = async (ctx) => {
     data: accountRecord(account),
     extra: { setting: settingRecord(await ctx.store.site.allSettings()) },
   };
-};
+});
 
-export const updatePushtokenProfile: AccountActionHandler = async (ctx) => {
-  const { account } = ctx.session;
-  const notificationToken = ctx.fields.text('notification_token', 512).trim();
-  if (notificationToken === '') throw new ActionError('No notification token was given.');
-  await ctx.store.site.savePushDevice({
-    accountId: account.id,
-    deviceId: ctx.fields.text('device_id', 200),
-    platform: ctx.fields.text('platform', 50),
-    notificationToken,
-  });
-  return { message: 'Notifications are set up for this device.' };
-};
+export const updatePushtokenProfile = accountAction(
+  { notification_token: field.text(512), device_id: field.text(200), platform: field.text(50) },
+  async (ctx) => {
+    const { account } = ctx.session;
+    const notificationToken = ctx.form.notification_token.trim();
+    if (notificationToken === '') throw new ActionError('No notification token was given.');
+    await ctx.store.site.savePushDevice({
+      accountId: account.id,
+      deviceId: ctx.form.device_id,
+      platform: ctx.form.platform,
+      notificationToken,
+    });
+    return { message: 'Notifications are set up for this device.' };
+  },
+);

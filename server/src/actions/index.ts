@@ -5,10 +5,10 @@ import { getResourceList, loadResourceContent } from './lectures.js';
 import { loadReviewData, questionReviewData } from './review.js';
 import { contactUs, getCmsPages } from './site.js';
 import { getCategoryList, resetTest } from './tests.js';
-import type { AccountActionHandler, ActionHandler } from './types.js';
+import type { AccountAction, Action, OpenAction } from './types.js';
 
 /** Actions open to a signed-out app. */
-export const OPEN_ACTIONS: Record<string, ActionHandler> = {
+export const OPEN_ACTIONS: Record<string, OpenAction> = {
   login,
   logout,
   forgot_password: forgotPassword,
@@ -17,7 +17,7 @@ export const OPEN_ACTIONS: Record<string, ActionHandler> = {
 };
 
 /** Actions of a signed-in candidate: the service checks the session once, before any of them runs. */
-export const ACCOUNT_ACTIONS: Record<string, AccountActionHandler> = {
+export const ACCOUNT_ACTIONS: Record<string, AccountAction> = {
   edit_profile: editProfile,
   change_password: changePassword,
   get_dashboard_content: getDashboardContent,
@@ -33,7 +33,7 @@ export const ACCOUNT_ACTIONS: Record<string, AccountActionHandler> = {
   load_resource_content: loadResourceContent,
 };
 
-export const ACTIONS: Record<string, ActionHandler | AccountActionHandler> = {
+export const ACTIONS: Record<string, Action> = {
   ...OPEN_ACTIONS,
   ...ACCOUNT_ACTIONS,
 };

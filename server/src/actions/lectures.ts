@@ -1,25 +1,26 @@
 import { folderGrant } from '../auth/page-links.js';
 import { KIND } from '../domain/catalogue.js';
 import { ActionError } from '../protocol/envelope.js';
-import { requestedCategory } from './lookups.js';
-import type { AccountActionHandler } from './types.js';
+import { field, idValue } from '../protocol/form-schema.js';
+import { CATEGORY_FIELD, requestedCategory } from './lookups.js';
+import { accountAction } from './types.js';
 
-export const getResourceList: AccountActionHandler = async (ctx) => {
+export const getResourceList = accountAction(CATEGORY_FIELD, async (ctx) => {
   const { account } = ctx.session;
   const category = await requestedCategory(ctx, account.id, [KIND.lecture]);
   const rows = await ctx.store.catalogue.lectures(category.id);
   return {
     data: rows.map((row) => ({ resource_id: row.id, resource_title: row.title, col: 'col_3' })),
   };
-};
+});
 
 /**
  * Page i of a lecture is the image `dirpath` + i + ".jpg", served from the lecture's folder to the
  * holder of the folder's signed, expiring address: only an enrolled candidate is given one.
  */
-export const loadResourceContent: AccountActionHandler = async (ctx) => {
+export const loadResourceContent = accountAction({ resource_id: field.id() }, async (ctx) => {
   const { account } = ctx.session;
-  const lectureId = ctx.fields.id('resource_id');
+  const lectureId = idValue(ctx.form.resource_id);
   if (lectureId === null) throw new ActionError('Please choose a lecture.');
   const lecture = await ctx.store.catalogue.lectureForAccount(account.id, lectureId);
   if (!lecture) throw new ActionError('This lecture does not exist.');
@@ -37,4 +38,4 @@ export const loadResourceContent: AccountActionHandler = async (ctx) => {
       total_page: lecture.total_page,
     },
   };
-};
+});

@@ -3,8 +3,9 @@ import { ActionError } from '../protocol/envelope.js';
 import { questionStats, type AnswerCounts } from '../domain/stats.js';
 import type { SavedAnswer } from '../store/types.js';
 import { escapeHtml } from '../web/html.js';
-import { requestedTest } from './lookups.js';
-import type { AccountActionHandler } from './types.js';
+import { field, idValue } from '../protocol/form-schema.js';
+import { requestedTest, TEST_FIELD } from './lookups.js';
+import { accountAction } from './types.js';
 
 /** A question left unanswered is marked apart from a wrong answer, though both count as not right. */
 const RESULT_ICONS = {
@@ -54,7 +55,7 @@ function summary(records: { result: string }[]): string {
   return lines.join('');
 }
 
-export const loadReviewData: AccountActionHandler = async (ctx) => {
+export const loadReviewData = accountAction(TEST_FIELD, async (ctx) => {
   const { account } = ctx.session;
   const test = await requestedTest(ctx, account.id);
   const attempt = await ctx.store.attempts.currentAttempt(account.id, test.id);
@@ -69,42 +70,45 @@ export const loadReviewData: AccountActionHandler = async (ctx) => {
     return reviewRecord(question, given, notes.get(question.id) ?? [], counts);
   });
   return { data: records, extra: { result_msg: summary(records) } };
-};
+});
 
 /** The instant check of question-bank mode; a mock test keeps its answers hidden until it is submitted. */
-export const questionReviewData: AccountActionHandler = async (ctx) => {
-  const { account } = ctx.session;
-  const test = await requestedTest(ctx, account.id);
-  if (test.kind !== KIND.questionBank) {
-    throw new ActionError('The answers of a mock test are shown once the test has been submitted.');
-  }
-  const questions = await ctx.store.catalogue.testQuestions(test.id);
-  const questionId = ctx.fields.id('question_id');
-  const question = questions.find((candidate) => candidate.id === questionId);
-  if (!question) throw new ActionError('This question is not part of this test.');
-  const answerId = ctx.fields.id('ans_id');
-  if (answerId !== null && !question.answers.some((answer) => answer.id === answerId)) {
-    throw new ActionError("This answer is not one of the question's options.");
-  }
-  // Flag, feedback and note come from the last save: the app sends no reliable copy of them here.
-  const attempt = await ctx.store.attempts.currentAttempt(account.id, test.id);
-  const saved = attempt && (await ctx.store.attempts.savedAnswers(attempt.id)).get(question.id);
-  const given = {
-    answer_id: answerId,
-    is_flag: saved?.is_flag ?? 0,
-    feedback: saved?.feedback ?? '',
-    note: saved?.note ?? '',
-  };
-  return {
-    data: {
-      ...reviewRecord(
-        question,
-        given,
-        (await ctx.store.catalogue.questionNotes(test.id)).get(question.id) ?? [],
-        await ctx.store.attempts.answerCounts(test.id, question.id),
-      ),
-      question_num: question.position + 1,
-      total_question: questions.length,
-    },
-  };
-};
+export const questionReviewData = accountAction(
+  { ...TEST_FIELD, question_id: field.id(), ans_id: field.id() },
+  async (ctx) => {
+    const { account } = ctx.session;
+    const test = await requestedTest(ctx, account.id);
+    if (test.kind !== KIND.questionBank) {
+      throw new ActionError('The answers of a mock test are shown once the test has been submitted.');
+    }
+    const questions = await ctx.store.catalogue.testQuestions(test.id);
+    const questionId = idValue(ctx.form.question_id);
+    const question = questions.find((candidate) => candidate.id === questionId);
+    if (!question) throw new ActionError('This question is not part of this test.');
+    const answerId = idValue(ctx.form.ans_id);
+    if (answerId !== null && !question.answers.some((answer) => answer.id === answerId)) {
+      throw new ActionError("This answer is not one of the question's options.");
+    }
+    // Flag, feedback and note come from the last save: the app sends no reliable copy of them here.
+    const attempt = await ctx.store.attempts.currentAttempt(account.id, test.id);
+    const saved = attempt && (await ctx.store.attempts.savedAnswers(attempt.id)).get(question.id);
+    const given = {
+      answer_id: answerId,
+      is_flag: saved?.is_flag ?? 0,
+      feedback: saved?.feedback ?? '',
+      note: saved?.note ?? '',
+    };
+    return {
+      data: {
+        ...reviewRecord(
+          question,
+          given,
+          (await ctx.store.catalogue.questionNotes(test.id)).get(question.id) ?? [],
+          await ctx.store.attempts.answerCounts(test.id, question.id),
+        ),
+        question_num: question.position + 1,
+        total_question: questions.length,
+      },
+    };
+  },
+);

@@ -1,6 +1,7 @@
 import { EMAIL_PATTERN } from '../domain/accounts.js';
 import { ActionError } from '../protocol/envelope.js';
-import type { ActionHandler } from './types.js';
+import { field } from '../protocol/form-schema.js';
+import { openAction } from './types.js';
 
 export const CONTACT_CATEGORIES = [
   "I can't login / Account Issue",
@@ -9,43 +10,60 @@ export const CONTACT_CATEGORIES = [
   "My issue isn't listed",
 ];
 
-export const getCmsPages: ActionHandler = async (ctx) => {
-  const key = ctx.fields.text('cms_key', 100).trim();
+export const getCmsPages = openAction({ cms_key: field.text(100) }, async (ctx) => {
+  const key = ctx.form.cms_key.trim();
   if (key === '') throw new ActionError('Please choose a page.');
   const content = await ctx.store.site.cmsPage(key);
   if (content === undefined) throw new ActionError('This page does not exist.');
   return { data: content };
-};
+});
 
 /** Messages are kept for the support team; the form carries no token, so `user_id` is only a claim. */
-export const contactUs: ActionHandler = async (ctx) => {
-  const email = ctx.fields.text('email', 320).trim();
-  const message = ctx.fields.text('message', 2000, 'multiline').trim();
-  const subject = ctx.fields.text('subject', 200).trim();
-  // The app fills the name from the profile: a first and a last name of up to 50 each, and a space.
-  const name = ctx.fields.text('name', 200).trim();
-  const phone = ctx.fields.text('phone', 30).trim();
-  const countrycode = ctx.fields.text('countrycode', 10).trim();
-  const category = ctx.fields.text('category', 100);
-  if (email === '' || message === '') throw new ActionError('Please give your email address and a message.');
-  if (!EMAIL_PATTERN.test(email)) throw new ActionError('Please give a valid email address.');
-  if (phone !== '' && !/^[0-9 ()-]{4,20}$/.test(phone))
-    throw new ActionError('Please give a valid phone number.');
-  if (countrycode !== '' && !/^\+[0-9]{1,4}( [0-9]{1,4})?$/.test(countrycode)) {
-    throw new ActionError('Please choose a valid country code.');
-  }
-  if (category !== '' && !CONTACT_CATEGORIES.includes(category))
-    throw new ActionError('Please choose a listed category.');
-  await ctx.store.site.insertContactMessage({
-    email,
-    name,
-    countrycode,
-    phone,
-    category,
-    subject,
-    message,
-    claimedUserId: ctx.fields.text('user_id', 20).trim(),
-    platform: ctx.fields.text('platform', 50),
-  });
-  return { message: 'Thank you for your message. We will reply by e-mail as soon as we can.' };
-};
+export const contactUs = openAction(
+  {
+    email: field.text(320),
+    message: field.text(2000, 'multiline'),
+    subject: field.text(200),
+    // The app fills the name from the profile: a first and a last name of up to 50 each, and a space.
+    name: field.text(200),
+    phone: field.text(30),
+    countrycode: field.text(10),
+    category: field.text(100),
+    user_id: field.text(20),
+    platform: field.text(50),
+  },
+  async (ctx) => {
+    const { form } = ctx;
+    const [email, message, subject, name, phone, countrycode] = [
+      form.email,
+      form.message,
+      form.subject,
+      form.name,
+      form.phone,
+      form.countrycode,
+    ].map((value) => value.trim());
+    const category = form.category;
+    if (email === '' || message === '')
+      throw new ActionError('Please give your email address and a message.');
+    if (!EMAIL_PATTERN.test(email)) throw new ActionError('Please give a valid email address.');
+    if (phone !== '' && !/^[0-9 ()-]{4,20}$/.test(phone))
+      throw new ActionError('Please give a valid phone number.');
+    if (countrycode !== '' && !/^\+[0-9]{1,4}( [0-9]{1,4})?$/.test(countrycode)) {
+      throw new ActionError('Please choose a valid country code.');
+    }
+    if (category !== '' && !CONTACT_CATEGORIES.includes(category))
+      throw new ActionError('Please choose a listed category.');
+    await ctx.store.site.insertContactMessage({
+      email,
+      name,
+      countrycode,
+      phone,
+      category,
+      subject,
+      message,
+      claimedUserId: form.user_id.trim(),
+      platform: form.platform,
+    });
+    return { message: 'Thank you for your message. We will reply by e-mail as soon as we can.' };
+  },
+);

@@ -1,8 +1,8 @@
 import { KIND } from '../domain/catalogue.js';
 import { ActionError } from '../protocol/envelope.js';
 import type { TestListRow } from '../store/types.js';
-import { requestedCategory, requestedTest } from './lookups.js';
-import type { AccountActionHandler } from './types.js';
+import { CATEGORY_FIELD, requestedCategory, requestedTest, TEST_FIELD } from './lookups.js';
+import { accountAction } from './types.js';
 
 const HOUR_MS = 60 * 60 * 1000;
 
@@ -29,15 +29,15 @@ function listItem(row: TestListRow) {
   };
 }
 
-export const getCategoryList: AccountActionHandler = async (ctx) => {
+export const getCategoryList = accountAction(CATEGORY_FIELD, async (ctx) => {
   const { account } = ctx.session;
   const category = await requestedCategory(ctx, account.id, [KIND.questionBank, KIND.mock]);
   const rows = await ctx.store.catalogue.testList(account.id, category.id);
   return { data: rows.map(listItem) };
-};
+});
 
 /** Drops a saved attempt; a finished one is only set aside, since it may count in the statistics. */
-export const resetTest: AccountActionHandler = async (ctx) => {
+export const resetTest = accountAction(TEST_FIELD, async (ctx) => {
   const { account } = ctx.session;
   const test = await requestedTest(ctx, account.id);
   const now = Date.now();
@@ -50,4 +50,4 @@ export const resetTest: AccountActionHandler = async (ctx) => {
   }
   await ctx.store.attempts.resetAttempt(account.id, test.id);
   return { message: 'The test has been reset.' };
-};
+});

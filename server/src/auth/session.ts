@@ -1,6 +1,8 @@
 import type { AccountRow } from '../domain/accounts.js';
-import type { ActionContext } from '../protocol/context.js';
+import type { ServiceContext } from '../protocol/context.js';
 import { ActionError } from '../protocol/envelope.js';
+import type { FormOf } from '../protocol/form-schema.js';
+import type { SESSION_FIELDS } from '../actions/types.js';
 import { hashToken } from './tokens.js';
 
 export interface Session {
@@ -15,9 +17,11 @@ const EXPIRED = 'Your session has expired, please sign in again.';
  * A request with neither comes from a signed-out app, which has no session to end. Read from the
  * database each time, so that a session ended on any instance ends everywhere at once.
  */
-export async function requireSession(ctx: ActionContext): Promise<Session> {
-  const token = ctx.fields.text('s', 200);
-  const userIdText = ctx.fields.text('user_id', 20).trim();
+export async function requireSession(
+  ctx: ServiceContext & { form: FormOf<typeof SESSION_FIELDS> },
+): Promise<Session> {
+  const token = ctx.form.s;
+  const userIdText = ctx.form.user_id.trim();
   if (token === '' && userIdText === '') throw new ActionError('Please sign in to continue.');
   const row = token === '' ? undefined : await ctx.store.accounts.sessionByTokenHash(hashToken(token));
   if (!row || row.token_expires_at <= Math.floor(Date.now() / 1000)) {

@@ -1,21 +1,39 @@
-import type { FastifyInstance } from 'fastify';
-import { ACCOUNT_ACTIONS, ACTIONS, OPEN_ACTION_LIMITS, OPEN_ACTIONS } from '../actions/index.js';
-import type { SessionContext } from '../actions/types.js';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { ACTIONS, OPEN_ACTION_LIMITS } from '../actions/index.js';
+import type { Action, SessionContext } from '../actions/types.js';
 import { LoginThrottle, type ThrottleLimits } from '../auth/login-throttle.js';
 import { requireSession } from '../auth/session.js';
 import type { ActionContext, ServiceContext } from '../protocol/context.js';
 import { ActionError, failure, JsonFragment, serializeEnvelope, success } from '../protocol/envelope.js';
-import { Fields } from '../protocol/fields.js';
+import { fieldOf, formRefusal, formSchema, type SchemaError } from '../protocol/form-schema.js';
 import type { SiteAddresses } from './site-address.js';
 
-/** The one session check: an account action runs only for the signed-in candidate its token names. */
-async function runAction(name: string, ctx: ActionContext) {
-  const open = OPEN_ACTIONS[name];
-  if (open) return open(ctx);
+function firstFinding(request: FastifyRequest): SchemaError | undefined {
+  return request.validationError?.validation?.[0] as SchemaError | undefined;
+}
+
+/** A request without a body has every field empty, as one with an empty form does. */
+async function emptyFormWhenNoBody(request: FastifyRequest) {
+  if (request.body === undefined || request.body === null || request.body === '') request.body = {};
+}
+
+/**
+ * Runs an action on a body that has met its schema. An account action runs only for the signed-in
+ * candidate its token names: the session is checked before anything else is said about the request,
+ * so a refusal of its other fields never reaches a signed-out caller.
+ */
+async function runAction(action: Action, ctx: ActionContext, finding: SchemaError | undefined) {
+  if (!action.needsSession) {
+    if (finding) throw formRefusal(finding);
+    return action.run(ctx);
+  }
+  const name = finding && fieldOf(finding);
+  if (finding && (name === undefined || name === 's' || name === 'user_id')) throw formRefusal(finding);
   // Added to the context, not spread into a copy: that would work out its lazy addresses at once.
   const signedIn = ctx as SessionContext;
-  signedIn.session = await requireSession(ctx);
-  return ACCOUNT_ACTIONS[name](signedIn);
+  signedIn.session = await requireSession(ctx as ActionContext<typeof action.fields>);
+  if (finding) throw formRefusal(finding);
+  return action.run(signedIn);
 }
 
 /** `POST /webservices/<action>.json` for every action, each on a store leased for the request. */
@@ -29,11 +47,17 @@ export function registerActions(
   },
 ): void {
   const { service, throttleLimits, addresses } = options;
-  for (const name of Object.keys(ACTIONS)) {
+  for (const [name, action] of Object.entries(ACTIONS)) {
     const limit = options.rateLimits ? OPEN_ACTION_LIMITS[name] : undefined;
     app.post(
       `/webservices/${name}.json`,
-      { config: limit ? { rateLimit: { max: limit, timeWindow: '1 minute' } } : {} },
+      {
+        schema: { body: formSchema(action.fields) },
+        // The handler says what is wrong, in the order the candidate should hear it.
+        attachValidation: true,
+        preValidation: emptyFormWhenNoBody,
+        config: limit ? { rateLimit: { max: limit, timeWindow: '1 minute' } } : {},
+      },
       async (request, reply) => {
         const lease = service.store.lease();
         try {
@@ -44,7 +68,7 @@ export function registerActions(
               lease.store === service.store
                 ? service.throttle
                 : new LoginThrottle(lease.store, throttleLimits),
-            fields: new Fields(request.body),
+            form: request.body as ActionContext['form'],
             ip: request.ip,
             // Worked out only by the actions that hand out addresses.
             get siteBase() {
@@ -53,8 +77,12 @@ export function registerActions(
             get mailBase() {
               return addresses.mailBase();
             },
+            validate(schema, value) {
+              const check = request.compileValidationSchema(schema);
+              return check(value) ? undefined : (check.errors?.[0] as SchemaError | undefined);
+            },
           };
-          const envelope = success(await runAction(name, ctx));
+          const envelope = success(await runAction(action, ctx, firstFinding(request)));
           if (envelope.data instanceof JsonFragment)
             return reply.type('application/json; charset=utf-8').send(serializeEnvelope(envelope));
           return reply.send(envelope);

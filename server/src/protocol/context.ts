@@ -1,5 +1,5 @@
 import type { LoginThrottle } from '../auth/login-throttle.js';
-import type { Fields } from './fields.js';
+import type { FieldSet, FormOf, SchemaError } from './form-schema.js';
 import type { Store } from '../store/types.js';
 
 export interface ServiceContext {
@@ -13,11 +13,14 @@ export interface ServiceContext {
 }
 
 /** What a handler gets for one request. */
-export interface ActionContext extends ServiceContext {
-  fields: Fields;
+export interface ActionContext<F extends FieldSet = FieldSet> extends ServiceContext {
+  /** The body's declared fields, validated against their schema. */
+  form: FormOf<F>;
   ip: string;
   /** Base address of the site as the caller reached it; ends with "/". */
   siteBase: string;
   /** Base address for links mailed to someone: never taken from the request; ends with "/". */
   mailBase: string;
+  /** Checks a value against a JSON Schema with the service's validator; the first finding, if any. */
+  validate(schema: object, value: unknown): SchemaError | undefined;
 }

@@ -39,7 +39,10 @@ export function textProblem(text: string, layout: TextLayout = 'line'): string |
   return PROBLEM[layout];
 }
 
-/** Reads the form fields of one request; every value arrives as text. */
+/**
+ * Reads the fields of one of the site's own HTML forms; every value arrives as text. The app's
+ * actions declare theirs as schemas instead (form-schema.ts), with the same refusals.
+ */
 export class Fields {
   private readonly body: RawBody;
 
@@ -65,14 +68,6 @@ export class Fields {
     return text;
   }
 
-  /**
-   * A password to check against a stored hash, taken as sent: it is never stored or shown, and one
-   * chosen before control characters were refused must still sign in.
-   */
-  password(name: string, maxLength = 1000): string {
-    return this.raw(name, maxLength);
-  }
-
   private raw(name: string, maxLength: number): string {
     if (!this.has(name)) return '';
     const value = this.body[name];
@@ -85,13 +80,5 @@ export class Fields {
     else throw new ActionError(`The field ${name} could not be read.`);
     if (text.length > maxLength) throw new ActionError(`The field ${name} is too long.`);
     return text;
-  }
-
-  /** A positive whole number (an identifier); null when the field is empty or missing. */
-  id(name: string): number | null {
-    const text = this.text(name, 20).trim();
-    if (text === '') return null;
-    if (!/^[1-9][0-9]{0,14}$/.test(text)) throw new ActionError(`The field ${name} is not valid.`);
-    return Number(text);
   }
 }
