@@ -213,13 +213,12 @@ test.describe('in a desktop browser', () => {
 });
 
 for (const width of [320, 390]) {
-  test(`zoomed at ${width} px, the side arrows lie beside the page, not over its text`, async ({ page }) => {
+  test(`at ${width} px the side arrows lie beside the page, never over it; zoomed, the page takes the whole width`, async ({
+    page,
+  }) => {
     await page.setViewportSize({ width, height: 740 });
     await openLecture(page, 1);
     const b = book(page);
-    await b.control('Zoom in').click();
-    await b.control('Zoom in').click();
-    await expect(b.root.locator('.fb-zoom')).toHaveCSS('transform', /matrix\(1\.5, 0, 0, 1\.5/);
 
     /** Whether any of the page shows at each of a grid of points over `box`. */
     const pageUnder = (box: { x: number; y: number; width: number; height: number }) =>
@@ -240,18 +239,30 @@ for (const width of [320, 390]) {
     expect(await pageUnder(next)).not.toContain(true);
     // Between them the page has the rest of the width.
     const between = {
-      x: prev.x + prev.width + 4,
+      x: prev.x + prev.width + 4 + MARGIN,
       y: prev.y,
-      width: next.x - prev.x - prev.width - 8,
+      width: next.x - prev.x - prev.width - 8 - 2 * MARGIN,
       height: 60,
     };
     expect(await pageUnder(between)).not.toContain(false);
 
-    // Panned as far as it goes, the page's left edge comes out beside the arrow.
+    await b.control('Zoom in').click();
+    await b.control('Zoom in').click();
+    await expect(b.root.locator('.fb-zoom')).toHaveCSS('transform', /matrix\(1\.5, 0, 0, 1\.5/);
+    // Zoomed, the bar turns the pages; the page shows from one side of the stage to the other.
+    await expect(b.root.locator('.fb-arrow')).toHaveCount(0);
+    const stage = (await b.root.locator('.fb-stage').boundingBox())!;
+    const acrossStage = { x: stage.x, y: stage.y + stage.height / 2 - 30, width: stage.width, height: 60 };
+    await expect.poll(() => pageUnder(acrossStage)).not.toContain(false);
+
+    // Panned as far as it goes, the page's left edge comes to the stage's edge, its own margin
+    // (grown with it) beside it, and no further.
     const pan = (await b.root.locator('.fb-pan').boundingBox())!;
     const middle = { x: pan.x + pan.width / 2, y: pan.y + pan.height / 2 };
     await mouseDrag(page, middle, { x: middle.x + width, y: middle.y }, { moves: 10, ms: 200 });
-    await expect.poll(async () => (await pagesBox(page)).x).toBeGreaterThan(prev.x + prev.width);
+    await expect
+      .poll(async () => Math.round((await pagesBox(page)).x - stage.x))
+      .toBe(Math.round(MARGIN * 1.5));
     for (const scheme of ['light', 'dark'] as const) {
       await page.emulateMedia({ colorScheme: scheme });
       await page.screenshot({ path: `${SHOTS}/lecture-zoomed-arrows-${width}-${scheme}.png` });

@@ -127,6 +127,51 @@ export async function readingProblems(page: Page, ownColours = ''): Promise<stri
       ),
     );
 
+    const clamped = (style: CSSStyleDeclaration) =>
+      (style as CSSStyleDeclaration & { webkitLineClamp?: string }).webkitLineClamp !== 'none' &&
+      Boolean((style as CSSStyleDeclaration & { webkitLineClamp?: string }).webkitLineClamp);
+
+    // A title's word broken across lines: a title bar breaks between words only.
+    for (const layer of layers.filter(shown)) {
+      for (const titleText of [...layer.querySelectorAll('ion-title')].filter(shown)) {
+        for (const node of textsIn(titleText)) {
+          for (const match of (node.textContent ?? '').matchAll(/\S+/g)) {
+            const range = document.createRange();
+            range.setStart(node, match.index);
+            range.setEnd(node, match.index + match[0].length);
+            const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+            if (lines.size > 1) problems.push(`word broken in a title: "${match[0]}"`);
+          }
+        }
+      }
+    }
+
+    // Targets for a finger: every control at least 24 by 24 px, a screen's main buttons 44 px tall.
+    const targets =
+      'button, a[href], [role="button"], ion-button, ion-back-button, ion-menu-button, ion-item[button], ' +
+      'input[type="radio"], input[type="checkbox"], ion-checkbox, ion-radio, ion-select, ion-toggle';
+    const insideControl = (el: Element) => {
+      const host = el.getRootNode() instanceof ShadowRoot ? (el.getRootNode() as ShadowRoot).host : null;
+      return Boolean(host?.matches(targets));
+    };
+    for (const layer of layers.filter(shown)) {
+      for (const el of new Set([...everything(layer.shadowRoot ?? layer), ...everything(layer)])) {
+        if (!el.matches(targets) || !shown(el) || insideControl(el)) continue;
+        // A radio drawn inside its row is tapped through the row (its label).
+        const row = el.closest('label');
+        const box = (row ?? el).getBoundingClientRect();
+        if (box.width === 0 && box.height === 0) continue;
+        const name = describe(el, el.getAttribute('aria-label') ?? undefined);
+        if (box.width < 23.5 || box.height < 23.5)
+          problems.push(`target too small (${Math.round(box.width)}×${Math.round(box.height)} px): ${name}`);
+        const primary =
+          (el.matches('ion-button.button-solid') && !el.closest('ion-buttons, ion-toolbar')) ||
+          el.matches('button.move');
+        if (primary && box.height < 43.5)
+          problems.push(`main button under 44 px (${Math.round(box.height)} px tall): ${name}`);
+      }
+    }
+
     // Cut off: a box that clips (or ends in an ellipsis) holding text wider or taller than itself.
     for (const layer of layers.filter(shown)) {
       for (const el of [
@@ -138,6 +183,8 @@ export async function readingProblems(page: Page, ownColours = ''): Promise<stri
         // A screen's scroller: Ionic stops it scrolling while the menu is open.
         if (el.classList.contains('inner-scroll')) continue;
         const style = getComputedStyle(el);
+        // A title of two lines at most ends in an ellipsis on purpose; its words are looked at below.
+        if (clamped(style)) continue;
         const clipsX =
           style.overflowX === 'hidden' || style.overflowX === 'clip' || style.textOverflow === 'ellipsis';
         const clipsY = style.overflowY === 'hidden' || style.overflowY === 'clip';
@@ -238,6 +285,7 @@ export async function readingProblems(page: Page, ownColours = ''): Promise<stri
     const cutBy = (node: Text, rect: DOMRect): Element | null => {
       for (let el = node.parentElement; el; el = parentOf(el)) {
         const style = getComputedStyle(el);
+        if (clamped(style)) return null;
         const scrolls = (o: string) => o === 'auto' || o === 'scroll';
         // A screen's scroller too, which Ionic stops scrolling while the menu is open.
         if (scrolls(style.overflowX) || scrolls(style.overflowY) || el.classList.contains('inner-scroll'))

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   Type,
   afterNextRender,
   inject,
@@ -43,6 +44,7 @@ import { RatingService } from '../providers/rating/rating.service';
 import { SettingsService } from '../providers/settings/settings.service';
 import { SplashScreenService } from '../providers/splash-screen/splash-screen.service';
 import { StatusBarService } from '../providers/status-bar/status-bar.service';
+import { TapGuard } from '../providers/tap-guard/tap-guard.service';
 import { NoticesService } from '../providers/notices/notices.service';
 import { PLEASE_WAIT_TEXT, SOMETHING_WRONG_TEXT } from '../providers/notices/texts';
 import { AccountsApi } from '../api/accounts.api';
@@ -133,6 +135,7 @@ export class MyApp {
     // Offline, the dashboard itself says so once it is on screen.
     if (this.rootPage === HomePage && !this.auth.noConnection) inject(DashboardStart).begin();
     afterNextRender(() => this.navService.attach(this.nav()));
+    inject(DestroyRef).onDestroy(inject(TapGuard).install(window));
     const appCache = inject(AppCacheService);
     whenIdle(() => {
       this.menuDrawn.set(true);

@@ -257,7 +257,7 @@ describe('FlipBookComponent', () => {
       expect(button('Zoom in').disabled).toBe(true);
     });
 
-    it('dragging the pan layer moves the view, no further than brings the edges of the page out beside the arrows', async () => {
+    it('dragging the pan layer moves the view, no further than brings the edges of the page to the stage', async () => {
       await open(5);
       const stage = root().querySelector('.fb-stage')!;
       Object.defineProperty(stage, 'clientWidth', { value: 400 });
@@ -282,9 +282,10 @@ describe('FlipBookComponent', () => {
       pointer('pointerup', 1130, 1080);
       pointer('pointermove', 0, 0);
       fixture.detectChanges();
-      // Half the growth (400 × 0.5 / 2), and across the 44 px strip that holds the arrow.
+      // The book is laid out 400 − 2 × 32 px wide (the arrows' strips); grown to 504 px, it reaches
+      // 52 px past each side of the stage.
       expect(root().querySelector<HTMLElement>('.fb-zoom')!.style.transform).toBe(
-        'translate(144px, 150px) scale(1.5)',
+        'translate(52px, 150px) scale(1.5)',
       );
     });
   });
@@ -313,9 +314,9 @@ describe('FlipBookComponent', () => {
       return root().querySelector<HTMLElement>('.fb-zoom')!.style.transform;
     };
     hover(0, 0);
-    expect(transform()).toBe('translate(144px, 150px) scale(1.5)');
+    expect(transform()).toBe('translate(52px, 150px) scale(1.5)');
     hover(400, 450);
-    expect(transform()).toBe('translate(-144px, -75px) scale(1.5)');
+    expect(transform()).toBe('translate(-52px, -75px) scale(1.5)');
     hover(200, 300);
     expect(transform()).toBe('translate(0px, 0px) scale(1.5)');
   });

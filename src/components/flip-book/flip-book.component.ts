@@ -27,8 +27,8 @@ const DEFAULT_RATIO = 3 / 4;
 const ZOOM_STEPS = [1, 1.25, 1.5, 2, 2.5, 3, 4];
 const LIGHT = { min: 0.6, max: 1.4, step: 0.1 };
 const JUMP = 10;
-/** The strip at each side of a zoomed view that holds a side arrow, clear of the page. */
-const ARROW_GUTTER = 44;
+/** The strip at each side of the book that holds a side arrow, clear of the page. */
+const ARROW_GUTTER = 32;
 
 /** One open book: its pages and, once the library has arrived, its view. */
 interface OpenBook {
@@ -352,9 +352,13 @@ export class FlipBookComponent implements AfterViewInit, OnDestroy {
    */
   private reach(): { x: number; y: number } {
     const stage = this.stage().nativeElement;
-    const grown = this.zoom() - 1;
-    const gutter = grown > 0 ? ARROW_GUTTER : 0;
-    return { x: (stage.clientWidth * grown) / 2 + gutter, y: (stage.clientHeight * grown) / 2 };
+    const zoom = this.zoom();
+    // The book, laid out between the arrows' strips, grows from the middle across the whole stage.
+    const wide = (stage.clientWidth - 2 * ARROW_GUTTER) * zoom;
+    return {
+      x: Math.max(0, (wide - stage.clientWidth) / 2),
+      y: (stage.clientHeight * (zoom - 1)) / 2,
+    };
   }
 
   private setPan(x: number, y: number): void {

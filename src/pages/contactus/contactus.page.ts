@@ -1,3 +1,4 @@
+import { charactersLeft } from '../../pipes/characters-left/characters-left.pipe';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -17,7 +18,7 @@ import { PLEASE_WAIT_TEXT } from '../../providers/notices/texts';
 import { Session } from '../../providers/session/session.service';
 import { FORM_SCREEN_IMPORTS, succeeded } from '../account-form/account-form';
 import { FieldErrorDirective } from '../account-form/field-error.directive';
-import { FieldErrors, filled } from '../account-form/field-errors';
+import { FieldErrors, filled, looksLikeEmail } from '../account-form/field-errors';
 
 export const PROVIDE_VALID_DETAILS_TEXT = 'Please provide valid details';
 
@@ -67,10 +68,13 @@ export class ContactusPage {
 
   /** The row shown as the country code: the one last taken, else the table's first of the code. */
   protected readonly country = signal<CountryCode>(rowOf(this.form.countrycode));
-  protected readonly errors = new FieldErrors(filled('email', 'message'), PROVIDE_VALID_DETAILS_TEXT);
+  protected readonly errors = new FieldErrors(filled('email', 'message'), PROVIDE_VALID_DETAILS_TEXT, {
+    email: looksLikeEmail,
+  });
   private choosing = false;
   protected readonly categories = CONTACT_CATEGORIES;
   protected readonly messageMaxLength = MESSAGE_MAX_LENGTH;
+  protected readonly charactersLeft = charactersLeft;
 
   constructor() {
     addIcons({ caretDown });
@@ -91,6 +95,8 @@ export class ContactusPage {
       check: () => this.errors.check(form),
       busy: PLEASE_WAIT_TEXT,
     });
+    if (outcome.status === 'refused')
+      this.errors.refused(outcome.message || PROVIDE_VALID_DETAILS_TEXT, form);
     const done = succeeded(this.notices, outcome, PROVIDE_VALID_DETAILS_TEXT);
     if (!done) return;
     if (done.value !== '') void this.notices.presentToast(done.value);

@@ -1,3 +1,4 @@
+import { CharactersLeftPipe } from '../../pipes/characters-left/characters-left.pipe';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -43,7 +44,15 @@ function clipped(area: HTMLTextAreaElement): string {
   templateUrl: './feedback.page.html',
   styleUrl: './feedback.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeaderComponent, IonContent, IonCard, IonCardContent, IonButton, StarRatingComponent],
+  imports: [
+    PageHeaderComponent,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonButton,
+    StarRatingComponent,
+    CharactersLeftPipe,
+  ],
 })
 export class FeedbackPage {
   private readonly popup = inject(IonModalToken);

@@ -3,7 +3,7 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import type { ActionSheetButton } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { checkmarkCircleOutline, ellipsisVertical, list, sync } from 'ionicons/icons';
+import { checkmarkCircleOutline, ellipsisVertical, list, lockClosedOutline, sync } from 'ionicons/icons';
 import { AttemptsApi } from '../../api/attempts.api';
 import { TestsApi } from '../../api/tests.api';
 import { CategoryParams, SCREENS, TestLaunchParams } from '../../app/screen-registry';
@@ -20,6 +20,7 @@ const STATUS_ICONS: Record<string, string> = {
   Completed: 'checkmark-circle-outline',
   'In Progress': 'sync',
   Available: 'list',
+  'Not Available': 'lock-closed-outline',
 };
 
 @Component({
@@ -47,7 +48,7 @@ export class ListPage extends FetchedListBase<TestItem> {
 
   constructor() {
     super();
-    addIcons({ checkmarkCircleOutline, ellipsisVertical, list, sync });
+    addIcons({ checkmarkCircleOutline, ellipsisVertical, list, lockClosedOutline, sync });
   }
 
   async itemTapped(item: TestItem): Promise<void> {

@@ -23,7 +23,7 @@ import { text } from '../../replies/read';
 import { examDateInUtc, examDateText, pickerValue } from './exam-date';
 import { AccountField, EMAIL_FIELD, USERNAME_FIELD } from '../account-form/account-field.directive';
 import { ACCOUNT_FORM_IMPORTS, succeeded } from '../account-form/account-form';
-import { FieldErrors, filled } from '../account-form/field-errors';
+import { FieldErrors, filled, looksLikeEmail } from '../account-form/field-errors';
 
 export const GIVE_VALID_DETAILS_TEXT = 'Please give valid details';
 export const UPDATING_TEXT = 'Please wait....';
@@ -82,7 +82,9 @@ export class ProfilePage implements OnInit {
     },
   } satisfies Record<string, AccountField>;
 
-  protected readonly errors = new FieldErrors(filled(...REQUIRED), GIVE_VALID_DETAILS_TEXT);
+  protected readonly errors = new FieldErrors(filled(...REQUIRED), GIVE_VALID_DETAILS_TEXT, {
+    email: looksLikeEmail,
+  });
 
   protected readonly examDateShown = computed(() => examDateText(this.form.examdate()));
   protected readonly pickerValue = computed(() => pickerValue(this.form.examdate()));
@@ -118,6 +120,7 @@ export class ProfilePage implements OnInit {
       check: () => this.errors.check(edit),
       busy: UPDATING_TEXT,
     });
+    if (outcome.status === 'refused') this.errors.refused(outcome.message || GIVE_VALID_DETAILS_TEXT, edit);
     const done = succeeded(this.notices, outcome, GIVE_VALID_DETAILS_TEXT);
     if (!done) return;
     const { account, message } = done.value;

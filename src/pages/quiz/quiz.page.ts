@@ -8,7 +8,9 @@ import {
   inject,
   input,
   untracked,
+  viewChild,
 } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
 import { addIcons } from 'ionicons';
 import { arrowBack, ellipsisVertical, flag } from 'ionicons/icons';
 import { TestsApi } from '../../api/tests.api';
@@ -77,6 +79,8 @@ export class QuizPage implements OnInit {
   private ended = false;
   private readonly stopListening: (() => void)[] = [];
 
+  private readonly content = viewChild(IonContent);
+
   /** The current question's text, cleaned once per question; the next one is cleaned ahead. */
   protected readonly questionHtml = computed(() => this.texts.of(this.run.question()));
 
@@ -97,6 +101,12 @@ export class QuizPage implements OnInit {
         this.texts.cleanAhead(this.run.questions()[this.run.key()]);
         this.drafts.keep();
       });
+    });
+    // Every question, a new one or one come back to, opens at its top: its number, its tools, its text.
+    effect(() => {
+      this.run.slideIdx();
+      this.run.key();
+      untracked(() => void this.content()?.scrollToTop(0));
     });
     inject(DestroyRef).onDestroy(() => this.end());
   }

@@ -1,5 +1,6 @@
-import { Injectable, Type } from '@angular/core';
+import { Injectable, Type, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { TapGuard } from '../tap-guard/tap-guard.service';
 
 export type NavParams = Record<string, unknown>;
 
@@ -33,10 +34,16 @@ export function lazyScreen<P extends object = Record<never, never>>(
 /** A screen of the initial bundle (its class) or of a lazy chunk. */
 export type Screen<P extends object = NavParams> = Type<unknown> | LazyScreen<P>;
 
+async function pageOf(screen: Screen<object>): Promise<Type<unknown>> {
+  return screen instanceof LazyScreen ? screen.load() : screen;
+}
+
 /** The app's one navigation stack; MyApp attaches its ion-nav at start-up. */
 @Injectable({ providedIn: 'root' })
 export class NavService {
   private nav?: IonNav;
+  // A screen on its way holds further taps, from the chunk's fetch to the end of the transition.
+  private readonly guard = inject(TapGuard);
 
   attach(nav: IonNav): void {
     this.nav = nav;
@@ -47,22 +54,24 @@ export class NavService {
     return this.nav;
   }
 
-  async push<P extends object>(screen: Screen<P>, params?: P): Promise<boolean> {
-    const page = screen instanceof LazyScreen ? await screen.load() : screen;
-    return this.stack.push(page, params as NavParams | undefined);
+  push<P extends object>(screen: Screen<P>, params?: P): Promise<boolean> {
+    return this.guard.track(
+      pageOf(screen).then((page) => this.stack.push(page, params as NavParams | undefined)),
+    );
   }
 
   pop(): Promise<boolean> {
-    return this.stack.pop();
+    return this.guard.track(this.stack.pop());
   }
 
-  async setRoot<P extends object>(screen: Screen<P>, params?: P): Promise<boolean> {
-    const page = screen instanceof LazyScreen ? await screen.load() : screen;
-    return this.stack.setRoot(page, params as NavParams | undefined);
+  setRoot<P extends object>(screen: Screen<P>, params?: P): Promise<boolean> {
+    return this.guard.track(
+      pageOf(screen).then((page) => this.stack.setRoot(page, params as NavParams | undefined)),
+    );
   }
 
   removeIndex(index: number, count = 1): Promise<boolean> {
-    return this.stack.removeIndex(index, count);
+    return this.guard.track(this.stack.removeIndex(index, count));
   }
 
   async length(): Promise<number> {

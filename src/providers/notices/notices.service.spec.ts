@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { FakeOverlay } from '../../testing/fake-overlays';
 import { setUpRig, TestRig } from '../../testing/test-rig';
 import { BUSY_GRACE_MS, NoticesService } from './notices.service';
+import { freeBand } from './toast-place';
 
 describe('NoticesService', () => {
   let rig: TestRig;
@@ -12,9 +13,22 @@ describe('NoticesService', () => {
     notices = TestBed.inject(NoticesService);
   });
 
-  it('presentToast shows the text for 4000 ms', async () => {
+  it('presentToast shows the text for 4000 ms, at the foot of a screen that has nothing there', async () => {
     await notices.presentToast('Saved');
-    expect(rig.toasts.presented.map((t) => t.options)).toEqual([{ message: 'Saved', duration: 4000 }]);
+    expect(rig.toasts.presented.map((t) => t.options)).toEqual([
+      { message: 'Saved', duration: 4000, position: 'bottom' },
+    ]);
+  });
+
+  it('puts a toast where it covers no control: the foot, else under the title bar, else mid-screen', () => {
+    const band = (name: string, top: number) => ({ name, top, bottom: top + 50 });
+    const bands = [band('bottom', 590), band('top', 64), band('middle', 295)];
+    const control = (top: number, height = 44) => ({ top, bottom: top + height });
+    expect(freeBand(bands, [control(100)]).name).toBe('bottom');
+    expect(freeBand(bands, [control(600)]).name).toBe('top');
+    expect(freeBand(bands, [control(600), control(80)]).name).toBe('middle');
+    // Nowhere free: the place that covers fewest.
+    expect(freeBand(bands, [control(600), control(610), control(80), control(300)]).name).toBe('top');
   });
 
   it('createLoader makes the current indicator, shown by present and closed by dismiss', async () => {

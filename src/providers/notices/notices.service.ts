@@ -1,7 +1,8 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Loader } from './loader';
+import { toastPlace } from './toast-place';
 
 export const TOAST_DURATION_MS = 4000;
 
@@ -21,11 +22,30 @@ export class NoticesService {
   private readonly loaders = inject(LoadingController);
   private readonly busyGraceMs = inject(BUSY_GRACE_MS);
 
+  private readonly document = inject(DOCUMENT);
+  private shownToast?: HTMLIonToastElement;
+
   /** The current busy indicator; one for the whole app. */
   loading?: Loader;
 
+  constructor() {
+    // A popup that opens over a toast would have its rows covered: the toast has had its say.
+    for (const popup of ['Modal', 'ActionSheet', 'Alert', 'Popover']) {
+      this.document.addEventListener(`ion${popup}WillPresent`, () => void this.shownToast?.dismiss());
+    }
+  }
+
+  /** A toast where it covers no control of the screen or popup on top, if there is such a place. */
   async presentToast(message: string): Promise<void> {
-    const toast = await this.toasts.create({ message, duration: TOAST_DURATION_MS });
+    const toast = await this.toasts.create({
+      message,
+      duration: TOAST_DURATION_MS,
+      ...toastPlace(this.document, message),
+    });
+    this.shownToast = toast;
+    void toast.onDidDismiss().then(() => {
+      if (this.shownToast === toast) this.shownToast = undefined;
+    });
     await toast.present();
   }
 

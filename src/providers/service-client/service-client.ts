@@ -3,6 +3,7 @@ import { AuthService, ReplyEnvelope } from '../auth-service/auth-service';
 import { RequestRecord } from '../auth-service/request-body';
 import { DeviceService } from '../device/device.service';
 import { NoticesService } from '../notices/notices.service';
+import { TapGuard } from '../tap-guard/tap-guard.service';
 import { NO_CONNECTION_TEXT } from '../notices/texts';
 import { messageText, readFlag } from '../../replies/read';
 
@@ -55,6 +56,7 @@ export class ServiceClient {
   private readonly auth = inject(AuthService);
   private readonly device = inject(DeviceService);
   private readonly notices = inject(NoticesService);
+  private readonly guard = inject(TapGuard);
 
   async send(action: string, record: RequestRecord, options: SendOptions = {}): Promise<Outcome> {
     if (options.testConnection !== false && this.stopIfOffline(options.offlineText)) {
@@ -69,6 +71,8 @@ export class ServiceClient {
     const loading = options.busy === undefined ? undefined : this.notices.createLoader(options.busy);
     void loading?.present();
     const pending = this.auth.postData(record, action);
+    // A request a tap sent, and the candidate waits for, holds further taps until its reply is in.
+    if (loading) this.guard.trackTapped(pending);
     // Taken once postData has added a missing `s`: the record as it travels.
     const sent = { ...record };
     let reply: ReplyEnvelope;

@@ -1,0 +1,112 @@
+import { Injectable } from '@angular/core';
+
+/** A second tap this soon, this close to the first, is the same finger bouncing. */
+export const BOUNCE_MS = 40;
+export const BOUNCE_DISTANCE_PX = 30;
+/** A request sent this soon after a tap on a control was sent by that tap. */
+export const TAP_CAUSE_MS = 1000;
+/** Work still counted as under way after this long is taken as lost, so that no tap is held forever. */
+export const LONGEST_HOLD_MS = 5000;
+
+/** What a tap acts on: a control that may push a screen, open a popup or send a request. */
+const CONTROL =
+  'button, a[href], [role="button"], ion-button, ion-back-button, ion-menu-button, ion-item, ion-tab-button';
+
+/** Popups whose opening holds taps; a toast's does not, it sits beside what is tapped. */
+const POPUP_EVENTS = ['Alert', 'ActionSheet', 'Modal', 'Popover', 'Loading'];
+
+/**
+ * The one guard behind every control: while a screen is being pushed, a popup is opening,
+ * or a request with a busy indicator that a tap sent is on its way, a tap on a control does nothing; so do the second
+ * click of a double click (as the system counts them) and a finger's bounce. A tap once that is over
+ * acts as before.
+ */
+@Injectable({ providedIn: 'root' })
+export class TapGuard {
+  private readonly underWay = new Map<object, number>();
+  private lastTap?: { at: number; x: number; y: number };
+  private lastActed = -Infinity;
+
+  /** The clock taps are timed by. */
+  now(): number {
+    return performance.now();
+  }
+
+  /** Counts `work` as under way until it settles; returns it as it is. */
+  track<T>(work: Promise<T>): Promise<T> {
+    const key = {};
+    this.underWay.set(key, this.now());
+    const done = () => this.underWay.delete(key);
+    work.then(done, done);
+    return work;
+  }
+
+  /** Counts `work` as under way when a tap on a control has just asked for it. */
+  trackTapped<T>(work: Promise<T>): Promise<T> {
+    return this.now() - this.lastActed < TAP_CAUSE_MS ? this.track(work) : work;
+  }
+
+  /** True while a tap on a control must do nothing. */
+  holding(): boolean {
+    const oldest = this.now() - LONGEST_HOLD_MS;
+    for (const [key, since] of this.underWay) {
+      if (since >= oldest) return true;
+      this.underWay.delete(key);
+    }
+    return false;
+  }
+
+  /** Whether the tap `event` may act; a pointer tap that may is remembered as the last one. */
+  admits(event: MouseEvent): boolean {
+    const pointer = event.detail > 0;
+    if (event.detail > 1) return false;
+    const at = this.now();
+    const last = this.lastTap;
+    if (
+      pointer &&
+      last &&
+      at - last.at < BOUNCE_MS &&
+      Math.hypot(event.clientX - last.x, event.clientY - last.y) < BOUNCE_DISTANCE_PX
+    ) {
+      return false;
+    }
+    if (this.holding()) return false;
+    if (pointer) this.lastTap = { at, x: event.clientX, y: event.clientY };
+    this.lastActed = at;
+    return true;
+  }
+
+  /**
+   * Listens before anything else on the page: a tap that may not act reaches no handler. Returns
+   * what removes the listeners.
+   */
+  install(win: Window): () => void {
+    const doc = win.document;
+    const listening = new AbortController();
+    const { signal } = listening;
+    win.addEventListener(
+      'click',
+      (event) => {
+        if (!isOnControl(event) || this.admits(event)) return;
+        event.preventDefault();
+        event.stopImmediatePropagation();
+      },
+      { capture: true, signal },
+    );
+    for (const kind of POPUP_EVENTS) {
+      doc.addEventListener(`ion${kind}WillPresent`, (event) => this.begin(event.target ?? doc), { signal });
+      doc.addEventListener(`ion${kind}DidPresent`, (event) => this.underWay.delete(event.target ?? doc), {
+        signal,
+      });
+    }
+    return () => listening.abort();
+  }
+
+  private begin(key: object): void {
+    this.underWay.set(key, this.now());
+  }
+}
+
+function isOnControl(event: Event): boolean {
+  return event.composedPath().some((node) => node instanceof Element && node.matches(CONTROL));
+}
