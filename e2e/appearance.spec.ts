@@ -99,7 +99,7 @@ for (const { name: prefix, colorScheme, textScale } of LOOKS) {
       await sheet.getByRole('button', { name: 'Cancel' }).click();
       await expect(sheet).toHaveCount(0);
 
-      await list.locator('ion-searchbar input').fill('no such test');
+      await list.locator('ion-searchbar input').fill('nosuchtest');
       await expect(list.locator('app-list-placeholder')).toBeVisible();
       await look(page, prefix, 'test-list-empty');
     });
@@ -317,7 +317,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(countries.getByRole('option', { name: 'United Kingdom (+44)' })).toBeInViewport();
       await look(page, prefix, 'countries');
       const search = countries.getByRole('combobox');
-      await search.fill('ni');
+      await search.fill('united');
       await search.press('ArrowDown');
       await look(page, prefix, 'countries-search');
       await search.fill('no such place');

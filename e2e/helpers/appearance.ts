@@ -218,6 +218,18 @@ export async function readingProblems(page: Page, ownColours = ''): Promise<stri
         problems.push(`cut off (${Math.round(needed)}px in ${Math.round(room)}px): input "${text}"`);
     }
 
+    // A search field's typed word hidden under the field's own padding (its icon's and clear
+    // button's room): a short search must read whole.
+    for (const field of new Set(fields)) {
+      if (!field.matches('.searchbar-input, input[type="search"]') || !field.value) continue;
+      const style = getComputedStyle(field);
+      ruler.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const room = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      const needed = ruler.measureText(field.value).width;
+      if (field.value.length <= 12 && needed > room + 1)
+        problems.push(`typed text cut (${Math.round(needed)}px in ${Math.round(room)}px): input "${field.value}"`);
+    }
+
     // A multi-line field's placeholder taller than the field: its lower lines are cut in half.
     const areas = layers
       .filter(shown)

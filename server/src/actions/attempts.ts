@@ -62,13 +62,19 @@ export const saveTestData = accountAction(
     const finishing = action === 'end' || timeUp;
 
     await ctx.store.transaction(async (store) => {
-      const attempt = await store.attempts.currentAttempt(account.id, test.id);
-      if (attempt?.status === 'finished') {
+      const locked = await store.attempts.lockedAttempt(account.id, test.id);
+      if (locked?.attempt.status === 'finished') {
         throw new ActionError('This test has already been submitted. Reset it to take it again.');
       }
-      const attemptId = attempt?.id ?? (await store.attempts.createAttempt(account.id, test.id, remaining));
-      await store.attempts.replaceAnswers(attemptId, entries);
-      await store.attempts.updateAttempt(attemptId, finishing ? 'finished' : 'in_progress', remaining);
+      const attemptId =
+        locked?.attempt.id ?? (await store.attempts.createAttempt(account.id, test.id, remaining));
+      const stored = locked?.saved ?? new Map();
+      if (finishing) {
+        await store.attempts.replaceAnswers(attemptId, entries, stored);
+        await store.attempts.updateAttempt(attemptId, 'finished', remaining);
+      } else {
+        await store.attempts.saveInProgress(attemptId, entries, stored, remaining);
+      }
     });
 
     return {

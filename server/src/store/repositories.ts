@@ -97,8 +97,25 @@ export interface AttemptsRepository {
   currentAttempt(accountId: number, testId: number): Promise<AttemptRow | undefined>;
   savedAnswers(attemptId: number): Promise<Map<number, SavedAnswer>>;
   createAttempt(accountId: number, testId: number, remainingSeconds: number, at?: string): Promise<number>;
-  /** Makes the attempt's answers exactly the list given, writing only what differs. */
-  replaceAnswers(attemptId: number, entries: readonly AnswerEntry[]): Promise<void>;
+  /** The current attempt and its saved answers, locked until the transaction it is read in ends. */
+  lockedAttempt(
+    accountId: number,
+    testId: number,
+  ): Promise<{ attempt: AttemptRow; saved: Map<number, SavedAnswer> } | undefined>;
+  /** Makes the attempt's answers exactly the list given, writing only what differs from `stored`. */
+  replaceAnswers(
+    attemptId: number,
+    entries: readonly AnswerEntry[],
+    stored?: ReadonlyMap<number, SavedAnswer>,
+  ): Promise<void>;
+  /** `replaceAnswers` and an in-progress `updateAttempt` together, in as few statements as can be. */
+  saveInProgress(
+    attemptId: number,
+    entries: readonly AnswerEntry[],
+    stored: ReadonlyMap<number, SavedAnswer>,
+    remainingSeconds: number,
+    at?: string,
+  ): Promise<void>;
   /**
    * Records a save. Finishing counts the attempt's answers in the statistics when it is the
    * candidate's first finished attempt at the test (in the same transaction).

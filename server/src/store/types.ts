@@ -50,6 +50,13 @@ export interface Dialect {
    * referring to it (their foreign-key checks) do not wait for; nothing on SQLite.
    */
   readonly lockOwner: string;
+  /** `lockRows` for the rows of one table (`alias`) of a join, so the joined rows stay unlocked. */
+  lockRowsOf(alias: string): string;
+  /**
+   * Whether one statement may write to several tables (INSERT, DELETE inside WITH): PostgreSQL can,
+   * which saves a round trip per statement folded in; SQLite runs them one by one, in process.
+   */
+  readonly writesInWith: boolean;
 }
 
 export interface RunResult {

@@ -8,6 +8,8 @@ export const POSTGRES_DIALECT: Dialect = {
   caseFreeEquals: (column) => `lower(${column}) = lower(?)`,
   lockRows: ' FOR UPDATE',
   lockOwner: ' FOR NO KEY UPDATE',
+  lockRowsOf: (alias) => ` FOR UPDATE OF ${alias}`,
+  writesInWith: true,
 };
 
 /** Counts and sums come back as int8/numeric; as numbers they read as SQLite's do. */

@@ -1,4 +1,11 @@
-import type { AnswerCounts, AnswerEntry, AttemptRow, AttemptStatus, SavedAnswer } from '../types.js';
+import type {
+  AnswerCounts,
+  AnswerEntry,
+  AttemptRow,
+  AttemptStatus,
+  SavedAnswer,
+  SqlValue,
+} from '../types.js';
 import type { AttemptsRepository } from '../repositories.js';
 import { nowIso, StoreCore } from './core.js';
 
@@ -45,13 +52,99 @@ export class SqlAttempts implements AttemptsRepository {
     return Number(row!.id);
   }
 
+  /**
+   * The candidate's current attempt with its saved answers, in one statement; inside a transaction
+   * the attempt stays locked until it ends, so that another save of it waits its turn.
+   */
+  async lockedAttempt(
+    accountId: number,
+    testId: number,
+  ): Promise<{ attempt: AttemptRow; saved: Map<number, SavedAnswer> } | undefined> {
+    const d = this.core.d;
+    const lock = d.inTransaction ? d.dialect.lockRowsOf('a') : '';
+    const rows = await d.all<AttemptRow & { attempt_id: number } & Partial<SavedAnswer>>(
+      `SELECT a.id AS attempt_id, a.status, a.remaining_seconds, aa.question_id, aa.answer_id, aa.is_flag,
+         aa.feedback, aa.note, aa.user_rating
+       FROM attempts a LEFT JOIN attempt_answers aa ON aa.attempt_id = a.id
+       WHERE a.account_id = ? AND a.test_id = ? AND a.cleared_at IS NULL${lock}`,
+      [accountId, testId],
+    );
+    if (rows.length === 0) return undefined;
+    const [first] = rows;
+    const saved = new Map<number, SavedAnswer>();
+    for (const row of rows) {
+      if (row.question_id === null || row.question_id === undefined) continue;
+      saved.set(row.question_id, {
+        question_id: row.question_id,
+        answer_id: row.answer_id!,
+        is_flag: row.is_flag!,
+        feedback: row.feedback!,
+        note: row.note!,
+        user_rating: row.user_rating ?? null,
+      });
+    }
+    return {
+      attempt: {
+        id: Number(first.attempt_id),
+        status: first.status,
+        remaining_seconds: first.remaining_seconds,
+      },
+      saved,
+    };
+  }
+
   /** A save repeats every answer given so far, so only the ones that differ are written. */
-  async replaceAnswers(attemptId: number, entries: readonly AnswerEntry[]): Promise<void> {
-    const stored = await this.savedAnswers(attemptId);
+  async replaceAnswers(
+    attemptId: number,
+    entries: readonly AnswerEntry[],
+    stored?: ReadonlyMap<number, SavedAnswer>,
+  ): Promise<void> {
+    for (const statement of this.answerWrites(
+      attemptId,
+      entries,
+      stored ?? (await this.savedAnswers(attemptId)),
+    ))
+      await this.core.d.run(statement.sql, statement.params);
+  }
+
+  /**
+   * The save of an attempt in progress: its changed answers and its time left. Where the database
+   * can, in one statement.
+   */
+  async saveInProgress(
+    attemptId: number,
+    entries: readonly AnswerEntry[],
+    stored: ReadonlyMap<number, SavedAnswer>,
+    remainingSeconds: number,
+    at = nowIso(),
+  ): Promise<void> {
+    const writes = this.answerWrites(attemptId, entries, stored);
+    const update = {
+      sql: "UPDATE attempts SET status = 'in_progress', remaining_seconds = ?, updated_at = ?, finished_at = NULL WHERE id = ?",
+      params: [remainingSeconds, at, attemptId] as SqlValue[],
+    };
+    if (!this.core.d.dialect.writesInWith || writes.length === 0) {
+      for (const statement of [...writes, update]) await this.core.d.run(statement.sql, statement.params);
+      return;
+    }
+    // The writes touch different rows (changed and dropped answers, the attempt), so none waits for another.
+    await this.core.d.run(
+      `WITH ${writes.map((write, i) => `w${i} AS (${write.sql})`).join(', ')} ${update.sql}`,
+      [...writes.flatMap((write) => write.params), ...update.params],
+    );
+  }
+
+  /** The statements that make the attempt's stored answers exactly `entries`. */
+  private answerWrites(
+    attemptId: number,
+    entries: readonly AnswerEntry[],
+    stored: ReadonlyMap<number, SavedAnswer>,
+  ): { sql: string; params: SqlValue[] }[] {
+    const left = new Map(stored);
     const changed: AnswerEntry[] = [];
     for (const entry of entries) {
-      const before = stored.get(entry.questionId);
-      stored.delete(entry.questionId);
+      const before = left.get(entry.questionId);
+      left.delete(entry.questionId);
       if (
         before &&
         before.answer_id === entry.answerId &&
@@ -64,16 +157,17 @@ export class SqlAttempts implements AttemptsRepository {
       }
       changed.push(entry);
     }
+    const writes: { sql: string; params: SqlValue[] }[] = [];
     // A few statements per save, not one per answer: a candidate's first save writes half a test.
     for (let from = 0; from < changed.length; from += ROWS_PER_STATEMENT) {
       const rows = changed.slice(from, from + ROWS_PER_STATEMENT);
-      await this.core.d.run(
-        `INSERT INTO attempt_answers (attempt_id, question_id, answer_id, is_flag, feedback, note, user_rating)
+      writes.push({
+        sql: `INSERT INTO attempt_answers (attempt_id, question_id, answer_id, is_flag, feedback, note, user_rating)
          VALUES ${rows.map(() => '(?, ?, ?, ?, ?, ?, ?)').join(', ')}
          ON CONFLICT (attempt_id, question_id) DO UPDATE SET answer_id = excluded.answer_id,
            is_flag = excluded.is_flag, feedback = excluded.feedback, note = excluded.note,
            user_rating = excluded.user_rating`,
-        rows.flatMap((entry) => [
+        params: rows.flatMap((entry) => [
           attemptId,
           entry.questionId,
           entry.answerId,
@@ -82,16 +176,17 @@ export class SqlAttempts implements AttemptsRepository {
           entry.note,
           entry.userRating,
         ]),
-      );
+      });
     }
-    const dropped = [...stored.keys()];
+    const dropped = [...left.keys()];
     for (let from = 0; from < dropped.length; from += ROWS_PER_STATEMENT) {
       const ids = dropped.slice(from, from + ROWS_PER_STATEMENT);
-      await this.core.d.run(
-        `DELETE FROM attempt_answers WHERE attempt_id = ? AND question_id IN (${ids.map(() => '?').join(', ')})`,
-        [attemptId, ...ids],
-      );
+      writes.push({
+        sql: `DELETE FROM attempt_answers WHERE attempt_id = ? AND question_id IN (${ids.map(() => '?').join(', ')})`,
+        params: [attemptId, ...ids],
+      });
     }
+    return writes;
   }
 
   updateAttempt(

@@ -7,6 +7,8 @@ export const SQLITE_DIALECT: Dialect = {
   caseFreeEquals: (column) => `${column} = ?`,
   lockRows: '',
   lockOwner: '',
+  lockRowsOf: () => '',
+  writesInWith: false,
 };
 
 type Params = readonly SqlValue[];
