@@ -7,7 +7,8 @@
 //
 //   node bench/peak.mjs      BENCH_PEAK_SECONDS (60), BENCH_PEAK_CANDIDATES (5000),
 //                            BENCH_PEAK_BACKENDS ("sqlite,postgres")
-// `npm run bench` calls run(), which adds its rows.
+// `npm run bench` calls run(), which adds its rows, and then ten times the candidates on three
+// PostgreSQL instances (BENCH_PEAK_TENFOLD=off leaves that out).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -202,7 +203,7 @@ function summarise(results, seconds) {
 }
 
 /** Starts the backend's instances on a seeded database holding the candidates; runs the peak on them. */
-async function runBackend(backend) {
+async function runBackend(backend, candidates = CANDIDATES) {
   const dir = mkdtempSync(join(tmpdir(), 'zandrel-peak-'));
   const instances = [];
   let cluster;
@@ -217,7 +218,7 @@ async function runBackend(backend) {
       database = new URL(url).pathname.slice(1);
       env = { DATABASE_URL: url };
     }
-    const sessions = await makeCandidates(env, CANDIDATES);
+    const sessions = await makeCandidates(env, candidates);
     const count = backend === 'sqlite' ? 1 : 3;
     for (let i = 0; i < count; i++) {
       instances.push(
@@ -235,7 +236,7 @@ async function runBackend(backend) {
     const client = roundRobin(bases);
     try {
       const { results, seconds } = await drive(client, sessions, tests);
-      return { backend, instances: count, ...summarise(results, seconds) };
+      return { backend, instances: count, candidates, ...summarise(results, seconds) };
     } finally {
       client.close();
     }
@@ -250,12 +251,12 @@ async function runBackend(backend) {
 const label = (r) => (r.backend === 'sqlite' ? 'SQLite, 1 instance' : `PostgreSQL, ${r.instances} instances`);
 
 export function formatPeak(runs) {
-  const lines = ['backend | action | requests | req/s | p50 ms | p99 ms | max ms | errors'];
+  const lines = ['backend, candidates | action | requests | req/s | p50 ms | p99 ms | max ms | errors'];
   for (const r of runs) {
     for (const [action, s] of [['all', r.all], ...Object.entries(r.byAction)]) {
       lines.push(
         [
-          label(r),
+          `${label(r)}, ${r.candidates}`,
           action,
           s.requests,
           s.perSecond.toFixed(0),
@@ -271,17 +272,21 @@ export function formatPeak(runs) {
   return lines.join('\n');
 }
 
-export async function measurePeak() {
+/** Ten times the exam day, on the backend built for it; BENCH_PEAK_TENFOLD=off leaves it out. */
+const TENFOLD = process.env.BENCH_PEAK_TENFOLD !== 'off' && BACKENDS.includes('postgres');
+
+export async function measurePeak({ tenfold = false } = {}) {
   const runs = [];
   for (const backend of BACKENDS) runs.push(await runBackend(backend));
+  if (tenfold) runs.push(await runBackend('postgres', CANDIDATES * 10));
   return runs;
 }
 
 /** npm run bench: throughput, tail and errors of the peak on each backend. */
 export async function run() {
-  const runs = await measurePeak();
+  const runs = await measurePeak({ tenfold: TENFOLD });
   for (const r of runs) {
-    const at = `peak, ${CANDIDATES} candidates, ${label(r)}`;
+    const at = `peak, ${r.candidates} candidates, ${label(r)}`;
     report(`${at}: requests per second`, r.all.perSecond, undefined, 'req/s');
     report(`${at}: p50 latency`, r.all.p50, undefined, 'ms');
     report(`${at}: p99 latency`, r.all.p99, undefined, 'ms', { max: TARGETS.p99 });

@@ -28,10 +28,10 @@ const ONLY = listed(process.env.BENCH_LOAD_ACTIONS);
  */
 const WORKER_CHOICES = process.env.BENCH_LOAD_WORKERS ? [Number(process.env.BENCH_LOAD_WORKERS)] : [0, 2];
 /** Actions that must keep at least this share of the bare route's throughput at these connections. */
-const RATIO_TARGET = 0.5;
+const RATIO_TARGET = 0.6;
 const RATIO_CONNECTIONS = [10, 100];
 /** PostgreSQL's saves, at 100 connections: the round trips to the database server come on top. */
-const POSTGRES_SAVE_RATIO = 0.3;
+const POSTGRES_SAVE_RATIO = 0.4;
 /** BENCH_LOAD_BACKENDS: "sqlite", "postgres" or both (a throwaway cluster, or TEST_DATABASE_URL). */
 const BACKENDS = listed(process.env.BENCH_LOAD_BACKENDS) ?? ['sqlite', 'postgres'];
 const BACKEND_NAMES = { sqlite: 'SQLite', postgres: 'PostgreSQL' };

@@ -255,4 +255,60 @@ test.describe('an error beside its field', () => {
     await page.getByLabel('Email').fill('ada@example.com');
     await expect(fieldError(email)).toHaveCount(0);
   });
+
+  test('contact form: an address the service would refuse is marked with the empty message, the toast as before', async ({
+    page,
+  }) => {
+    const form = await openContactForm(page);
+    const bodies = contactBodies(page);
+    await form.getByLabel('Email').fill('amara@');
+    await form.getByRole('button', { name: 'Send' }).click();
+    await expect(toast(page, 'Please provide valid details')).toBeVisible();
+    const email = form.locator('ion-input[name="email"]');
+    const message = form.locator('ion-textarea[name="message"]');
+    await expect(fieldError(email)).toHaveText('Please provide valid details');
+    await expect(fieldError(message)).toHaveText('Please provide valid details');
+    expect(bodies).toEqual([]);
+
+    // The message given, the form goes to the service as before, which refuses the address: the
+    // toast is its words, and so is the mark beside the field.
+    await form.getByLabel('Message').fill('Hello');
+    await form.getByRole('button', { name: 'Send' }).click();
+    await expect(toast(page, 'Please give a valid email address.')).toBeVisible();
+    expect(bodies).toHaveLength(1);
+    await expect(fieldError(email)).toHaveText('Please give a valid email address.');
+    await expect(fieldError(message)).toHaveCount(0);
+    await form.getByLabel('Email').fill('amara@zandrel.test');
+    await expect(fieldError(email)).toHaveCount(0);
+  });
+
+  test('a toast covers none of the controls: the contact form keeps its "Send" button in reach', async ({
+    page,
+  }) => {
+    const form = await openContactForm(page);
+    await form.getByRole('button', { name: 'Send' }).click();
+    const shown = toast(page, 'Please provide valid details');
+    await expect(shown).toBeVisible();
+    const box = (await shown.locator('.toast-wrapper').or(shown).first().boundingBox())!;
+    const covered = await page.evaluate((box) => {
+      const modal = [...document.querySelectorAll('ion-modal.show-modal')].at(-1)!;
+      return [
+        ...modal.querySelectorAll('button, ion-button, ion-input, ion-textarea, ion-select, [role="button"]'),
+      ]
+        .map((el) => ({ el, r: el.getBoundingClientRect() }))
+        .filter(({ r }) => r.width > 0 && r.bottom > box.y && r.top < box.y + box.height)
+        .map(({ el }) => el.getAttribute('aria-label') ?? el.textContent?.trim() ?? el.localName);
+    }, box);
+    expect(covered).toEqual([]);
+    await expect(form.getByRole('button', { name: 'Send' })).toBeInViewport();
+  });
+
+  test('the message says how many characters are left once fewer than 50 remain', async ({ page }) => {
+    const form = await openContactForm(page);
+    const message = form.locator('ion-textarea[name="message"]');
+    await form.getByLabel('Message').fill('x'.repeat(900));
+    await expect(message.locator('.counter')).toHaveText('');
+    await form.getByLabel('Message').fill('x'.repeat(955));
+    await expect(message.locator('.counter')).toHaveText('45 characters left');
+  });
 });

@@ -27,10 +27,15 @@ test('the notes popup in a browser: typing stops at 500 characters, areas grow a
 }) => {
   const feedback = await openFeedback(page);
   const note = feedback.getByLabel('Note', { exact: true });
+  const left = feedback.locator('.characters-left');
+  await note.fill('n'.repeat(450));
+  await expect(left).toHaveText(['', '']);
   await note.fill('n'.repeat(498));
+  await expect(left).toHaveText(['', '2 characters left']);
   await note.press('End');
   await note.pressSequentially('abc');
   await expect(note).toHaveValue('n'.repeat(498) + 'ab');
+  await expect(left).toHaveText(['', '0 characters left']);
 
   const area = feedback.getByLabel('Feedback', { exact: true });
   await area.click();

@@ -227,7 +227,9 @@ export async function readingProblems(page: Page, ownColours = ''): Promise<stri
       const room = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
       const needed = ruler.measureText(field.value).width;
       if (field.value.length <= 12 && needed > room + 1)
-        problems.push(`typed text cut (${Math.round(needed)}px in ${Math.round(room)}px): input "${field.value}"`);
+        problems.push(
+          `typed text cut (${Math.round(needed)}px in ${Math.round(room)}px): input "${field.value}"`,
+        );
     }
 
     // A multi-line field's placeholder taller than the field: its lower lines are cut in half.

@@ -282,10 +282,11 @@ describe('FlipBookComponent', () => {
       pointer('pointerup', 1130, 1080);
       pointer('pointermove', 0, 0);
       fixture.detectChanges();
-      // The book is laid out 400 − 2 × 32 px wide (the arrows' strips); grown to 504 px, it reaches
-      // 52 px past each side of the stage.
+      // The book fills the width, so the arrows keep strips of 14 px beside it (24 px, less the 10 px
+      // the book leaves around its pages): laid out 372 px wide and grown to 558, it reaches 79 px
+      // past each side of the stage.
       expect(root().querySelector<HTMLElement>('.fb-zoom')!.style.transform).toBe(
-        'translate(52px, 150px) scale(1.5)',
+        'translate(79px, 150px) scale(1.5)',
       );
     });
   });
@@ -314,9 +315,9 @@ describe('FlipBookComponent', () => {
       return root().querySelector<HTMLElement>('.fb-zoom')!.style.transform;
     };
     hover(0, 0);
-    expect(transform()).toBe('translate(52px, 150px) scale(1.5)');
+    expect(transform()).toBe('translate(79px, 150px) scale(1.5)');
     hover(400, 450);
-    expect(transform()).toBe('translate(-52px, -75px) scale(1.5)');
+    expect(transform()).toBe('translate(-79px, -75px) scale(1.5)');
     hover(200, 300);
     expect(transform()).toBe('translate(0px, 0px) scale(1.5)');
   });

@@ -16,7 +16,7 @@ import {
   ViewEncapsulation,
 } from '@angular/core';
 import { FullscreenService } from '../../providers/fullscreen/fullscreen.service';
-import { BOOK_ENGINE, BookEngine } from './book-engine';
+import { BOOK_ENGINE, BookEngine, COVER_ROOM } from './book-engine';
 import { BookIconComponent, BookIconName } from './book-icons';
 import { PageSheets } from './page-sheets';
 import { jumpTarget, pageFromField, pagesToKeep } from './page-window';
@@ -27,8 +27,8 @@ const DEFAULT_RATIO = 3 / 4;
 const ZOOM_STEPS = [1, 1.25, 1.5, 2, 2.5, 3, 4];
 const LIGHT = { min: 0.6, max: 1.4, step: 0.1 };
 const JUMP = 10;
-/** The strip at each side of the book that holds a side arrow, clear of the page. */
-const ARROW_GUTTER = 32;
+/** A side arrow's width: a finger's smallest target. */
+const ARROW_WIDTH = 24;
 
 /** One open book: its pages and, once the library has arrived, its view. */
 interface OpenBook {
@@ -133,10 +133,18 @@ export class FlipBookComponent implements AfterViewInit, OnDestroy {
 
   ngAfterViewInit(): void {
     this.viewReady = true;
+    const stage = this.stage().nativeElement;
+    const measure = () => this.stageSize.set({ width: stage.clientWidth, height: stage.clientHeight });
+    measure();
+    if (typeof ResizeObserver !== 'undefined') {
+      this.stageWatch = new ResizeObserver(measure);
+      this.stageWatch.observe(stage);
+    }
     this.openIfNew(this.pages());
   }
 
   ngOnDestroy(): void {
+    this.stageWatch?.disconnect();
     if (this.book) this.close(this.book);
     this.sound.close();
     if (this.fullscreen.element() === this.root().nativeElement) void this.fullscreen.exit();
@@ -196,7 +204,21 @@ export class FlipBookComponent implements AfterViewInit, OnDestroy {
     this.light.set(Math.min(LIGHT.max, Math.max(LIGHT.min, next)));
   }
 
-  protected readonly gutter = ARROW_GUTTER;
+  private readonly stageSize = signal({ width: 0, height: 0 });
+  private readonly pageRatio = signal(DEFAULT_RATIO);
+  private stageWatch?: ResizeObserver;
+  /**
+   * The strip kept clear at each side for the side arrows: what the arrow needs beyond the room the
+   * book leaves around its pages anyway (none where the pages are narrower than the stage).
+   */
+  protected readonly gutter = computed(() => {
+    const { width, height } = this.stageSize();
+    const room = width - 2 * COVER_ROOM;
+    const across = this.singlePage() ? 1 : 2;
+    const pages = Math.min(room, (height - 2 * COVER_ROOM) * this.pageRatio() * across);
+    const free = Math.max(0, (room - pages) / 2);
+    return Math.max(0, Math.ceil(ARROW_WIDTH - COVER_ROOM - free));
+  });
   protected readonly lightLimits = LIGHT;
   protected readonly maxZoom = ZOOM_STEPS.at(-1)!;
 
@@ -336,6 +358,7 @@ export class FlipBookComponent implements AfterViewInit, OnDestroy {
   private pageArrived(book: OpenBook, width: number, height: number): void {
     if (book.closed || book.ratio !== undefined || !width || !height) return;
     book.ratio = width / height;
+    this.pageRatio.set(book.ratio);
     if (Math.abs(book.ratio - DEFAULT_RATIO) > 0.01) book.engine?.setRatio(book.ratio);
   }
 
@@ -354,7 +377,7 @@ export class FlipBookComponent implements AfterViewInit, OnDestroy {
     const stage = this.stage().nativeElement;
     const zoom = this.zoom();
     // The book, laid out between the arrows' strips, grows from the middle across the whole stage.
-    const wide = (stage.clientWidth - 2 * ARROW_GUTTER) * zoom;
+    const wide = (stage.clientWidth - 2 * this.gutter()) * zoom;
     return {
       x: Math.max(0, (wide - stage.clientWidth) / 2),
       y: (stage.clientHeight * (zoom - 1)) / 2,

@@ -1,5 +1,5 @@
 import { PageFlip, type FlipState } from 'page-flip/dist/js/page-flip.module.js';
-import type { BookEngine, BookEngineOptions } from './book-engine';
+import { COVER_ROOM, type BookEngine, type BookEngineOptions } from './book-engine';
 import { followTheFinger, keepAcrossMoves } from './follow-finger';
 import { pagesInView, showsSpread } from './page-window';
 
@@ -9,8 +9,6 @@ import { pagesInView, showsSpread } from './page-window';
  */
 const ONE_PAGE = Number.MAX_SAFE_INTEGER;
 const TWO_PAGES = 1;
-/** The room left around the pages, where the cover shows. */
-const COVER_ROOM = 10;
 const FLIPPING_TIME = 700;
 /** How long frames go on after the last sign of life (input, a turn, a resize). */
 const AWAKE_FOR = FLIPPING_TIME + 300;

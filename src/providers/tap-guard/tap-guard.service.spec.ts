@@ -8,11 +8,13 @@ function setUp() {
   let clock = 1000;
   guard.now = () => clock;
   const host = document.createElement('div');
-  host.innerHTML = '<button id="go">Go</button><input type="radio" id="pick"><div id="alert"></div>';
+  host.innerHTML =
+    '<button id="go">Go</button><input type="radio" id="pick"><div id="alert"><button id="inside">OK</button></div>';
   document.body.append(host);
   const acted: string[] = [];
   host.querySelector('#go')!.addEventListener('click', () => acted.push('go'));
   host.querySelector('#pick')!.addEventListener('click', () => acted.push('pick'));
+  host.querySelector('#inside')!.addEventListener('click', () => acted.push('inside'));
   const remove = guard.install(window);
   const tap = (id: string, x = 10, y = 10, detail = 1) =>
     host.querySelector(`#${id}`)!.dispatchEvent(
@@ -91,6 +93,8 @@ describe('TapGuard', () => {
 
   it('holds taps while a popup opens, not once it is open or closing, and gives up on a lost one', () => {
     page.popup('ionAlertWillPresent');
+    // The opening popup's own controls act: only what lies behind it is held.
+    page.tap('inside', 70, 70);
     page.tap('go');
     page.popup('ionAlertDidPresent');
     page.tap('go');
@@ -107,6 +111,6 @@ describe('TapGuard', () => {
     page.tap('go', 50, 50);
     page.pass(LONGEST_HOLD_MS + 1);
     page.tap('go', 50, 50);
-    expect(page.acted).toEqual(['go', 'go', 'go', 'go']);
+    expect(page.acted).toEqual(['inside', 'go', 'go', 'go', 'go']);
   });
 });

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 
 /** A second tap this soon, this close to the first, is the same finger bouncing. */
-export const BOUNCE_MS = 40;
+export const BOUNCE_MS = 25;
 export const BOUNCE_DISTANCE_PX = 30;
 /** A request sent this soon after a tap on a control was sent by that tap. */
 export const TAP_CAUSE_MS = 1000;
@@ -46,12 +46,18 @@ export class TapGuard {
     return this.now() - this.lastActed < TAP_CAUSE_MS ? this.track(work) : work;
   }
 
-  /** True while a tap on a control must do nothing. */
-  holding(): boolean {
+  /**
+   * True while a tap on a control must do nothing. A popup that is opening holds taps on what lies
+   * behind it, not on its own controls (`within`: the tap's path).
+   */
+  holding(within: readonly EventTarget[] = []): boolean {
     const oldest = this.now() - LONGEST_HOLD_MS;
     for (const [key, since] of this.underWay) {
-      if (since >= oldest) return true;
-      this.underWay.delete(key);
+      if (since < oldest) {
+        this.underWay.delete(key);
+        continue;
+      }
+      if (!within.includes(key as EventTarget)) return true;
     }
     return false;
   }
@@ -70,7 +76,7 @@ export class TapGuard {
     ) {
       return false;
     }
-    if (this.holding()) return false;
+    if (this.holding(event.composedPath())) return false;
     if (pointer) this.lastTap = { at, x: event.clientX, y: event.clientY };
     this.lastActed = at;
     return true;
