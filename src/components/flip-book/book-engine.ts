@@ -1,9 +1,6 @@
 import { InjectionToken } from '@angular/core';
 
 /** What the book view is told while a book is open. */
-/** The room an engine leaves around the pages, where the cover shows. */
-export const COVER_ROOM = 10;
-
 export interface BookEngineOptions {
   /** One element per page, in page order; the engine lays them out and turns them. */
   readonly pages: readonly HTMLElement[];

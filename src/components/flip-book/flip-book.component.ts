@@ -16,7 +16,8 @@ import {
   ViewEncapsulation,
 } from '@angular/core';
 import { FullscreenService } from '../../providers/fullscreen/fullscreen.service';
-import { BOOK_ENGINE, BookEngine, COVER_ROOM } from './book-engine';
+import { BOOK_ENGINE, BookEngine } from './book-engine';
+import { COVER_ROOM } from './book-room';
 import { BookIconComponent, BookIconName } from './book-icons';
 import { PageSheets } from './page-sheets';
 import { jumpTarget, pageFromField, pagesToKeep } from './page-window';

@@ -1,5 +1,6 @@
 import { PageFlip, type FlipState } from 'page-flip/dist/js/page-flip.module.js';
-import { COVER_ROOM, type BookEngine, type BookEngineOptions } from './book-engine';
+import type { BookEngine, BookEngineOptions } from './book-engine';
+import { COVER_ROOM } from './book-room';
 import { followTheFinger, keepAcrossMoves } from './follow-finger';
 import { pagesInView, showsSpread } from './page-window';
 
