@@ -289,7 +289,7 @@ test.describe('an error beside its field', () => {
     await form.getByRole('button', { name: 'Send' }).click();
     const shown = toast(page, 'Please provide valid details');
     await expect(shown).toBeVisible();
-    const box = (await shown.locator('.toast-wrapper').or(shown).first().boundingBox())!;
+    const box = (await shown.locator('.toast-wrapper').boundingBox())!;
     const covered = await page.evaluate((box) => {
       const modal = [...document.querySelectorAll('ion-modal.show-modal')].at(-1)!;
       return [
@@ -297,7 +297,7 @@ test.describe('an error beside its field', () => {
       ]
         .map((el) => ({ el, r: el.getBoundingClientRect() }))
         .filter(({ r }) => r.width > 0 && r.bottom > box.y && r.top < box.y + box.height)
-        .map(({ el }) => el.getAttribute('aria-label') ?? el.textContent?.trim() ?? el.localName);
+        .map(({ el }) => el.getAttribute('aria-label') || el.textContent?.trim() || el.localName);
     }, box);
     expect(covered).toEqual([]);
     await expect(form.getByRole('button', { name: 'Send' })).toBeInViewport();
@@ -310,5 +310,25 @@ test.describe('an error beside its field', () => {
     await expect(message.locator('.counter')).toHaveText('');
     await form.getByLabel('Message').fill('x'.repeat(955));
     await expect(message.locator('.counter')).toHaveText('45 characters left');
+  });
+
+  test('profile: an address the service refuses is marked beside its field, with the toast as before', async ({
+    page,
+    context,
+  }) => {
+    const candidate = await registerCandidate(context);
+    await page.goto('/');
+    await signInFromWelcome(page, candidate.username, candidate.password);
+    await expect(title(page, 'Dashboard')).toBeVisible();
+    await page.getByRole('button', { name: 'Menu' }).last().click();
+    await page.locator('ion-menu').getByText('My Account', { exact: true }).click();
+    await expect(title(page, 'My Profile')).toBeVisible();
+    const email = page.locator('page-profile ion-input[name="email"]');
+    await page.getByLabel('Email', { exact: true }).fill('amara@');
+    await page.getByRole('button', { name: 'Update my details' }).click();
+    await expect(toast(page, 'Please give a valid email address.')).toBeVisible();
+    await expect(fieldError(email)).toHaveText('Please give a valid email address.');
+    await page.getByLabel('Email', { exact: true }).fill(candidate.email);
+    await expect(fieldError(email)).toHaveCount(0);
   });
 });

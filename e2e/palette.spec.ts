@@ -75,14 +75,16 @@ test("a number the test does not have is refused with the jump prompt's toast, a
   await prompt.getByRole('button', { name: 'Cancel' }).click();
   await expect(prompt).toHaveCount(0);
 
-  // Every number the palette shows is in the test; a stale one reaches the same rule.
+  // Every number the palette shows is in the test; a stale one reaches the same rule. The first
+  // toast, which would lie over the palette's rows, has gone as the palette opened.
   const palette = await openPalette(page);
+  await expect(toast(page, '21 question does not exist.')).toHaveCount(0);
   await page
     .locator('ion-modal')
     .evaluate((modal) =>
       (modal as unknown as { componentProps: { jump(n: number): boolean } }).componentProps.jump(21),
     );
-  await expect(toast(page, '21 question does not exist.')).toHaveCount(2);
+  await expect(toast(page, '21 question does not exist.')).toHaveCount(1);
   await expect(palette).toBeVisible();
   await expect(numberLine(quiz)).toHaveText('Question 1 of 20');
   await palette.getByRole('button', { name: 'Close' }).click();

@@ -9,7 +9,7 @@ function setUp() {
   guard.now = () => clock;
   const host = document.createElement('div');
   host.innerHTML =
-    '<button id="go">Go</button><input type="radio" id="pick"><div id="alert"><button id="inside">OK</button></div>';
+    '<button id="go">Go</button><input type="radio" id="pick"><ion-alert id="alert"><button id="inside">OK</button></ion-alert>';
   document.body.append(host);
   const acted: string[] = [];
   host.querySelector('#go')!.addEventListener('click', () => acted.push('go'));
@@ -72,6 +72,15 @@ describe('TapGuard', () => {
     await Promise.resolve();
     page.tap('go', 90, 90);
     expect(page.acted).toEqual(['pick', 'go']);
+  });
+
+  it('lets a popup that opened over a screen still on its way take taps', () => {
+    page.guard.track(new Promise<void>(() => undefined));
+    page.popup('ionAlertWillPresent');
+    page.popup('ionAlertDidPresent');
+    page.tap('inside', 70, 70);
+    page.tap('go');
+    expect(page.acted).toEqual(['inside']);
   });
 
   it('holds taps for a request only when a tap sent it', async () => {

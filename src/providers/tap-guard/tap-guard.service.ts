@@ -14,6 +14,10 @@ const CONTROL =
 
 /** Popups whose opening holds taps; a toast's does not, it sits beside what is tapped. */
 const POPUP_EVENTS = ['Alert', 'ActionSheet', 'Modal', 'Popover', 'Loading'];
+const POPUPS = 'ion-alert, ion-action-sheet, ion-modal, ion-popover, ion-loading';
+
+/** What is under way: a screen on its way, a popup opening (the key is its element), a request. */
+type Work = 'screen' | 'popup' | 'request';
 
 /**
  * The one guard behind every control: while a screen is being pushed, a popup is opening,
@@ -23,7 +27,7 @@ const POPUP_EVENTS = ['Alert', 'ActionSheet', 'Modal', 'Popover', 'Loading'];
  */
 @Injectable({ providedIn: 'root' })
 export class TapGuard {
-  private readonly underWay = new Map<object, number>();
+  private readonly underWay = new Map<object, { since: number; work: Work }>();
   private lastTap?: { at: number; x: number; y: number };
   private lastActed = -Infinity;
 
@@ -32,32 +36,36 @@ export class TapGuard {
     return performance.now();
   }
 
-  /** Counts `work` as under way until it settles; returns it as it is. */
-  track<T>(work: Promise<T>): Promise<T> {
+  /** Counts `promise` as under way until it settles; returns it as it is. */
+  track<T>(promise: Promise<T>, work: Work = 'screen'): Promise<T> {
     const key = {};
-    this.underWay.set(key, this.now());
+    this.underWay.set(key, { since: this.now(), work });
     const done = () => this.underWay.delete(key);
-    work.then(done, done);
-    return work;
+    promise.then(done, done);
+    return promise;
   }
 
-  /** Counts `work` as under way when a tap on a control has just asked for it. */
-  trackTapped<T>(work: Promise<T>): Promise<T> {
-    return this.now() - this.lastActed < TAP_CAUSE_MS ? this.track(work) : work;
+  /** Counts a request as under way when a tap on a control has just asked for it. */
+  trackTapped<T>(request: Promise<T>): Promise<T> {
+    return this.now() - this.lastActed < TAP_CAUSE_MS ? this.track(request, 'request') : request;
   }
 
   /**
    * True while a tap on a control must do nothing. A popup that is opening holds taps on what lies
-   * behind it, not on its own controls (`within`: the tap's path).
+   * behind it, not on its own controls; a screen on its way holds none in a popup that opened over
+   * it (`path`: the tap's path).
    */
-  holding(within: readonly EventTarget[] = []): boolean {
+  holding(path: readonly EventTarget[] = []): boolean {
     const oldest = this.now() - LONGEST_HOLD_MS;
-    for (const [key, since] of this.underWay) {
+    const inPopup = path.some((node) => node instanceof Element && node.matches(POPUPS));
+    for (const [key, { since, work }] of this.underWay) {
       if (since < oldest) {
         this.underWay.delete(key);
         continue;
       }
-      if (!within.includes(key as EventTarget)) return true;
+      if (work === 'popup' && path.includes(key as EventTarget)) continue;
+      if (work === 'screen' && inPopup) continue;
+      return true;
     }
     return false;
   }
@@ -109,7 +117,7 @@ export class TapGuard {
   }
 
   private begin(key: object): void {
-    this.underWay.set(key, this.now());
+    this.underWay.set(key, { since: this.now(), work: 'popup' });
   }
 }
 
