@@ -74,6 +74,13 @@ test('a double "Start!" opens the first question, and a double "Save & Exist" sa
 
   await chooseAnswer(quiz, 1);
   const actions = recordActions(page);
+  await page.evaluate(() => {
+    const shown: string[] = [];
+    (window as unknown as { toastsShown: string[] }).toastsShown = shown;
+    document.addEventListener('ionToastWillPresent', (event) =>
+      shown.push(String((event.target as HTMLIonToastElement).message)),
+    );
+  });
   await quiz.getByRole('button', { name: 'More actions' }).click();
   const sheet = page.locator('ion-action-sheet');
   await expect(sheet.getByRole('button', { name: 'Cancel' })).toBeInViewport({ ratio: 1 });
@@ -81,6 +88,7 @@ test('a double "Start!" opens the first question, and a double "Save & Exist" sa
   await expect(toast(page, 'Your test has been saved')).toBeVisible();
   await settleDown(page);
   expect(actions.filter((action) => action === 'save_test_data')).toHaveLength(1);
-  await expect(page.locator('ion-toast')).toHaveCount(1);
+  const toasts = await page.evaluate(() => (window as unknown as { toastsShown: string[] }).toastsShown);
+  expect(toasts).toEqual([expect.stringMatching(/^Your test has been saved/)]);
   await expect(page.locator('page-quiz')).toHaveCount(0);
 });
