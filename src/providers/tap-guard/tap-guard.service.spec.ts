@@ -9,7 +9,7 @@ function setUp() {
   guard.now = () => clock;
   const host = document.createElement('div');
   host.innerHTML =
-    '<button id="go">Go</button><input type="radio" id="pick"><ion-alert id="alert"><button id="inside">OK</button></ion-alert>';
+    '<button id="go">Go</button><input type="radio" id="pick"><div id="alert"><button id="inside">OK</button></div>';
   document.body.append(host);
   const acted: string[] = [];
   host.querySelector('#go')!.addEventListener('click', () => acted.push('go'));

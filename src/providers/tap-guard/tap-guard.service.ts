@@ -14,7 +14,6 @@ const CONTROL =
 
 /** Popups whose opening holds taps; a toast's does not, it sits beside what is tapped. */
 const POPUP_EVENTS = ['Alert', 'ActionSheet', 'Modal', 'Popover', 'Loading'];
-const POPUPS = 'ion-alert, ion-action-sheet, ion-modal, ion-popover, ion-loading';
 
 /** What is under way: a screen on its way, a popup opening (the key is its element), a request. */
 type Work = 'screen' | 'popup' | 'request';
@@ -28,6 +27,8 @@ type Work = 'screen' | 'popup' | 'request';
 @Injectable({ providedIn: 'root' })
 export class TapGuard {
   private readonly underWay = new Map<object, { since: number; work: Work }>();
+  /** Every popup seen opening: a tap inside one is a tap in a popup. */
+  private readonly popups = new WeakSet<object>();
   private lastTap?: { at: number; x: number; y: number };
   private lastActed = -Infinity;
 
@@ -57,7 +58,7 @@ export class TapGuard {
    */
   holding(path: readonly EventTarget[] = []): boolean {
     const oldest = this.now() - LONGEST_HOLD_MS;
-    const inPopup = path.some((node) => node instanceof Element && node.matches(POPUPS));
+    const inPopup = path.some((node) => this.popups.has(node));
     for (const [key, { since, work }] of this.underWay) {
       if (since < oldest) {
         this.underWay.delete(key);
@@ -117,6 +118,7 @@ export class TapGuard {
   }
 
   private begin(key: object): void {
+    this.popups.add(key);
     this.underWay.set(key, { since: this.now(), work: 'popup' });
   }
 }
