@@ -54,7 +54,8 @@ export interface Dialect {
   lockRowsOf(alias: string): string;
   /**
    * Whether one statement may write to several tables (INSERT, DELETE inside WITH): PostgreSQL can,
-   * which saves a round trip per statement folded in; SQLite runs them one by one, in process.
+   * and every statement there is a round trip to the server, so statements are folded together (a
+   * joined read in place of two). SQLite runs in process, where two plain statements cost less.
    */
   readonly writesInWith: boolean;
 }

@@ -61,6 +61,11 @@ export class SqlAttempts implements AttemptsRepository {
     testId: number,
   ): Promise<{ attempt: AttemptRow; saved: Map<number, SavedAnswer> } | undefined> {
     const d = this.core.d;
+    // In process, two plain reads cost less than one that repeats the attempt on every answer.
+    if (!d.dialect.writesInWith) {
+      const attempt = await this.currentAttempt(accountId, testId);
+      return attempt && { attempt, saved: await this.savedAnswers(attempt.id) };
+    }
     const lock = d.inTransaction ? d.dialect.lockRowsOf('a') : '';
     const rows = await d.all<AttemptRow & { attempt_id: number } & Partial<SavedAnswer>>(
       `SELECT a.id AS attempt_id, a.status, a.remaining_seconds, aa.question_id, aa.answer_id, aa.is_flag,
