@@ -142,6 +142,38 @@ describe.skipIf(!process.env.TEST_DATABASE_URL)('three instances on one database
     await signIn(third, { username: 'amara', password: 'plab-demo-2' }, 'phone');
   });
 
+  it('refuses at once a save on an instance that last knew the session live, once another ended it', async () => {
+    const [first, second] = instances;
+    const session = await signIn(first, DEMO.tomasz, 'phone');
+    const [test] = await startableTests(second, session);
+    const loaded = await post(second, 'load_test_data', record(session, test, {}));
+    const questions = (loaded.data as { questions: LoadedQuestion[] }).questions;
+    const save = () =>
+      post(
+        second,
+        'save_test_data',
+        record(session, test, {
+          test_action: 'save',
+          test_save_data: saveList(questions.slice(0, 2), () => 0),
+        }),
+      );
+    // The second instance has read the session for its saves.
+    expect(await save()).toMatchObject({ error: false });
+    expect(await save()).toMatchObject({ error: false });
+
+    expect(await post(first, 'logout', { s: session.s })).toMatchObject({ error: false });
+    expect(await save()).toEqual({
+      error: true,
+      message: 'Your session has expired, please sign in again.',
+      data: null,
+      autoLogout: true,
+    });
+    const reset = await signIn(first, DEMO.tomasz, 'phone');
+    expect(await post(first, 'reset_test', { ...reset, test_id: String(test.test_id) })).toMatchObject({
+      error: false,
+    });
+  });
+
   it('loses no acknowledged save when an instance is killed in the middle of a burst', async () => {
     const [first, , third] = instances;
     const session = await signIn(first, DEMO.tomasz, 'burst');

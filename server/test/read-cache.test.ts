@@ -20,6 +20,7 @@ async function instance(path: string): Promise<Store> {
     cache: new ReadCache(opened.driver, CHECK_EVERY_MS),
     prunedAt: 0,
     sessions: new Map(),
+    rechecked: new Map(),
     sessionEpoch: 0,
   });
 }

@@ -5,6 +5,8 @@ import { parseExitTime, parseSaveData } from '../domain/save-data.js';
 import { field } from '../protocol/form-schema.js';
 import { requestedTest, TEST_FIELD } from './lookups.js';
 import { accountAction } from './types.js';
+import { sessionEnded } from '../auth/session.js';
+import { hashToken } from '../auth/tokens.js';
 
 function openTest(test: TestRow): void {
   if (!test.available) throw new ActionError('This test is not available yet.');
@@ -62,7 +64,12 @@ export const saveTestData = accountAction(
     const finishing = action === 'end' || timeUp;
 
     await ctx.store.transaction(async (store) => {
-      const locked = await store.attempts.lockedAttempt(account.id, test.id);
+      const locked = await store.attempts.lockedAttempt(account.id, test.id, {
+        tokenHash: hashToken(ctx.session.token),
+        now: Math.floor(Date.now() / 1000),
+      });
+      // Ended on another instance since this one last read it.
+      if (locked === 'session ended') throw sessionEnded();
       if (locked?.attempt.status === 'finished') {
         throw new ActionError('This test has already been submitted. Reset it to take it again.');
       }
@@ -91,4 +98,6 @@ export const saveTestData = accountAction(
       },
     };
   },
+  // The save's first statement reads the token again with the attempt: no round trip of its own.
+  { checksSessionAgain: true },
 );

@@ -25,6 +25,8 @@ export interface AccountAction<F extends FieldSet = FieldSet> {
   readonly needsSession: true;
   /** The session's fields first, then the action's own. */
   readonly fields: typeof SESSION_FIELDS & F;
+  /** Its own statements check the token again, so the session may be taken as last read. */
+  readonly checksSessionAgain: boolean;
   run(ctx: SessionContext<F>): Reply;
 }
 
@@ -42,6 +44,12 @@ export function openAction<const F extends FieldSet>(
 export function accountAction<const F extends FieldSet>(
   fields: F,
   run: (ctx: SessionContext<F>) => Reply,
+  options: { checksSessionAgain?: boolean } = {},
 ): AccountAction<F> {
-  return { needsSession: true, fields: { ...SESSION_FIELDS, ...fields }, run };
+  return {
+    needsSession: true,
+    fields: { ...SESSION_FIELDS, ...fields },
+    run,
+    checksSessionAgain: options.checksSessionAgain ?? false,
+  };
 }

@@ -31,7 +31,9 @@ async function runAction(action: Action, ctx: ActionContext, finding: SchemaErro
   if (finding && (name === undefined || name === 's' || name === 'user_id')) throw formRefusal(finding);
   // Added to the context, not spread into a copy: that would work out its lazy addresses at once.
   const signedIn = ctx as SessionContext;
-  signedIn.session = await requireSession(ctx as ActionContext<typeof action.fields>);
+  signedIn.session = await requireSession(ctx as ActionContext<typeof action.fields>, {
+    checkedAgain: action.checksSessionAgain,
+  });
   if (finding) throw formRefusal(finding);
   return action.run(signedIn);
 }

@@ -51,7 +51,15 @@ export interface AccountsRepository {
   /** Stores a token and drops the account's expired ones. */
   insertToken(token: NewToken): Promise<void>;
   /** The account a token hash belongs to, with the token's expiry; never kept. */
-  sessionByTokenHash(tokenHash: string): Promise<SessionRow | undefined>;
+  /**
+   * The live session's account. With `checkedAgain` the caller checks the token again in its own
+   * statements, so a backend that cannot tell whether another instance ended it may answer from
+   * what it last read.
+   */
+  sessionByTokenHash(
+    tokenHash: string,
+    options?: { checkedAgain?: boolean },
+  ): Promise<SessionRow | undefined>;
   deleteToken(tokenHash: string): Promise<void>;
   deleteOtherTokens(accountId: number, keepTokenHash: string): Promise<void>;
   /** Ends the account's sessions beyond the `keep` newest, `keepTokenHash` always among those kept. */
@@ -101,7 +109,8 @@ export interface AttemptsRepository {
   lockedAttempt(
     accountId: number,
     testId: number,
-  ): Promise<{ attempt: AttemptRow; saved: Map<number, SavedAnswer> } | undefined>;
+    session?: { tokenHash: string; now: number },
+  ): Promise<{ attempt: AttemptRow; saved: Map<number, SavedAnswer> } | undefined | 'session ended'>;
   /** Makes the attempt's answers exactly the list given, writing only what differs from `stored`. */
   replaceAnswers(
     attemptId: number,

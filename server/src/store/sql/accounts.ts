@@ -5,6 +5,8 @@ import { nowIso, StoreCore } from './core.js';
 
 /** Above this many sessions kept, the map starts over. */
 const MAX_SESSIONS = 20_000;
+/** How long a session kept for a later check stands in for a read of it. */
+const RECHECKED_FOR_MS = 60_000;
 
 /** Accounts, their sessions and the links mailed to them. */
 export class SqlAccounts implements AccountsRepository {
@@ -114,11 +116,19 @@ export class SqlAccounts implements AccountsRepository {
    * Read each time, unless the driver can tell at no cost that nothing at all has been written to the
    * database since the last read of this token: then nothing can have ended the session either.
    */
-  async sessionByTokenHash(tokenHash: string): Promise<SessionRow | undefined> {
+  async sessionByTokenHash(
+    tokenHash: string,
+    options: { checkedAgain?: boolean } = {},
+  ): Promise<SessionRow | undefined> {
     const mark = this.core.pending ? undefined : this.core.d.changeMark?.();
-    const { sessions, sessionEpoch: epoch } = this.core.shared;
+    const { sessions, rechecked, sessionEpoch: epoch } = this.core.shared;
     const kept = mark === undefined ? undefined : sessions.get(tokenHash);
     if (kept && kept.mark === mark && kept.epoch === epoch) return kept.row;
+    // Without a change mark, only an action that checks the token again in its own statements may
+    // take the session as this instance last read it.
+    const recheck = options.checkedAgain && mark === undefined && !this.core.pending;
+    const earlier = recheck ? rechecked.get(tokenHash) : undefined;
+    if (earlier && earlier.epoch === epoch && Date.now() - earlier.at < RECHECKED_FOR_MS) return earlier.row;
     const row = await this.core.d.get<SessionRow>(
       `SELECT a.*, t.expires_at AS token_expires_at FROM access_tokens t
        JOIN accounts a ON a.id = t.account_id WHERE t.token_hash = ?`,
@@ -127,6 +137,9 @@ export class SqlAccounts implements AccountsRepository {
     if (mark !== undefined) {
       if (sessions.size >= MAX_SESSIONS) sessions.clear();
       sessions.set(tokenHash, { epoch, mark, row: row && Object.freeze(row) });
+    } else if (recheck && row) {
+      if (rechecked.size >= MAX_SESSIONS) rechecked.clear();
+      rechecked.set(tokenHash, { epoch, at: Date.now(), row: Object.freeze(row) });
     }
     return row;
   }

@@ -53,29 +53,40 @@ export class SqlAttempts implements AttemptsRepository {
   }
 
   /**
-   * The candidate's current attempt with its saved answers, in one statement; inside a transaction
-   * the attempt stays locked until it ends, so that another save of it waits its turn.
+   * The candidate's current attempt with its saved answers; inside a transaction the attempt stays
+   * locked until it ends, so that another save of it waits its turn. With `session`, the same read
+   * says whether the token is still live ('session ended' when not), where it costs a round trip.
    */
   async lockedAttempt(
     accountId: number,
     testId: number,
-  ): Promise<{ attempt: AttemptRow; saved: Map<number, SavedAnswer> } | undefined> {
+    session?: { tokenHash: string; now: number },
+  ): Promise<{ attempt: AttemptRow; saved: Map<number, SavedAnswer> } | undefined | 'session ended'> {
     const d = this.core.d;
-    // In process, two plain reads cost less than one that repeats the attempt on every answer.
+    // In process, two plain reads cost less than one that repeats the attempt on every answer, and
+    // the session was read exactly (SQLite tells of every commit).
     if (!d.dialect.writesInWith) {
       const attempt = await this.currentAttempt(accountId, testId);
       return attempt && { attempt, saved: await this.savedAnswers(attempt.id) };
     }
-    const lock = d.inTransaction ? d.dialect.lockRowsOf('a') : '';
-    const rows = await d.all<AttemptRow & { attempt_id: number } & Partial<SavedAnswer>>(
-      `SELECT a.id AS attempt_id, a.status, a.remaining_seconds, aa.question_id, aa.answer_id, aa.is_flag,
+    const lock = d.inTransaction ? d.dialect.lockRows : '';
+    const live = session
+      ? 'EXISTS (SELECT 1 FROM access_tokens WHERE token_hash = ? AND account_id = ? AND expires_at > ?)'
+      : 'TRUE';
+    const rows = await d.all<
+      Partial<AttemptRow> & { live: unknown; attempt_id: number | null } & Partial<SavedAnswer>
+    >(
+      `SELECT s.live, a.id AS attempt_id, a.status, a.remaining_seconds, aa.question_id, aa.answer_id, aa.is_flag,
          aa.feedback, aa.note, aa.user_rating
-       FROM attempts a LEFT JOIN attempt_answers aa ON aa.attempt_id = a.id
-       WHERE a.account_id = ? AND a.test_id = ? AND a.cleared_at IS NULL${lock}`,
-      [accountId, testId],
+       FROM (SELECT ${live} AS live) s
+       LEFT JOIN LATERAL (SELECT id, status, remaining_seconds FROM attempts
+         WHERE account_id = ? AND test_id = ? AND cleared_at IS NULL${lock}) a ON TRUE
+       LEFT JOIN attempt_answers aa ON aa.attempt_id = a.id`,
+      [...(session ? [session.tokenHash, accountId, session.now] : []), accountId, testId],
     );
-    if (rows.length === 0) return undefined;
     const [first] = rows;
+    if (!first?.live) return 'session ended';
+    if (first.attempt_id === null || first.attempt_id === undefined) return undefined;
     const saved = new Map<number, SavedAnswer>();
     for (const row of rows) {
       if (row.question_id === null || row.question_id === undefined) continue;
@@ -91,8 +102,8 @@ export class SqlAttempts implements AttemptsRepository {
     return {
       attempt: {
         id: Number(first.attempt_id),
-        status: first.status,
-        remaining_seconds: first.remaining_seconds,
+        status: first.status!,
+        remaining_seconds: first.remaining_seconds!,
       },
       saved,
     };

@@ -11,10 +11,21 @@ export interface Shared {
   sessions: Map<string, { epoch: number; mark: number; row: SessionRow | undefined }>;
   /** Moves with every write of this process to accounts or tokens. */
   sessionEpoch: number;
+  /**
+   * Sessions of a backend without a change mark, kept for actions whose own statements check the
+   * token again (`sessionByTokenHash`'s `checkedAgain`); another instance's ending of one is seen there.
+   */
+  rechecked: Map<string, { epoch: number; at: number; row: SessionRow }>;
 }
 
 export function newShared(driver: SqlDriver): Shared {
-  return { cache: new ReadCache(driver), prunedAt: 0, sessions: new Map(), sessionEpoch: 0 };
+  return {
+    cache: new ReadCache(driver),
+    prunedAt: 0,
+    sessions: new Map(),
+    sessionEpoch: 0,
+    rechecked: new Map(),
+  };
 }
 
 /**
