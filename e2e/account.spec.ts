@@ -1,9 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { fillField, registerCandidate, resetLinkMailedTo } from './helpers/account';
+import { fillField, openOwnProfile, registerCandidate, resetLinkMailedTo } from './helpers/account';
 import { openMenu, recordActions, toast } from './helpers/app';
-import { signInFromWelcome, title, transitionDone } from './helpers/home';
+import { title, transitionDone } from './helpers/home';
 
 const SHOTS = process.env['E2E_SHOTS'] ?? 'test-results/shots';
 const RESET_ASKED =
@@ -92,13 +92,7 @@ test('profile: the account shown, edited and stored; then a password change that
 }) => {
   const candidate = await registerCandidate(context);
   const profileBodies = recordBodies(page, 'edit_profile');
-  await page.goto('/');
-  await signInFromWelcome(page, candidate.username, candidate.password);
-  await expect(title(page, 'Dashboard')).toBeVisible();
-
-  await openMenu(page);
-  await page.locator('ion-menu').getByText('My Account', { exact: true }).click();
-  await expect(title(page, 'My Profile')).toBeVisible();
+  await openOwnProfile(page, candidate);
   for (const [label, value] of [
     ['Username', candidate.username],
     ['Email', candidate.email],

@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { registerCandidate } from './helpers/account';
+import { openOwnProfile, registerCandidate } from './helpers/account';
 import { toast } from './helpers/app';
 import { contactBodies } from './helpers/contact';
 import { signInFromWelcome, title } from './helpers/home';
@@ -317,12 +317,7 @@ test.describe('an error beside its field', () => {
     context,
   }) => {
     const candidate = await registerCandidate(context);
-    await page.goto('/');
-    await signInFromWelcome(page, candidate.username, candidate.password);
-    await expect(title(page, 'Dashboard')).toBeVisible();
-    await page.getByRole('button', { name: 'Menu' }).last().click();
-    await page.locator('ion-menu').getByText('My Account', { exact: true }).click();
-    await expect(title(page, 'My Profile')).toBeVisible();
+    await openOwnProfile(page, candidate);
     const email = page.locator('page-profile ion-input[name="email"]');
     await page.getByLabel('Email', { exact: true }).fill('amara@');
     await page.getByRole('button', { name: 'Update my details' }).click();

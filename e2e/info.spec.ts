@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { registerCandidate } from './helpers/account';
+import { openOwnProfile, registerCandidate } from './helpers/account';
 import { openMenu, recordActions, seedStore, signedInStore, storedKeys, toast } from './helpers/app';
 import { contactBodies } from './helpers/contact';
 import { NO_CONNECTION, signInFromWelcome, title, transitionDone } from './helpers/home';
@@ -317,12 +317,7 @@ test.describe('contact form', () => {
     context,
   }) => {
     const candidate = await registerCandidate(context);
-    await page.goto('/');
-    await signInFromWelcome(page, candidate.username, candidate.password);
-    await expect(title(page, 'Dashboard')).toBeVisible();
-    await openMenu(page);
-    await page.locator('ion-menu').getByText('My Account', { exact: true }).click();
-    await expect(title(page, 'My Profile')).toBeVisible();
+    await openOwnProfile(page, candidate);
     await page.getByLabel('First Name', { exact: true }).fill('Priyanka');
     await page.getByLabel('Last Name', { exact: true }).fill('Raman-Shah');
     await page.getByRole('button', { name: 'Update my details' }).click();

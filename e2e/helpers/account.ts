@@ -4,6 +4,8 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
+import { openMenu } from './app';
+import { signInFromWelcome, title } from './home';
 
 /** A candidate of a journey's own, so that changing its password or name leaves the demo accounts alone. */
 export interface Candidate {
@@ -16,6 +18,16 @@ export interface Candidate {
 }
 
 let registered = 0;
+
+/** From a cold start through the sign-in of `candidate` and the side menu to their profile. */
+export async function openOwnProfile(page: Page, candidate: Candidate): Promise<void> {
+  await page.goto('/');
+  await signInFromWelcome(page, candidate.username, candidate.password);
+  await expect(title(page, 'Dashboard')).toBeVisible();
+  await openMenu(page);
+  await page.locator('ion-menu').getByText('My Account', { exact: true }).click();
+  await expect(title(page, 'My Profile')).toBeVisible();
+}
 
 /** Creates an account on the site's registration page, as a candidate does before using the app. */
 export async function registerCandidate(context: BrowserContext): Promise<Candidate> {

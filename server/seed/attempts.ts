@@ -49,6 +49,8 @@ async function insertAttempt(
       note: answer.note ?? '',
       userRating: answer.rating ?? null,
     })),
+    // Just made: it holds no answers yet.
+    new Map(),
   );
   // Finishing goes the way a candidate's does, so that the statistics count it.
   if (status === 'finished') await store.attempts.updateAttempt(attemptId, 'finished', remaining, when);

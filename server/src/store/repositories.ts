@@ -115,7 +115,7 @@ export interface AttemptsRepository {
   replaceAnswers(
     attemptId: number,
     entries: readonly AnswerEntry[],
-    stored?: ReadonlyMap<number, SavedAnswer>,
+    stored: ReadonlyMap<number, SavedAnswer>,
   ): Promise<void>;
   /** `replaceAnswers` and an in-progress `updateAttempt` together, in as few statements as can be. */
   saveInProgress(

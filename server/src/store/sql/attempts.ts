@@ -113,13 +113,9 @@ export class SqlAttempts implements AttemptsRepository {
   async replaceAnswers(
     attemptId: number,
     entries: readonly AnswerEntry[],
-    stored?: ReadonlyMap<number, SavedAnswer>,
+    stored: ReadonlyMap<number, SavedAnswer>,
   ): Promise<void> {
-    for (const statement of this.answerWrites(
-      attemptId,
-      entries,
-      stored ?? (await this.savedAnswers(attemptId)),
-    ))
+    for (const statement of this.answerWrites(attemptId, entries, stored))
       await this.core.d.run(statement.sql, statement.params);
   }
 
