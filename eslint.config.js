@@ -52,7 +52,7 @@ module.exports = tseslint.config(
           patterns: [
             {
               group: ['@capacitor/*', '@aparajita/*'],
-              message: 'Platform plugins are used only inside src/providers/.',
+              message: 'Platform plugins are used only inside src/core/platform/ and the local store.',
             },
           ],
         },
@@ -60,7 +60,7 @@ module.exports = tseslint.config(
     },
   },
   {
-    files: ['src/providers/**/*.ts'],
+    files: ['src/core/platform/**/*.ts', 'src/core/local-store/**/*.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

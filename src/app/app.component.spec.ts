@@ -4,15 +4,15 @@ import { StubNavDirective } from '../testing/stub-nav';
 import { IDLE_FALLBACK_MS } from './when-idle';
 import { MyApp } from './app.component';
 import { setUpRig, settle, signedIn, TestRig } from '../testing/test-rig';
-import { HomePage } from '../pages/home/home.page';
-import { WelcomePage } from '../pages/welcome/welcome.page';
-import { CategorylistPage } from '../pages/categorylist/categorylist.page';
-import { QuestionlistPage } from '../pages/questionlist/questionlist.page';
-import { LecturelistPage } from '../pages/lecturelist/lecturelist.page';
-import { ProfilePage } from '../pages/profile/profile.page';
-import { HelpPage } from '../pages/help/help.page';
-import { ContactusPage } from '../pages/contactus/contactus.page';
-import { STORE_KEYS } from '../providers/local-store/store-keys';
+import { HomePage } from '../features/home/home/home.page';
+import { WelcomePage } from '../features/account/welcome/welcome.page';
+import { CategorylistPage } from '../features/catalogue/categorylist/categorylist.page';
+import { QuestionlistPage } from '../features/catalogue/questionlist/questionlist.page';
+import { LecturelistPage } from '../features/catalogue/lecturelist/lecturelist.page';
+import { ProfilePage } from '../features/account/profile/profile.page';
+import { HelpPage } from '../features/info/help/help.page';
+import { ContactusPage } from '../features/info/contactus/contactus.page';
+import { STORE_KEYS } from '../core/local-store/store-keys';
 
 const NO_CONNECTION = 'You are not connected with internet, please check your internet connection.';
 

@@ -34,24 +34,24 @@ import {
   person,
   star,
 } from 'ionicons/icons';
-import { AppCacheService } from '../providers/app-cache/app-cache.service';
-import { AppExitService } from '../providers/app-exit/app-exit.service';
-import { AuthService } from '../providers/auth-service/auth-service';
-import { EventsService } from '../providers/events/events.service';
-import { Session } from '../providers/session/session.service';
-import { NavService } from '../providers/nav/nav.service';
-import { RatingService } from '../providers/rating/rating.service';
-import { SettingsService } from '../providers/settings/settings.service';
-import { SplashScreenService } from '../providers/splash-screen/splash-screen.service';
-import { StatusBarService } from '../providers/status-bar/status-bar.service';
-import { TapGuard } from '../providers/tap-guard/tap-guard.service';
-import { NoticesService } from '../providers/notices/notices.service';
-import { PLEASE_WAIT_TEXT, SOMETHING_WRONG_TEXT } from '../providers/notices/texts';
-import { AccountsApi } from '../api/accounts.api';
-import { HomePage } from '../pages/home/home.page';
-import { DashboardStart } from '../pages/home/dashboard-start';
-import { WelcomePage } from '../pages/welcome/welcome.page';
-import { ContactPopup } from '../pages/contactus/contact-popup';
+import { AppCacheService } from '../core/platform/app-cache/app-cache.service';
+import { AppExitService } from '../core/platform/app-exit/app-exit.service';
+import { AuthService } from '../core/requests/auth-service';
+import { EventsService } from '../core/events/events.service';
+import { Session } from '../core/session/session.service';
+import { NavService } from './nav/nav.service';
+import { RatingService } from '../core/platform/rating/rating.service';
+import { SettingsService } from '../core/settings/settings.service';
+import { SplashScreenService } from '../core/platform/splash-screen/splash-screen.service';
+import { StatusBarService } from '../core/platform/status-bar/status-bar.service';
+import { TapGuard } from '../core/tap-guard/tap-guard.service';
+import { NoticesService } from '../core/notices/notices.service';
+import { PLEASE_WAIT_TEXT, SOMETHING_WRONG_TEXT } from '../core/notices/texts';
+import { AccountsApi } from '../features/account/accounts.api';
+import { HomePage } from '../features/home/home/home.page';
+import { DashboardStart } from '../features/home/home/dashboard-start';
+import { WelcomePage } from '../features/account/welcome/welcome.page';
+import { ContactPopup } from '../features/info/contactus/contact-popup';
 import { SCREENS } from './screen-registry';
 import { whenIdle } from './when-idle';
 

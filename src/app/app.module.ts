@@ -4,11 +4,11 @@ import { MyApp } from './app.component';
 import { provideIonic } from './ionic';
 import { provideScreens } from './screens';
 import { navTransition } from './transitions';
-import { DeviceService } from '../providers/device/device.service';
-import { LocalStore } from '../providers/local-store/local-store';
-import { CapacitorStoreBackend, StoreBackend } from '../providers/local-store/store-backend';
-import { NetworkService } from '../providers/network/network.service';
-import { SettingsService } from '../providers/settings/settings.service';
+import { DeviceService } from '../core/platform/device/device.service';
+import { LocalStore } from '../core/local-store/local-store';
+import { CapacitorStoreBackend, StoreBackend } from '../core/local-store/store-backend';
+import { NetworkService } from '../core/platform/network/network.service';
+import { SettingsService } from '../core/settings/settings.service';
 
 /** Everything the first screen reads synchronously is loaded before it is built. */
 export function loadBeforeFirstScreen(): Promise<unknown> {

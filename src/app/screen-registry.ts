@@ -1,7 +1,7 @@
 import { InjectionToken } from '@angular/core';
-import type { LazyScreen } from '../providers/nav/nav.service';
-import type { PictureParams } from '../components/picture-viewer/picture-viewer-screen';
-import type { Id } from '../replies/read';
+import type { LazyScreen } from './nav/nav.service';
+import type { PictureParams } from '../shared/components/picture-viewer/picture-viewer-screen';
+import type { Id } from '../core/replies/read';
 
 /** A category or lecture resource: what list screens open their rows with. */
 export interface CategoryParams {

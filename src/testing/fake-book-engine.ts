@@ -4,8 +4,8 @@ import {
   BookEngine,
   BookEngineFactory,
   BookEngineOptions,
-} from '../components/flip-book/book-engine';
-import { pagesInView } from '../components/flip-book/page-window';
+} from '../features/lectures/flip-book/book-engine';
+import { pagesInView } from '../features/lectures/flip-book/page-window';
 
 /**
  * A book view without the page-flip library (jsdom has no layout for it): it lays the pages into

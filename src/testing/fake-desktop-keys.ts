@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { RunnerKey } from '../providers/desktop-keys/desktop-keys.service';
+import { RunnerKey } from '../core/platform/desktop-keys/desktop-keys.service';
 
 /** The runner's keys, pressed by the test as if the provider had let them through. */
 @Injectable()

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
-import { PlatformKind } from '../providers/device/device.service';
-import { PushNotice, PushStartOptions } from '../providers/push/push.service';
-import { RatePreferences } from '../providers/rating/rating.service';
+import { PlatformKind } from '../core/platform/device/device.service';
+import { PushNotice, PushStartOptions } from '../core/platform/push/push.service';
+import { RatePreferences } from '../core/platform/rating/rating.service';
 
 @Injectable()
 export class FakeDeviceService {

@@ -1,5 +1,5 @@
 import { Injectable, Type } from '@angular/core';
-import { LazyScreen, NavParams, Screen } from '../providers/nav/nav.service';
+import { LazyScreen, NavParams, Screen } from '../app/nav/nav.service';
 
 export interface NavEntry {
   page: Type<unknown>;

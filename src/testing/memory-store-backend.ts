@@ -1,5 +1,5 @@
-import { StoreBackend } from '../providers/local-store/store-backend';
-import { BackendKey, DraftKey, StoreKey } from '../providers/local-store/store-keys';
+import { StoreBackend } from '../core/local-store/store-backend';
+import { BackendKey, DraftKey, StoreKey } from '../core/local-store/store-keys';
 
 /** Persistent storage held in a map; `saved` is what a restart would read back. */
 export class MemoryStoreBackend extends StoreBackend {

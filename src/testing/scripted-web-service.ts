@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { HttpReply } from '../providers/http/http.service';
+import { HttpReply } from '../core/requests/http.service';
 
 export interface SentRequest {
   url: string;

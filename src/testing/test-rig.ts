@@ -8,23 +8,23 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Screens, provideScreens } from '../app/screens';
-import { AppExitService } from '../providers/app-exit/app-exit.service';
-import { BrowserService } from '../providers/browser/browser.service';
-import { Clock } from '../providers/clock/clock.service';
-import { DeviceService } from '../providers/device/device.service';
-import { HttpService } from '../providers/http/http.service';
-import { LocalStore } from '../providers/local-store/local-store';
-import { StoreBackend } from '../providers/local-store/store-backend';
-import { StoreKey } from '../providers/local-store/store-keys';
-import { NavService } from '../providers/nav/nav.service';
-import { NetworkService } from '../providers/network/network.service';
-import { BUSY_GRACE_MS } from '../providers/notices/notices.service';
-import { PushService } from '../providers/push/push.service';
-import { RatingService } from '../providers/rating/rating.service';
-import { SettingsService } from '../providers/settings/settings.service';
-import { SplashScreenService } from '../providers/splash-screen/splash-screen.service';
-import { StatusBarService } from '../providers/status-bar/status-bar.service';
-import { EventsService } from '../providers/events/events.service';
+import { AppExitService } from '../core/platform/app-exit/app-exit.service';
+import { BrowserService } from '../core/platform/browser/browser.service';
+import { Clock } from '../core/platform/clock/clock.service';
+import { DeviceService } from '../core/platform/device/device.service';
+import { HttpService } from '../core/requests/http.service';
+import { LocalStore } from '../core/local-store/local-store';
+import { StoreBackend } from '../core/local-store/store-backend';
+import { StoreKey } from '../core/local-store/store-keys';
+import { NavService } from '../app/nav/nav.service';
+import { NetworkService } from '../core/platform/network/network.service';
+import { BUSY_GRACE_MS } from '../core/notices/notices.service';
+import { PushService } from '../core/platform/push/push.service';
+import { RatingService } from '../core/platform/rating/rating.service';
+import { SettingsService } from '../core/settings/settings.service';
+import { SplashScreenService } from '../core/platform/splash-screen/splash-screen.service';
+import { StatusBarService } from '../core/platform/status-bar/status-bar.service';
+import { EventsService } from '../core/events/events.service';
 import {
   FakeAppExitService,
   FakeBrowserService,
@@ -37,10 +37,10 @@ import {
 } from './fake-facilities';
 import { FakeClock } from './fake-clock';
 import { FakeMenuController, FakeNavService } from './fake-nav';
-import { FullscreenService } from '../providers/fullscreen/fullscreen.service';
+import { FullscreenService } from '../core/platform/fullscreen/fullscreen.service';
 import { FakeFullscreenService } from './fake-fullscreen';
 import { FakeBookEngines, provideFakeBookEngine } from './fake-book-engine';
-import { DesktopKeysService } from '../providers/desktop-keys/desktop-keys.service';
+import { DesktopKeysService } from '../core/platform/desktop-keys/desktop-keys.service';
 import { FakeDesktopKeys } from './fake-desktop-keys';
 import {
   FakeActionSheetController,

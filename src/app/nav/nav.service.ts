@@ -1,0 +1,86 @@
+import { Injectable, Type, inject } from '@angular/core';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { TapGuard } from '../../core/tap-guard/tap-guard.service';
+
+export type NavParams = Record<string, unknown>;
+
+/**
+ * A screen that is built from a lazily loaded chunk. `P` is the record of parameters it is opened
+ * with, so a push names them by type.
+ */
+export class LazyScreen<P extends object = Record<never, never>> {
+  private loading?: Promise<Type<unknown>>;
+  /** Never set: it ties `P` to the screen, so that a push with the wrong parameters does not compile. */
+  declare readonly params: P;
+
+  constructor(private readonly loader: () => Promise<Type<unknown>>) {}
+
+  /** The screen's class; the chunk is fetched once, and fetched again only after a failure. */
+  load(): Promise<Type<unknown>> {
+    this.loading ??= this.loader().catch((err: unknown) => {
+      this.loading = undefined;
+      throw err;
+    });
+    return this.loading;
+  }
+}
+
+export function lazyScreen<P extends object = Record<never, never>>(
+  loader: () => Promise<Type<unknown>>,
+): LazyScreen<P> {
+  return new LazyScreen<P>(loader);
+}
+
+/** A screen of the initial bundle (its class) or of a lazy chunk. */
+export type Screen<P extends object = NavParams> = Type<unknown> | LazyScreen<P>;
+
+async function pageOf(screen: Screen<object>): Promise<Type<unknown>> {
+  return screen instanceof LazyScreen ? screen.load() : screen;
+}
+
+/** The app's one navigation stack; MyApp attaches its ion-nav at start-up. */
+@Injectable({ providedIn: 'root' })
+export class NavService {
+  private nav?: IonNav;
+  // A screen on its way holds further taps, from the chunk's fetch to the end of the transition.
+  private readonly guard = inject(TapGuard);
+
+  attach(nav: IonNav): void {
+    this.nav = nav;
+  }
+
+  private get stack(): IonNav {
+    if (!this.nav) throw new Error('Navigation stack is not attached yet');
+    return this.nav;
+  }
+
+  push<P extends object>(screen: Screen<P>, params?: P): Promise<boolean> {
+    return this.guard.track(
+      pageOf(screen).then((page) => this.stack.push(page, params as NavParams | undefined)),
+    );
+  }
+
+  pop(): Promise<boolean> {
+    return this.guard.track(this.stack.pop());
+  }
+
+  setRoot<P extends object>(screen: Screen<P>, params?: P): Promise<boolean> {
+    return this.guard.track(
+      pageOf(screen).then((page) => this.stack.setRoot(page, params as NavParams | undefined)),
+    );
+  }
+
+  removeIndex(index: number, count = 1): Promise<boolean> {
+    return this.guard.track(this.stack.removeIndex(index, count));
+  }
+
+  async length(): Promise<number> {
+    let count = 0;
+    while (await this.stack.getByIndex(count)) count++;
+    return count;
+  }
+
+  canGoBack(): Promise<boolean> {
+    return this.stack.canGoBack();
+  }
+}

@@ -1,0 +1,114 @@
+import { Injectable, inject } from '@angular/core';
+import { EventsService } from '../events/events.service';
+import { HttpReply, HttpService } from './http.service';
+import { LocalStore } from '../local-store/local-store';
+import { NetworkService } from '../platform/network/network.service';
+import { Session } from '../session/session.service';
+import { SettingsService } from '../settings/settings.service';
+import { isFlagSet, isRecord } from '../replies/read';
+import { encodeBody, RequestRecord } from './request-body';
+
+export interface ReplyEnvelope {
+  error?: unknown;
+  message?: unknown;
+  data?: unknown;
+  autoLogout?: unknown;
+  [field: string]: unknown;
+}
+
+/** A request that got no reply, a non-2xx status, or a body that is not a JSON object. */
+export class RequestFailed extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: unknown,
+  ) {
+    super(status ? `Request failed with HTTP ${status}` : 'Request got no reply');
+    this.name = 'RequestFailed';
+  }
+}
+
+const ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+@Injectable({ providedIn: 'root' })
+export class AuthService {
+  private readonly http = inject(HttpService);
+  private readonly events = inject(EventsService);
+  private readonly store = inject(LocalStore);
+  private readonly network = inject(NetworkService);
+  private readonly settings = inject(SettingsService);
+  private readonly session = inject(Session);
+
+  readonly appVersion = '1.0.1';
+
+  /**
+   * Sends one request. Resolves with the reply envelope of a 2xx reply whatever its `error`;
+   * rejects with RequestFailed otherwise. Either way, an envelope with `error` and `autoLogout`
+   * set raises `user:logout` first, and its handlers finish before the caller hears of the reply.
+   */
+  async postData(record: RequestRecord, action: string): Promise<ReplyEnvelope> {
+    if (record['s'] === undefined || record['s'] === null) record['s'] = this.getToken();
+    const url = `${this.settings.settings.apiUrl}${action}.json`;
+    let reply: HttpReply;
+    try {
+      reply = await this.http.post(url, encodeBody(record), {
+        'Content-Type': 'application/x-www-form-urlencoded',
+      });
+    } catch {
+      throw new RequestFailed(0, undefined);
+    }
+    const envelope = parseJson(reply.body);
+    if (isRecord(envelope)) this.logoutIfDemanded(envelope);
+    if (reply.status >= 200 && reply.status <= 299 && isRecord(envelope)) return envelope;
+    throw new RequestFailed(reply.status, envelope);
+  }
+
+  private logoutIfDemanded(envelope: ReplyEnvelope): void {
+    if (isFlagSet(envelope.error) && isFlagSet(envelope.autoLogout)) {
+      this.events.publish('user:logout');
+    }
+  }
+
+  /** True exactly when the network facility last reported no connection of any kind. */
+  get noConnection(): boolean {
+    return this.network.offline;
+  }
+
+  makeId(): string {
+    let id = '';
+    for (let i = 0; i < 35; i++) id += ID_CHARS.charAt(Math.floor(Math.random() * ID_CHARS.length));
+    return id;
+  }
+
+  getAppVersion(): string {
+    return this.appVersion;
+  }
+
+  /** The one test of the sign-in state. Reading it in a template tracks the store. */
+  isUserLogin(): boolean {
+    return this.session.signedIn();
+  }
+
+  /** The access token while signed in (null when none is stored); the empty text otherwise. */
+  getToken(): string | null {
+    return this.session.token();
+  }
+
+  /** The stored account's `id` while signed in (undefined when it has none); the empty text otherwise. */
+  getUserId(): unknown {
+    const account = this.session.account();
+    return account === undefined ? '' : account.id;
+  }
+
+  termContentExist(): boolean {
+    const terms = this.store.get('termContent');
+    return terms !== null && terms !== '';
+  }
+}

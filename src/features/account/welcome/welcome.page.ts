@@ -1,0 +1,53 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { SCREENS } from '../../../app/screen-registry';
+import { AuthService } from '../../../core/requests/auth-service';
+import { WebSite } from '../../../core/platform/web-site/web-site.service';
+import { NavService } from '../../../app/nav/nav.service';
+import { ServiceClient } from '../../../core/requests/service-client';
+import { HomePage } from '../../home/home/home.page';
+
+@Component({
+  selector: 'page-welcome',
+  templateUrl: './welcome.page.html',
+  styleUrl: './welcome.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton, IonContent],
+})
+export class WelcomePage {
+  private readonly client = inject(ServiceClient);
+  private readonly nav = inject(NavService);
+  private readonly screens = inject(SCREENS);
+  private readonly site = inject(WebSite);
+
+  /** The banner covers the screen; the address resolves against the page, wherever it is served. */
+  protected readonly background =
+    'var(--app-banner-background) url(assets/imgs/home-banner.png) center / cover no-repeat';
+
+  /** Decided once: a screen opened while signed in offers the dashboard, never sign-in. */
+  readonly showDashboard: 0 | 1 = inject(AuthService).isUserLogin() ? 1 : 0;
+
+  signPage(): void {
+    if (this.client.stopIfOffline()) return;
+    void this.nav.push(this.screens.signin);
+  }
+
+  openExternalPage(): void {
+    this.site.openRegistration();
+  }
+
+  dashboard(): void {
+    void this.nav.setRoot(HomePage);
+  }
+
+  privacyPolicy(): void {
+    if (this.client.stopIfOffline()) return;
+    void this.nav.push(this.screens.privacy);
+  }
+
+  /** The terms screen makes its own connectivity test. */
+  termCondition(): void {
+    void this.nav.push(this.screens.termcondition);
+  }
+}
