@@ -36,7 +36,7 @@ import {
 } from 'ionicons/icons';
 import { AppCacheService } from '../core/platform/app-cache/app-cache.service';
 import { AppExitService } from '../core/platform/app-exit/app-exit.service';
-import { AuthService } from '../core/requests/auth-service';
+import { Connection } from '../core/connection/connection.service';
 import { EventsService } from '../core/events/events.service';
 import { Session } from '../core/session/session.service';
 import { NavService } from './nav/nav.service';
@@ -86,7 +86,7 @@ interface MenuEntry {
 })
 export class MyApp {
   private readonly platform = inject(Platform);
-  private readonly auth = inject(AuthService);
+  private readonly connection = inject(Connection);
   private readonly accounts = inject(AccountsApi);
   private readonly session = inject(Session);
   private readonly notices = inject(NoticesService);
@@ -130,10 +130,10 @@ export class MyApp {
     this.rootPage = WelcomePage;
     this.counter = 0;
     this.initializeApp();
-    if (this.auth.isUserLogin()) this.rootPage = HomePage;
+    if (this.session.signedIn()) this.rootPage = HomePage;
     this.events.subscribe('user:logout', () => this.logoutAppPage());
     // Offline, the dashboard itself says so once it is on screen.
-    if (this.rootPage === HomePage && !this.auth.noConnection) inject(DashboardStart).begin();
+    if (this.rootPage === HomePage && !this.connection.offline) inject(DashboardStart).begin();
     afterNextRender(() => this.navService.attach(this.nav()));
     inject(DestroyRef).onDestroy(inject(TapGuard).install(window));
     const appCache = inject(AppCacheService);
@@ -180,7 +180,7 @@ export class MyApp {
 
   /** Re-evaluated on every redraw, so the menu follows the store without a restart. */
   isLoginMenu(): boolean {
-    return this.auth.isUserLogin();
+    return this.session.signedIn();
   }
 
   protected async openPage(entry: MenuEntry): Promise<void> {
@@ -261,7 +261,7 @@ export class MyApp {
 
   private signOutLocally(): void {
     // Once: a request answered after the sign-out (the account refresh's) can ask for it again.
-    if (!this.auth.isUserLogin()) return;
+    if (!this.session.signedIn()) return;
     this.session.end();
     void this.navService.push(WelcomePage);
   }

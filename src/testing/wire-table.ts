@@ -1,6 +1,6 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ApiOutcome } from '../core/requests/service-area';
+import { ApiOutcome } from '../core/requests/outcome';
 import { setUpRig, signedIn, TestRig } from './test-rig';
 
 /** One request of an area: how it is made, and its body exactly as it travels, field by field. */

@@ -1,11 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { EventsService } from '../events/events.service';
-import { HttpReply, HttpService } from './http.service';
 import { LocalStore } from '../local-store/local-store';
-import { NetworkService } from '../platform/network/network.service';
+import { Connection } from '../connection/connection.service';
 import { Session } from '../session/session.service';
 import { SettingsService } from '../settings/settings.service';
+import { APP_VERSION } from '../settings/app-version';
 import { isFlagSet, isRecord } from '../replies/read';
+import { HttpReply, HttpService } from './http.service';
+import { makeId } from './make-id';
 import { encodeBody, RequestRecord } from './request-body';
 
 export interface ReplyEnvelope {
@@ -27,8 +29,6 @@ export class RequestFailed extends Error {
   }
 }
 
-const ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-
 function parseJson(text: string): unknown {
   try {
     return JSON.parse(text);
@@ -37,16 +37,21 @@ function parseJson(text: string): unknown {
   }
 }
 
+/**
+ * The wire: one request out, its envelope back, and the automatic logout an envelope demands.
+ * Only the request pipeline sends through it; its accessors are the sign-in state as the rest of
+ * the client reads it from `Session`.
+ */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
   private readonly http = inject(HttpService);
   private readonly events = inject(EventsService);
   private readonly store = inject(LocalStore);
-  private readonly network = inject(NetworkService);
+  private readonly connection = inject(Connection);
   private readonly settings = inject(SettingsService);
   private readonly session = inject(Session);
 
-  readonly appVersion = '1.0.1';
+  readonly appVersion = APP_VERSION;
 
   /**
    * Sends one request. Resolves with the reply envelope of a 2xx reply whatever its `error`;
@@ -78,20 +83,17 @@ export class AuthService {
 
   /** True exactly when the network facility last reported no connection of any kind. */
   get noConnection(): boolean {
-    return this.network.offline;
+    return this.connection.offline;
   }
 
   makeId(): string {
-    let id = '';
-    for (let i = 0; i < 35; i++) id += ID_CHARS.charAt(Math.floor(Math.random() * ID_CHARS.length));
-    return id;
+    return makeId();
   }
 
   getAppVersion(): string {
     return this.appVersion;
   }
 
-  /** The one test of the sign-in state. Reading it in a template tracks the store. */
   isUserLogin(): boolean {
     return this.session.signedIn();
   }
@@ -103,8 +105,7 @@ export class AuthService {
 
   /** The stored account's `id` while signed in (undefined when it has none); the empty text otherwise. */
   getUserId(): unknown {
-    const account = this.session.account();
-    return account === undefined ? '' : account.id;
+    return this.session.userId();
   }
 
   termContentExist(): boolean {

@@ -1,21 +1,11 @@
 import { inject } from '@angular/core';
-import { ReplyEnvelope } from './auth-service';
-import { RequestRecord } from './request-body';
-import { Outcome, SendOptions, ServiceClient } from './service-client';
 import { messageText } from '../replies/read';
+import type { ReplyEnvelope } from './auth-service';
+import { ApiOutcome, RequestOptions } from './outcome';
+import { RequestPipeline, SessionField } from './request-pipeline';
+import { RequestRecord } from './request-body';
 
-type Replied = Extract<Outcome, { reply: ReplyEnvelope }>;
-
-/**
- * How a request of an area ended: the request routine's outcome, and on every replied outcome the
- * reply as the area's reader made of it (`value`), so that no screen reads the envelope itself.
- */
-export type ApiOutcome<T> = (Replied & { readonly value: T }) | Exclude<Outcome, Replied>;
-
-/** What a screen decides about one request: its busy text, its offline text, its own input check. */
-export type RequestOptions = Omit<SendOptions, 'session'>;
-
-/** Each standard field is filled by the request routine just before the request goes out. */
+/** Each standard field is filled by the request pipeline just before the request goes out. */
 export const FILLED = '';
 
 /**
@@ -29,24 +19,23 @@ export function opened<F extends RequestRecord>(fields: F) {
 /** Reads nothing: for the requests whose callers only branch on how they ended. */
 export const noValue = (): undefined => undefined;
 
+/** The reply's own text for the candidate; '' when it holds none readable. */
+export const replyMessage = (reply: ReplyEnvelope): string => messageText(reply.message, '');
+
 /**
  * One area of the web service: its action names, the fields of each request in their order and
  * the reader of each reply. Subclasses send through `request`.
  */
 export abstract class ServiceArea {
-  private readonly client = inject(ServiceClient);
+  private readonly pipeline = inject(RequestPipeline);
 
-  protected async request<T>(
+  protected request<T>(
     action: string,
     record: RequestRecord,
     read: (reply: ReplyEnvelope) => T,
     options: RequestOptions = {},
-    session: SendOptions['session'] = 'token',
+    session: SessionField = 'token',
   ): Promise<ApiOutcome<T>> {
-    const outcome = await this.client.send(action, record, { ...options, session });
-    return 'reply' in outcome ? { ...outcome, value: read(outcome.reply) } : outcome;
+    return this.pipeline.send(action, record, read, { ...options, session });
   }
 }
-
-/** The reply's own text for the candidate; '' when it holds none readable. */
-export const replyMessage = (reply: ReplyEnvelope): string => messageText(reply.message, '');

@@ -71,6 +71,12 @@ export class Session {
     this.signedIn() ? this.store.get('userToken') : '',
   );
 
+  /** What `user_id` carries: the stored account's `id` (undefined when it has none); '' signed out. */
+  readonly userId: Signal<unknown> = computed(() => {
+    const account = this.account();
+    return account === undefined ? '' : account.id;
+  });
+
   /** The account first, then its token. */
   signIn(account: Record<string, unknown>, token: string): void {
     this.store.setJson('userData', account);

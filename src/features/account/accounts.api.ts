@@ -1,14 +1,7 @@
 import { Injectable } from '@angular/core';
-import { RequestRecord } from '../../core/requests/request-body';
+import { RequestRecord } from '../../core/requests';
 import { id, isRecord } from '../../core/replies/read';
-import {
-  ApiOutcome,
-  FILLED,
-  RequestOptions,
-  ServiceArea,
-  noValue,
-  replyMessage,
-} from '../../core/requests/service-area';
+import { ApiOutcome, FILLED, RequestOptions, ServiceArea, noValue, replyMessage } from '../../core/requests';
 
 /** A successful sign-in: the account record as the service sent it, and its access token. */
 export interface SignedIn {

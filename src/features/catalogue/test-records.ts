@@ -1,5 +1,5 @@
 import { Id } from '../../core/replies/read';
-import { opened } from '../../core/requests/service-area';
+import { opened } from '../../core/requests';
 
 /** A test as the test list launches it. */
 export interface TestLaunch {

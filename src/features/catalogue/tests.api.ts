@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { TestItem, readTestList } from './test-list';
 import { LoadedTest, readLoadedTest } from '../runner/test-run/loaded-test';
-import { ApiOutcome, RequestOptions, ServiceArea } from '../../core/requests/service-area';
+import { ApiOutcome, RequestOptions, ServiceArea } from '../../core/requests';
 import { CategoryTests, TestLaunch, categoryRecord, runRecord } from './test-records';
 
 /** The tests of a category, and one test loaded to be taken. */

@@ -1,8 +1,8 @@
-import { Injectable, inject } from '@angular/core';
-import { AuthService } from '../../core/requests/auth-service';
+import { Injectable } from '@angular/core';
+import { APP_VERSION } from '../../core/settings/app-version';
 import { DashboardContent, readDashboard } from './dashboard';
 import { isRecord } from '../../core/replies/read';
-import { ApiOutcome, RequestOptions, ServiceArea, noValue, opened } from '../../core/requests/service-area';
+import { ApiOutcome, RequestOptions, ServiceArea, noValue, opened } from '../../core/requests';
 
 /**
  * What a dashboard's three requests carry beside the standard fields. One record per dashboard:
@@ -30,8 +30,6 @@ const dashboardRecord = (fields: DashboardFields) =>
 /** The dashboard: its content, the account refresh and the push registration. */
 @Injectable({ providedIn: 'root' })
 export class HomeApi extends ServiceArea {
-  private readonly auth = inject(AuthService);
-
   content(fields: DashboardFields, options?: RequestOptions): Promise<ApiOutcome<DashboardContent>> {
     return this.request(
       'get_dashboard_content',
@@ -43,7 +41,7 @@ export class HomeApi extends ServiceArea {
 
   /** Sets the client's version on the dashboard's record first. */
   userInfo(fields: DashboardFields, options?: RequestOptions): Promise<ApiOutcome<UserInfo>> {
-    fields.appver = this.auth.getAppVersion();
+    fields.appver = APP_VERSION;
     return this.request(
       'getuserinfo',
       dashboardRecord(fields),

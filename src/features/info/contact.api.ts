@@ -1,11 +1,5 @@
 import { Injectable } from '@angular/core';
-import {
-  ApiOutcome,
-  FILLED,
-  RequestOptions,
-  ServiceArea,
-  replyMessage,
-} from '../../core/requests/service-area';
+import { ApiOutcome, FILLED, RequestOptions, ServiceArea, replyMessage } from '../../core/requests';
 
 /** What the contact form sends; `category` only once one was chosen. */
 export interface ContactMessage {

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { text } from '../../core/replies/read';
-import { ApiOutcome, FILLED, RequestOptions, ServiceArea } from '../../core/requests/service-area';
+import { ApiOutcome, FILLED, RequestOptions, ServiceArea } from '../../core/requests';
 
 /** The content pages the service keeps under a key; open to everyone, signed in or not. */
 @Injectable({ providedIn: 'root' })

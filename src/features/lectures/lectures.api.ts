@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Id } from '../../core/replies/read';
 import { ResourceContent, ResourceItem, readResourceContent, readResourceList } from './resources';
-import { ApiOutcome, RequestOptions, ServiceArea, opened } from '../../core/requests/service-area';
+import { ApiOutcome, RequestOptions, ServiceArea, opened } from '../../core/requests';
 
 /** The lecture resources of a category, and the pages of one resource. */
 @Injectable({ providedIn: 'root' })

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { QuestionReview, readQuestionReview } from '../runner/questionreview/question-review';
 import { Id, text } from '../../core/replies/read';
 import { ReviewedQuestion, readReview } from './review';
-import { ApiOutcome, RequestOptions, ServiceArea, opened } from '../../core/requests/service-area';
+import { ApiOutcome, RequestOptions, ServiceArea, opened } from '../../core/requests';
 
 /** A finished test asked for its review. */
 export interface ReviewedTest {

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { ApiOutcome, RequestOptions, ServiceArea, replyMessage } from '../../core/requests/service-area';
+import { ApiOutcome, RequestOptions, ServiceArea, replyMessage } from '../../core/requests';
 import { AttemptSave, CategoryTests, TestLaunch, categoryRecord, runRecord } from '../catalogue/test-records';
 
 /** A candidate's attempt at a test: saved, submitted or reset. Each `value` is the reply's message. */

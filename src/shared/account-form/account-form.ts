@@ -2,7 +2,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AccountFieldsComponent } from './account-fields.component';
 import { PageHeaderComponent } from '../components/page-header/page-header.component';
-import { ApiOutcome } from '../../core/requests/service-area';
+import { ApiOutcome } from '../../core/requests/outcome';
 import { NoticesService } from '../../core/notices/notices.service';
 import { SOMETHING_WRONG_TEXT } from '../../core/notices/texts';
 

@@ -1,5 +1,5 @@
 import { Directive, OnInit, inject, signal } from '@angular/core';
-import { ApiOutcome } from '../../core/requests/service-area';
+import { ApiOutcome } from '../../core/requests/outcome';
 import { SearchedList } from '../components/list-search/searched-list';
 import { NoticesService } from '../../core/notices/notices.service';
 import { SOMETHING_WRONG_TEXT } from '../../core/notices/texts';

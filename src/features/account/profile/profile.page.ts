@@ -14,10 +14,9 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import type { DatetimeChangeEventDetail } from '@ionic/angular';
 import { SCREENS } from '../../../app/screen-registry';
 import { AccountsApi } from '../accounts.api';
-import { RequestRecord } from '../../../core/requests/request-body';
 import { NavService } from '../../../app/nav/nav.service';
 import { NoticesService } from '../../../core/notices/notices.service';
-import { ServiceClient } from '../../../core/requests/service-client';
+import { Connection } from '../../../core/connection/connection.service';
 import { Session } from '../../../core/session/session.service';
 import { text } from '../../../core/replies/read';
 import { examDateInUtc, examDateText, pickerValue } from './exam-date';
@@ -48,7 +47,7 @@ type Edited = (typeof EDITED)[number];
   imports: [...ACCOUNT_FORM_IMPORTS, IonItem, IonModal, IonDatetime, IonButtons],
 })
 export class ProfilePage implements OnInit {
-  private readonly client = inject(ServiceClient);
+  private readonly connection = inject(Connection);
   private readonly accounts = inject(AccountsApi);
   private readonly session = inject(Session);
   private readonly notices = inject(NoticesService);
@@ -56,7 +55,7 @@ export class ProfilePage implements OnInit {
   private readonly screens = inject(SCREENS);
 
   /** The stored account as loaded, sent back whole with the edited values; none until loaded. */
-  userData: RequestRecord | undefined;
+  userData: Record<string, unknown> | undefined;
 
   /** What the inputs hold. */
   protected readonly form: Record<Edited, WritableSignal<string>> = {
@@ -102,10 +101,10 @@ export class ProfilePage implements OnInit {
   }
 
   private loadProfile(): void {
-    if (this.client.stopIfOffline()) return;
+    if (this.connection.stopIfOffline()) return;
     const account = this.session.account()?.record;
     if (!account) return;
-    const record: RequestRecord = { ...account };
+    const record: Record<string, unknown> = { ...account };
     if ('examdate' in record) record['examdate'] = examDateInUtc(record['examdate']);
     this.userData = record;
     for (const field of EDITED) this.form[field].set(text(record[field]));

@@ -6,7 +6,7 @@ import { ContactPopup } from '../../info/contactus/contact-popup';
 import { NavService } from '../../../app/nav/nav.service';
 import { NoticesService } from '../../../core/notices/notices.service';
 import { PLEASE_WAIT_TEXT } from '../../../core/notices/texts';
-import { ServiceClient } from '../../../core/requests/service-client';
+import { Connection } from '../../../core/connection/connection.service';
 import { Session } from '../../../core/session/session.service';
 import { HomePage } from '../../home/home/home.page';
 import { AccountField, USERNAME_FIELD } from '../../../shared/account-form/account-field.directive';
@@ -24,7 +24,7 @@ export const INVALID_LOGIN_TEXT = 'Please give valid username and password';
   imports: ACCOUNT_FORM_IMPORTS,
 })
 export class SigninPage {
-  private readonly client = inject(ServiceClient);
+  private readonly connection = inject(Connection);
   private readonly notices = inject(NoticesService);
   private readonly accounts = inject(AccountsApi);
   private readonly session = inject(Session);
@@ -68,7 +68,7 @@ export class SigninPage {
   }
 
   forgostPassword(): void {
-    if (this.client.stopIfOffline()) return;
+    if (this.connection.stopIfOffline()) return;
     void this.nav.push(this.screens.forgotpassword);
   }
 

@@ -2,10 +2,10 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { SCREENS } from '../../../app/screen-registry';
-import { AuthService } from '../../../core/requests/auth-service';
 import { WebSite } from '../../../core/platform/web-site/web-site.service';
 import { NavService } from '../../../app/nav/nav.service';
-import { ServiceClient } from '../../../core/requests/service-client';
+import { Connection } from '../../../core/connection/connection.service';
+import { Session } from '../../../core/session/session.service';
 import { HomePage } from '../../home/home/home.page';
 
 @Component({
@@ -16,7 +16,7 @@ import { HomePage } from '../../home/home/home.page';
   imports: [IonButton, IonContent],
 })
 export class WelcomePage {
-  private readonly client = inject(ServiceClient);
+  private readonly connection = inject(Connection);
   private readonly nav = inject(NavService);
   private readonly screens = inject(SCREENS);
   private readonly site = inject(WebSite);
@@ -26,10 +26,10 @@ export class WelcomePage {
     'var(--app-banner-background) url(assets/imgs/home-banner.png) center / cover no-repeat';
 
   /** Decided once: a screen opened while signed in offers the dashboard, never sign-in. */
-  readonly showDashboard: 0 | 1 = inject(AuthService).isUserLogin() ? 1 : 0;
+  readonly showDashboard: 0 | 1 = inject(Session).signedIn() ? 1 : 0;
 
   signPage(): void {
-    if (this.client.stopIfOffline()) return;
+    if (this.connection.stopIfOffline()) return;
     void this.nav.push(this.screens.signin);
   }
 
@@ -42,7 +42,7 @@ export class WelcomePage {
   }
 
   privacyPolicy(): void {
-    if (this.client.stopIfOffline()) return;
+    if (this.connection.stopIfOffline()) return;
     void this.nav.push(this.screens.privacy);
   }
 

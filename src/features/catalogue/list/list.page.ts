@@ -10,7 +10,7 @@ import { CategoryParams, SCREENS, TestLaunchParams } from '../../../app/screen-r
 import { NavService } from '../../../app/nav/nav.service';
 import { NoticesService } from '../../../core/notices/notices.service';
 import { PLEASE_WAIT_TEXT, SOMETHING_WRONG_TEXT } from '../../../core/notices/texts';
-import { ServiceClient } from '../../../core/requests/service-client';
+import { Connection } from '../../../core/connection/connection.service';
 import { Id } from '../../../core/replies/read';
 import { TestItem } from '../test-list';
 import { SEARCHED_LIST_IMPORTS } from '../../../shared/components/list-search/searched-list';
@@ -31,7 +31,7 @@ const STATUS_ICONS: Record<string, string> = {
   imports: [...SEARCHED_LIST_IMPORTS, IonIcon],
 })
 export class ListPage extends FetchedListBase<TestItem> {
-  private readonly client = inject(ServiceClient);
+  private readonly connection = inject(Connection);
   private readonly tests = inject(TestsApi);
   private readonly attempts = inject(AttemptsApi);
   private readonly notices = inject(NoticesService);
@@ -67,7 +67,7 @@ export class ListPage extends FetchedListBase<TestItem> {
   }
 
   async processTest(item: TestItem): Promise<void> {
-    if (this.client.stopIfOffline()) return;
+    if (this.connection.stopIfOffline()) return;
     const params: TestLaunchParams = {
       test_id: item.test_id,
       test_status: item.btn_text,
@@ -82,7 +82,7 @@ export class ListPage extends FetchedListBase<TestItem> {
   }
 
   async resetTest(item: TestItem): Promise<void> {
-    if (this.client.stopIfOffline()) return;
+    if (this.connection.stopIfOffline()) return;
     this.resetTestId = item.test_id;
     const outcome = await this.attempts.reset(this.category(), {
       busy: PLEASE_WAIT_TEXT,

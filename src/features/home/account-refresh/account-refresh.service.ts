@@ -2,13 +2,13 @@ import { Injectable, inject } from '@angular/core';
 import { lazyAlerts } from '../../../core/overlays/alerts';
 import { DashboardFields, HomeApi } from '../home.api';
 import { readFlag } from '../../../core/replies/read';
-import { AuthService } from '../../../core/requests/auth-service';
+import { APP_VERSION } from '../../../core/settings/app-version';
 import { BrowserService } from '../../../core/platform/browser/browser.service';
 import { DeviceService } from '../../../core/platform/device/device.service';
 import { LocalStore } from '../../../core/local-store/local-store';
 import { NoticesService } from '../../../core/notices/notices.service';
 import { PushService } from '../../../core/platform/push/push.service';
-import { ServiceClient } from '../../../core/requests/service-client';
+import { Connection } from '../../../core/connection/connection.service';
 import { Session } from '../../../core/session/session.service';
 import { SettingsService } from '../../../core/settings/settings.service';
 import { isNewerVersion } from './version-compare';
@@ -22,8 +22,7 @@ export const UPGRADE_TEXT = 'New version of App available, please upgrade it to 
  */
 @Injectable()
 export class AccountRefresh {
-  private readonly auth = inject(AuthService);
-  private readonly client = inject(ServiceClient);
+  private readonly connection = inject(Connection);
   private readonly home = inject(HomeApi);
   private readonly session = inject(Session);
   private readonly notices = inject(NoticesService);
@@ -37,22 +36,21 @@ export class AccountRefresh {
   isApp = true;
   /** The service's newest version for this platform, as the reply gave it. */
   appVersion: unknown = 1;
-  version = this.auth.getAppVersion();
+  version = APP_VERSION;
 
   /** Resolves with the settings record once stored, for the screens that show its contact details. */
   async refreshData(record: DashboardFields): Promise<Record<string, unknown> | undefined> {
     this.isApp = this.device.isNative;
     if (this.isApp) this.startPushRegistration(record);
-    if (this.client.stopIfOffline()) return undefined;
-    if (!this.auth.isUserLogin()) return undefined;
+    if (this.connection.stopIfOffline()) return undefined;
+    if (!this.session.signedIn()) return undefined;
     const outcome = await this.home.userInfo(record, { testConnection: false });
     if (outcome.status !== 'done') return undefined;
     // Signed out (or in again) meanwhile: this reply belongs to a session that has ended.
-    if (this.auth.getToken() !== outcome.sent['s']) return undefined;
+    if (!outcome.sessionKept) return undefined;
     const { account, setting: stored } = outcome.value;
     const setting = stored ?? {};
     const mayPrompt = this.store.get('upgradeShown') !== '1';
-    this.version = this.auth.getAppVersion();
     if (this.device.platform === 'ios') this.appVersion = setting['appVersionIOS'];
     else if (this.device.platform === 'android') this.appVersion = setting['appVersionAndroid'];
     if (isNewerVersion(this.appVersion, this.version)) {

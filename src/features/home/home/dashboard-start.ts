@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ApiOutcome } from '../../../core/requests/service-area';
+import { ApiOutcome } from '../../../core/requests/outcome';
 import { DashboardFields, HomeApi, newDashboardFields } from '../home.api';
 import { PLEASE_WAIT_TEXT } from '../../../core/notices/texts';
 import { DashboardContent } from '../dashboard';

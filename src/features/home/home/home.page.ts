@@ -19,7 +19,6 @@ import { SCREENS, prefetchScreens } from '../../../app/screen-registry';
 import { whenIdle } from '../../../app/when-idle';
 import { DashboardFields, HomeApi, newDashboardFields } from '../home.api';
 import { AccountRefresh } from '../account-refresh/account-refresh.service';
-import { AuthService } from '../../../core/requests/auth-service';
 import { BrowserService, isWebAddress } from '../../../core/platform/browser/browser.service';
 import { Clock } from '../../../core/platform/clock/clock.service';
 import { LocalStore } from '../../../core/local-store/local-store';
@@ -61,7 +60,6 @@ export const REFRESH_DELAY_MS = 1000;
   ],
 })
 export class HomePage implements OnInit {
-  private readonly auth = inject(AuthService);
   private readonly home = inject(HomeApi);
   private readonly session = inject(Session);
   private readonly notices = inject(NoticesService);
@@ -141,8 +139,7 @@ export class HomePage implements OnInit {
       this.tmpData.set(content.groups);
       // A reply that outlives its session must not leave its categories for the next account,
       // and one without category lists keeps the stored ones rather than wiping them.
-      if (content.categories && this.auth.getToken() === outcome.sent['s'])
-        this.store.setJson('categoryData', content.categories);
+      if (content.categories && outcome.sessionKept) this.store.setJson('categoryData', content.categories);
       this.is_loading.set(true);
     }
   }

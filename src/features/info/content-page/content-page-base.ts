@@ -7,7 +7,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { PageHeaderComponent } from '../../../shared/components/page-header/page-header.component';
 import { PagesApi } from '../pages.api';
-import { AuthService } from '../../../core/requests/auth-service';
+import { Connection } from '../../../core/connection/connection.service';
 import { NO_CONNECTION_TEXT } from '../../../core/notices/texts';
 import { StandardFilterPipe } from '../../../shared/pipes/standard-filter/standard-filter.pipe';
 import { RichTextDirective } from '../../../shared/components/rich-text/rich-text.directive';
@@ -34,7 +34,7 @@ export const CONTENT_PAGE_IMPORTS = [
  */
 @Directive()
 export abstract class ContentPageBase implements OnInit {
-  protected readonly auth = inject(AuthService);
+  private readonly connection = inject(Connection);
   private readonly pages = inject(PagesApi);
 
   abstract readonly pageTitle: string;
@@ -61,7 +61,7 @@ export abstract class ContentPageBase implements OnInit {
   protected keep?(html: string): void;
 
   protected async loadContent(): Promise<void> {
-    if (this.auth.noConnection) {
+    if (this.connection.offline) {
       this.showMessage(NO_CONNECTION_TEXT);
       return;
     }

@@ -10,7 +10,7 @@ import { SCREENS } from '../../../app/screen-registry';
 import { BrowserService, isWebAddress } from '../../../core/platform/browser/browser.service';
 import { LocalStore } from '../../../core/local-store/local-store';
 import { NavService } from '../../../app/nav/nav.service';
-import { ServiceClient } from '../../../core/requests/service-client';
+import { Connection } from '../../../core/connection/connection.service';
 import { SettingsService } from '../../../core/settings/settings.service';
 import { readAboutUs } from '../about-us';
 import { AboutDefaults } from '../../../core/settings/settings';
@@ -33,7 +33,7 @@ import { RichTextDirective } from '../../../shared/components/rich-text/rich-tex
   ],
 })
 export class HelpPage implements OnInit {
-  private readonly client = inject(ServiceClient);
+  private readonly connection = inject(Connection);
   private readonly store = inject(LocalStore);
   private readonly nav = inject(NavService);
   private readonly screens = inject(SCREENS);
@@ -70,7 +70,7 @@ export class HelpPage implements OnInit {
 
   /** Read once per visit; offline the built-in values stay, whatever is stored. */
   getAboutUsData(): void {
-    if (this.client.stopIfOffline()) return;
+    if (this.connection.stopIfOffline()) return;
     const about = readAboutUs(this.store.getJson('setting'));
     if (about) this.userData.set(about);
   }

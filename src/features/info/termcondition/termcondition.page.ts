@@ -25,9 +25,10 @@ export class TermconditionPage extends ContentPageBase {
   }
 
   protected override showStoredCopy(): boolean {
-    if (!this.auth.termContentExist()) return false;
+    const stored = this.store.get('termContent');
+    if (stored === null || stored === '') return false;
     this.showLoading.set(0);
-    this.content.set(this.store.get('termContent') ?? '');
+    this.content.set(stored);
     return true;
   }
 

@@ -18,7 +18,7 @@ import { CategoryParams } from '../../../app/screen-registry';
 import { FlipBookComponent } from '../flip-book/flip-book.component';
 import { NoticesService } from '../../../core/notices/notices.service';
 import { PLEASE_WAIT_TEXT, SOMETHING_WRONG_TEXT } from '../../../core/notices/texts';
-import { ServiceClient } from '../../../core/requests/service-client';
+import { Connection } from '../../../core/connection/connection.service';
 import { pageImageAddress } from '../resources';
 
 const NO_CONTENT_TEXT = 'Oops, No content available for resources.';
@@ -37,7 +37,7 @@ interface Book {
   imports: [PageHeaderComponent, IonContent, IonRefresher, IonRefresherContent, FlipBookComponent],
 })
 export class LecturereadPage implements OnInit, AfterViewInit, OnDestroy {
-  private readonly client = inject(ServiceClient);
+  private readonly connection = inject(Connection);
   private readonly notices = inject(NoticesService);
   private readonly lectures = inject(LecturesApi);
   private readonly menu = inject(MenuController);
@@ -66,7 +66,7 @@ export class LecturereadPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   async loadResourceData(): Promise<void> {
-    if (this.client.stopIfOffline()) return;
+    if (this.connection.stopIfOffline()) return;
     this.isError.set(false);
     const resource = { resource_id: this.id(), resource_title: this.title() };
     const outcome = await this.lectures.content(resource, {

@@ -18,11 +18,11 @@ import type { TestLaunchParams } from '../../../app/screen-registry';
 import { ZoomablePicturesDirective } from '../../../shared/components/picture-viewer/zoomable-pictures.directive';
 import { NoSanitizePipe } from '../../../shared/pipes/no-sanitize/no-sanitize.pipe';
 import { RichTextDirective } from '../../../shared/components/rich-text/rich-text.directive';
-import { AuthService } from '../../../core/requests/auth-service';
 import { DesktopKeysService, RunnerKey } from '../../../core/platform/desktop-keys/desktop-keys.service';
 import { EventsService } from '../../../core/events/events.service';
 import { NavService } from '../../../app/nav/nav.service';
 import { NoticesService } from '../../../core/notices/notices.service';
+import { Session } from '../../../core/session/session.service';
 import { SOMETHING_WRONG_TEXT } from '../../../core/notices/texts';
 import { isFlagged } from '../test-run/loaded-test';
 import { paletteCells } from '../question-palette/palette-cells';
@@ -54,9 +54,9 @@ const SELECT_ANSWER_TEXT = 'Please select answer to proceed further.';
   imports: [...RUNNER_IMPORTS, NoSanitizePipe, ZoomablePicturesDirective, RichTextDirective],
 })
 export class QuizPage implements OnInit {
-  private readonly auth = inject(AuthService);
   private readonly tests = inject(TestsApi);
   private readonly notices = inject(NoticesService);
+  private readonly session = inject(Session);
   private readonly nav = inject(NavService);
   private readonly events = inject(EventsService);
   private readonly keys = inject(DesktopKeysService);
@@ -93,7 +93,7 @@ export class QuizPage implements OnInit {
     );
     // A sign-out from the menu raises no event: the stored account going is the sign.
     effect(() => {
-      if (!this.auth.isUserLogin()) untracked(() => this.end());
+      if (!this.session.signedIn()) untracked(() => this.end());
     });
     effect(() => {
       this.run.key();
@@ -120,7 +120,7 @@ export class QuizPage implements OnInit {
         cat_id: this.cat_id(),
         cat_title: this.cat_title(),
       },
-      this.auth.getUserId(),
+      this.session.userId(),
     );
     void this.loadTestData();
   }
@@ -319,7 +319,7 @@ export class QuizPage implements OnInit {
 
   /** Open for the candidate: not closed, and still signed in. */
   private get live(): boolean {
-    return !this.ended && this.auth.isUserLogin();
+    return !this.ended && this.session.signedIn();
   }
 
   /** Closed, replaced, or left under the welcome screen by a sign-out: nothing of it may act again. */

@@ -4,7 +4,7 @@ import { SCREENS } from '../../../app/screen-registry';
 import { NavService } from '../../../app/nav/nav.service';
 import { NoticesService } from '../../../core/notices/notices.service';
 import { PLEASE_WAIT_TEXT, SOMETHING_WRONG_TEXT } from '../../../core/notices/texts';
-import { ServiceClient } from '../../../core/requests/service-client';
+import { Connection } from '../../../core/connection/connection.service';
 import { RunDrafts } from './run-drafts';
 import { TestRun } from '../test-run/test-run';
 
@@ -16,7 +16,7 @@ const NOTHING_TO_SAVE_TEXT = 'Nothing is available to save';
  * its injection context.
  */
 export class RunSaver {
-  private readonly client = inject(ServiceClient);
+  private readonly connection = inject(Connection);
   private readonly attempts = inject(AttemptsApi);
   private readonly notices = inject(NoticesService);
   private readonly nav = inject(NavService);
@@ -31,7 +31,7 @@ export class RunSaver {
 
   /** `sending` runs once the save has passed its checks, just before the request goes out. */
   async save(sending: () => void): Promise<void> {
-    if (!this.live() || this.client.stopIfOffline()) return;
+    if (!this.live() || this.connection.stopIfOffline()) return;
     const save = this.run.takeSave();
     if (!save) {
       void this.notices.presentToast(NOTHING_TO_SAVE_TEXT);

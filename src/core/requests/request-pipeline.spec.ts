@@ -1,18 +1,21 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeOverlay } from '../../testing/fake-overlays';
 import { setUpRig, signedIn, TestRig } from '../../testing/test-rig';
-import { ServiceClient } from './service-client';
+import { RequestPipeline } from './request-pipeline';
+import type { ReplyEnvelope } from './auth-service';
+
+const whole = (reply: ReplyEnvelope) => reply;
 
 const NO_CONNECTION = 'You are not connected with internet, please check your internet connection.';
 
-describe('ServiceClient.send', () => {
+describe('RequestPipeline.send', () => {
   afterEach(() => vi.restoreAllMocks());
   let rig: TestRig;
-  let client: ServiceClient;
+  let pipeline: RequestPipeline;
 
   beforeEach(async () => {
     rig = await setUpRig(signedIn());
-    client = TestBed.inject(ServiceClient);
+    pipeline = TestBed.inject(RequestPipeline);
   });
 
   const record = () => ({
@@ -26,7 +29,7 @@ describe('ServiceClient.send', () => {
   it('fills the standard fields the record has, in its own order, and sends it', async () => {
     rig.web.reply('get_category_list', { error: 0, data: [] });
     const sent = record();
-    await client.send('get_category_list', sent);
+    await pipeline.send('get_category_list', sent, whole);
     expect(rig.web.fields('get_category_list')).toEqual([
       ['platform', 'Android'],
       ['device_id', 'device-0001'],
@@ -39,19 +42,19 @@ describe('ServiceClient.send', () => {
 
   it('an anonymous request carries a fresh random s, never the token', async () => {
     rig.web.reply('login', { error: 0 }).reply('login', { error: 0 });
-    await client.send('login', { username: 'a', s: '' }, { session: 'anonymous' });
+    await pipeline.send('login', { username: 'a', s: '' }, whole, { session: 'anonymous' });
     const first = rig.web.record('login')['s'];
-    await client.send('login', { username: 'a', s: '' }, { session: 'anonymous' });
+    await pipeline.send('login', { username: 'a', s: '' }, whole, { session: 'anonymous' });
     expect(first).toMatch(/^[A-Za-z0-9]{35}$/);
     expect(rig.web.record('login')['s']).not.toBe(first);
   });
 
   it('offline: the toast (its default or the screen’s wording), nothing sent, no indicator', async () => {
     rig.network.offline = true;
-    expect(await client.send('get_category_list', record(), { busy: 'Please wait.....' })).toEqual({
+    expect(await pipeline.send('get_category_list', record(), whole, { busy: 'Please wait.....' })).toEqual({
       status: 'offline',
     });
-    expect(await client.send('forgot_password', record(), { offlineText: 'Offline here' })).toEqual({
+    expect(await pipeline.send('forgot_password', record(), whole, { offlineText: 'Offline here' })).toEqual({
       status: 'offline',
     });
     expect(rig.toasts.messages()).toEqual([NO_CONNECTION, 'Offline here']);
@@ -62,7 +65,9 @@ describe('ServiceClient.send', () => {
   it('a background request skips the connection test', async () => {
     rig.network.offline = true;
     rig.web.noReply('update_pushtoken_profile');
-    expect(await client.send('update_pushtoken_profile', record(), { testConnection: false })).toEqual({
+    expect(
+      await pipeline.send('update_pushtoken_profile', record(), whole, { testConnection: false }),
+    ).toEqual({
       status: 'failed',
     });
     expect(rig.toasts.messages()).toEqual([]);
@@ -71,10 +76,10 @@ describe('ServiceClient.send', () => {
   it('the connection test comes before the check, and the check before the indicator', async () => {
     const check = vi.fn(() => 'Give username and password');
     rig.network.offline = true;
-    await client.send('login', record(), { check, busy: 'Please wait.....' });
+    await pipeline.send('login', record(), whole, { check, busy: 'Please wait.....' });
     expect(check).not.toHaveBeenCalled();
     rig.network.offline = false;
-    expect(await client.send('login', record(), { check, busy: 'Please wait.....' })).toEqual({
+    expect(await pipeline.send('login', record(), whole, { check, busy: 'Please wait.....' })).toEqual({
       status: 'invalid',
     });
     expect(rig.toasts.messages()).toEqual([NO_CONNECTION, 'Give username and password']);
@@ -95,7 +100,7 @@ describe('ServiceClient.send', () => {
     ['error null', { error: null }, 'unclear', undefined],
   ])('%s ends %s', async (_case, envelope, status, message) => {
     rig.web.reply('get_category_list', envelope);
-    const outcome = await client.send('get_category_list', record(), { busy: 'Please wait.....' });
+    const outcome = await pipeline.send('get_category_list', record(), whole, { busy: 'Please wait.....' });
     expect(outcome.status).toBe(status);
     if (outcome.status === 'refused') expect(outcome.message).toBe(message);
     if ('reply' in outcome) expect(outcome.reply).toEqual(envelope);
@@ -110,7 +115,7 @@ describe('ServiceClient.send', () => {
     ['an envelope with status 404', () => rig.web.reply('get_category_list', { error: 0 }, 404)],
   ])('%s fails, and the indicator closes', async (_case, script) => {
     script();
-    const outcome = await client.send('get_category_list', record(), { busy: 'Please wait.....' });
+    const outcome = await pipeline.send('get_category_list', record(), whole, { busy: 'Please wait.....' });
     expect(outcome).toEqual({ status: 'failed' });
     await vi.waitFor(() => expect(rig.loaders.busy).toBe(false));
   });
@@ -122,7 +127,7 @@ describe('ServiceClient.send', () => {
       return new Promise<void>(() => undefined);
     });
     rig.web.hold('get_category_list');
-    const outcome = client.send('get_category_list', record(), { busy: 'Please wait.....' });
+    const outcome = pipeline.send('get_category_list', record(), whole, { busy: 'Please wait.....' });
     await vi.waitFor(() => expect(rig.loaders.busy).toBe(true));
     expect(rig.web.sent('get_category_list')).toHaveLength(1);
     rig.web.release('get_category_list', { error: 0, data: [] });
@@ -132,7 +137,7 @@ describe('ServiceClient.send', () => {
 
   it('a held reply shows the indicator until it arrives', async () => {
     rig.web.hold('get_category_list');
-    const outcome = client.send('get_category_list', record(), { busy: 'Please wait.....' });
+    const outcome = pipeline.send('get_category_list', record(), whole, { busy: 'Please wait.....' });
     await vi.waitFor(() => expect(rig.loaders.busy).toBe(true));
     rig.web.release('get_category_list', { error: 0 });
     await outcome;
@@ -140,13 +145,19 @@ describe('ServiceClient.send', () => {
     expect(rig.loaders.presented).toHaveLength(1);
   });
 
-  it('an outcome carries the record as it was sent, even when the screen refills it meanwhile', async () => {
+  it('an outcome says whether the session it was asked for is still the one signed in', async () => {
+    rig.web.reply('getuserinfo', { error: 0 });
+    expect(await pipeline.send('getuserinfo', record(), whole)).toMatchObject({ sessionKept: true });
     rig.web.hold('getuserinfo');
-    const shared = record();
-    const outcome = client.send('getuserinfo', shared);
-    shared.s = 'changed';
+    const outlived = pipeline.send('getuserinfo', record(), whole);
+    rig.store.clear();
     rig.web.release('getuserinfo', { error: 0 });
-    const done = await outcome;
-    expect('sent' in done && done.sent['s']).toBe('tok-secret-42');
+    expect(await outlived).toMatchObject({ status: 'done', sessionKept: false });
+  });
+
+  it("hands the area's reader the envelope and carries what it read", async () => {
+    rig.web.reply('get_category_list', { error: 1, message: 'No such category', data: [1, 2] });
+    const outcome = await pipeline.send('get_category_list', record(), (reply) => reply.data);
+    expect(outcome).toMatchObject({ status: 'refused', message: 'No such category', value: [1, 2] });
   });
 });

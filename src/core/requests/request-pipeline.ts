@@ -1,0 +1,79 @@
+import { Injectable, inject } from '@angular/core';
+import { Connection } from '../connection/connection.service';
+import { DeviceService } from '../platform/device/device.service';
+import { NoticesService } from '../notices/notices.service';
+import { Session } from '../session/session.service';
+import { TapGuard } from '../tap-guard/tap-guard.service';
+import { messageText, readFlag } from '../replies/read';
+import { AuthService, ReplyEnvelope } from './auth-service';
+import { makeId } from './make-id';
+import { ApiOutcome, RequestOptions } from './outcome';
+import { RequestRecord } from './request-body';
+
+/** What `s` carries: the access token, or a fresh filler for requests that need no account. */
+export type SessionField = 'token' | 'anonymous';
+
+/**
+ * The one way a request travels, in this order: the connection test, the standard fields (the
+ * token among them), the screen's own check, the busy indicator, the wire (with the envelope's
+ * automatic logout), the reading of `error`, and the area's reader. Nothing else on the client
+ * reads the token or an envelope.
+ */
+@Injectable({ providedIn: 'root' })
+export class RequestPipeline {
+  private readonly connection = inject(Connection);
+  private readonly device = inject(DeviceService);
+  private readonly session = inject(Session);
+  private readonly notices = inject(NoticesService);
+  private readonly guard = inject(TapGuard);
+  private readonly wire = inject(AuthService);
+
+  async send<T>(
+    action: string,
+    record: RequestRecord,
+    read: (reply: ReplyEnvelope) => T,
+    options: RequestOptions & { readonly session?: SessionField } = {},
+  ): Promise<ApiOutcome<T>> {
+    if (options.testConnection !== false && this.connection.stopIfOffline(options.offlineText)) {
+      return { status: 'offline' };
+    }
+    const token = this.fillStandardFields(record, options.session ?? 'token');
+    const refusal = options.check?.();
+    if (refusal !== undefined) {
+      void this.notices.presentToast(refusal);
+      return { status: 'invalid' };
+    }
+    const loading = options.busy === undefined ? undefined : this.notices.createLoader(options.busy);
+    void loading?.present();
+    const pending = this.wire.postData(record, action);
+    // A request a tap sent, and the candidate waits for, holds further taps until its reply is in.
+    if (loading) this.guard.trackTapped(pending);
+    let reply: ReplyEnvelope;
+    try {
+      reply = await pending;
+    } catch {
+      void loading?.dismiss();
+      return { status: 'failed' };
+    }
+    void loading?.dismiss();
+    const replied = { reply, value: read(reply), sessionKept: this.session.token() === token };
+    switch (readFlag(reply.error)) {
+      case 'set':
+        return { status: 'refused', ...replied, message: messageText(reply.message, '') };
+      case 'clear':
+        return { status: 'done', ...replied };
+      default:
+        return { status: 'unclear', ...replied };
+    }
+  }
+
+  /** Fills those of `platform`, `device_id`, `user_id` and `s` that the record has; the token read. */
+  private fillStandardFields(record: RequestRecord, session: SessionField): string | null {
+    const token = this.session.token();
+    if ('platform' in record) record['platform'] = this.device.platformName;
+    if ('device_id' in record) record['device_id'] = this.device.deviceId;
+    if ('user_id' in record) record['user_id'] = this.session.userId();
+    if ('s' in record) record['s'] = session === 'token' ? token : makeId();
+    return token;
+  }
+}
