@@ -6,6 +6,55 @@ const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 const importX = require('eslint-plugin-import-x');
 
+// The client's floors: a feature reaches another only through that feature's index.ts, and the
+// shell only by its navigation and screen registry; core and shared reach no feature; outside
+// core only api classes reach the request pipeline, through its index.ts, and anyone may name an
+// outcome.
+const FEATURES = ['account', 'catalogue', 'home', 'info', 'lectures', 'review', 'runner'];
+const PUBLIC_FILES = FEATURES.map((name) => `./${name}/index.ts`);
+function boundaries({ apiClass }) {
+  const zones = FEATURES.map((name) => ({
+    target: `./src/features/${name}`,
+    from: './src/features',
+    except: [`./${name}`, ...PUBLIC_FILES],
+    message: 'Another feature is reached through its index.ts only.',
+  }));
+  zones.push(
+    {
+      // Only the screen list (screens.ts) reaches each lazy screen's own file.
+      target: ['./src/app/app.component.ts', './src/app/app.module.ts'],
+      from: './src/features',
+      except: PUBLIC_FILES,
+      message: 'The shell reaches a feature through its index.ts.',
+    },
+    {
+      target: ['./src/features', './src/shared'],
+      from: './src/app',
+      except: ['./nav', './screen-registry.ts'],
+      message: 'Screens know the shell only by its navigation and its screen registry.',
+    },
+    {
+      target: './src/core',
+      from: ['./src/features', './src/shared', './src/app'],
+      message: 'Core runs below every feature.',
+    },
+    { target: './src/shared', from: './src/features', message: 'Shared code knows no feature.' },
+    {
+      target: ['./src/app', './src/shared', './src/features'],
+      from: './src/core/requests',
+      except: ['./index.ts', './outcome.ts'],
+      message: 'The transport, the token and the wire stay inside the request pipeline.',
+    },
+  );
+  if (!apiClass)
+    zones.push({
+      target: ['./src/app', './src/shared', './src/features'],
+      from: './src/core/requests/index.ts',
+      message: "Screens reach the service through their feature's api class.",
+    });
+  return ['error', { zones }];
+}
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -39,6 +88,7 @@ module.exports = tseslint.config(
     rules: {
       // A loop of imports, lazy ones included, ties modules that should stand alone (and their chunks).
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': boundaries({ apiClass: false }),
       // Screens are named after the system's own screen names (HomePage, page-home).
       '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page', 'App', 'Component'] }],
       '@angular-eslint/component-selector': 'off',
@@ -64,8 +114,13 @@ module.exports = tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
+    files: ['src/features/*/*.api.ts'],
+    rules: { 'import-x/no-restricted-paths': boundaries({ apiClass: true }) },
+  },
+  {
+    // Tests and fakes may reach any screen they open or assert was opened.
     files: ['src/**/*.spec.ts', 'src/testing/**/*.ts'],
-    rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
+    rules: { '@typescript-eslint/no-non-null-assertion': 'off', 'import-x/no-restricted-paths': 'off' },
   },
   {
     files: ['src/**/*.html'],

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { StubNavDirective } from '../testing/stub-nav';
-import { IDLE_FALLBACK_MS } from './when-idle';
+import { IDLE_FALLBACK_MS } from '../shared/when-idle/when-idle';
 import { MyApp } from './app.component';
 import { setUpRig, settle, signedIn, TestRig } from '../testing/test-rig';
 import { HomePage } from '../features/home/home/home.page';

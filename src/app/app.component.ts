@@ -47,13 +47,11 @@ import { StatusBarService } from '../core/platform/status-bar/status-bar.service
 import { TapGuard } from '../core/tap-guard/tap-guard.service';
 import { NoticesService } from '../core/notices/notices.service';
 import { PLEASE_WAIT_TEXT, SOMETHING_WRONG_TEXT } from '../core/notices/texts';
-import { AccountsApi } from '../features/account/accounts.api';
-import { HomePage } from '../features/home/home/home.page';
-import { DashboardStart } from '../features/home/home/dashboard-start';
-import { WelcomePage } from '../features/account/welcome/welcome.page';
-import { ContactPopup } from '../features/info/contactus/contact-popup';
+import { AccountsApi, WelcomePage } from '../features/account';
+import { DashboardStart, HomePage } from '../features/home';
+import { ContactPopup } from '../features/info';
 import { SCREENS } from './screen-registry';
-import { whenIdle } from './when-idle';
+import { whenIdle } from '../shared/when-idle/when-idle';
 
 export const EXIT_WINDOW_MS = 3000;
 /** The splash waits for the first screen, but never longer than this. */

@@ -6,7 +6,7 @@ import { WebSite } from '../../../core/platform/web-site/web-site.service';
 import { NavService } from '../../../app/nav/nav.service';
 import { Connection } from '../../../core/connection/connection.service';
 import { Session } from '../../../core/session/session.service';
-import { HomePage } from '../../home/home/home.page';
+import { HomePage } from '../../home';
 
 @Component({
   selector: 'page-welcome',

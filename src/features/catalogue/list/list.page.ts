@@ -4,7 +4,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import type { ActionSheetButton } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { checkmarkCircleOutline, ellipsisVertical, list, lockClosedOutline, sync } from 'ionicons/icons';
-import { AttemptsApi } from '../../runner/attempts.api';
 import { TestsApi } from '../tests.api';
 import { CategoryParams, SCREENS, TestLaunchParams } from '../../../app/screen-registry';
 import { NavService } from '../../../app/nav/nav.service';
@@ -33,7 +32,6 @@ const STATUS_ICONS: Record<string, string> = {
 export class ListPage extends FetchedListBase<TestItem> {
   private readonly connection = inject(Connection);
   private readonly tests = inject(TestsApi);
-  private readonly attempts = inject(AttemptsApi);
   private readonly notices = inject(NoticesService);
   private readonly nav = inject(NavService);
   private readonly screens = inject(SCREENS);
@@ -84,7 +82,7 @@ export class ListPage extends FetchedListBase<TestItem> {
   async resetTest(item: TestItem): Promise<void> {
     if (this.connection.stopIfOffline()) return;
     this.resetTestId = item.test_id;
-    const outcome = await this.attempts.reset(this.category(), {
+    const outcome = await this.tests.reset(this.category(), {
       busy: PLEASE_WAIT_TEXT,
       testConnection: false,
     });

@@ -7,7 +7,7 @@ import { PlatformKind } from '../../../core/platform/device/device.service';
 import { StoreKey } from '../../../core/local-store/store-keys';
 import { defaultSettings } from '../../../core/settings/settings';
 import { DashboardStart } from './dashboard-start';
-import { IDLE_FALLBACK_MS } from '../../../app/when-idle';
+import { IDLE_FALLBACK_MS } from '../../../shared/when-idle/when-idle';
 import { setUpRig, settle, signedIn, TestRig, TEST_SITE_URL } from '../../../testing/test-rig';
 
 const NO_CONNECTION = 'You are not connected with internet, please check your internet connection.';

@@ -16,7 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { albums, call, globe, mail } from 'ionicons/icons';
 import { SCREENS, prefetchScreens } from '../../../app/screen-registry';
-import { whenIdle } from '../../../app/when-idle';
+import { whenIdle } from '../../../shared/when-idle/when-idle';
 import { DashboardFields, HomeApi, newDashboardFields } from '../home.api';
 import { AccountRefresh } from '../account-refresh/account-refresh.service';
 import { BrowserService, isWebAddress } from '../../../core/platform/browser/browser.service';

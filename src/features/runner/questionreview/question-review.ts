@@ -1,5 +1,5 @@
 import { Id, isRecord, text } from '../../../core/replies/read';
-import { ReviewedQuestion, readReviewedQuestion } from '../../review/review';
+import { ReviewedQuestion, readReviewedQuestion } from '../../review';
 
 /** An answer of the reviewed question as the runner holds it: only these two members are read. */
 export interface ReviewRequestAnswer {

@@ -5,8 +5,8 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { PageHeaderComponent } from '../../../shared/components/page-header/page-header.component';
-import { ReviewApi } from '../../review/review.api';
-import { QuestionExplanationComponent } from '../../review/question-explanation/question-explanation.component';
+import { AttemptsApi } from '../attempts.api';
+import { QuestionExplanationComponent } from '../../review';
 import { EventsService } from '../../../core/events/events.service';
 import { NoticesService } from '../../../core/notices/notices.service';
 import { SOMETHING_WRONG_TEXT } from '../../../core/notices/texts';
@@ -28,7 +28,7 @@ import { QuestionUnderReview, ReviewAction, nothingUnderReview, reviewAsk } from
   ],
 })
 export class QuestionreviewPage implements OnInit {
-  private readonly review = inject(ReviewApi);
+  private readonly attempts = inject(AttemptsApi);
   private readonly notices = inject(NoticesService);
   private readonly events = inject(EventsService);
   private readonly popup = inject(IonModalToken);
@@ -46,7 +46,7 @@ export class QuestionreviewPage implements OnInit {
 
   async reviewQuestion(): Promise<void> {
     // The answers go as their ids, in the question's order: a form body cannot carry the records.
-    const outcome = await this.review.question(reviewAsk(this.data()));
+    const outcome = await this.attempts.reviewQuestion(reviewAsk(this.data()));
     if (outcome.status === 'refused') {
       void this.notices.presentToast(outcome.message || SOMETHING_WRONG_TEXT);
     } else if (outcome.status === 'done' && outcome.value) {

@@ -1,4 +1,4 @@
-import type { QuestionReviewAsk } from '../../review/review.api';
+import type { QuestionReviewAsk } from '../attempts.api';
 import { Id, id, text } from '../../../core/replies/read';
 
 /**

@@ -13,7 +13,7 @@ import {
 import { IonContent } from '@ionic/angular/ion-content';
 import { addIcons } from 'ionicons';
 import { arrowBack, ellipsisVertical, flag } from 'ionicons/icons';
-import { TestsApi } from '../../catalogue/tests.api';
+import { AttemptsApi } from '../attempts.api';
 import type { TestLaunchParams } from '../../../app/screen-registry';
 import { ZoomablePicturesDirective } from '../../../shared/components/picture-viewer/zoomable-pictures.directive';
 import { NoSanitizePipe } from '../../../shared/pipes/no-sanitize/no-sanitize.pipe';
@@ -54,7 +54,7 @@ const SELECT_ANSWER_TEXT = 'Please select answer to proceed further.';
   imports: [...RUNNER_IMPORTS, NoSanitizePipe, ZoomablePicturesDirective, RichTextDirective],
 })
 export class QuizPage implements OnInit {
-  private readonly tests = inject(TestsApi);
+  private readonly attempts = inject(AttemptsApi);
   private readonly notices = inject(NoticesService);
   private readonly session = inject(Session);
   private readonly nav = inject(NavService);
@@ -126,7 +126,7 @@ export class QuizPage implements OnInit {
   }
 
   async loadTestData(): Promise<void> {
-    const outcome = await this.tests.load(this.run.launch(), { busy: LOADING_TEXT });
+    const outcome = await this.attempts.load(this.run.launch(), { busy: LOADING_TEXT });
     if (outcome.status === 'refused') {
       void this.notices.presentToast(outcome.message || SOMETHING_WRONG_TEXT);
       if (this.live) await this.nav.pop();

@@ -1,8 +1,8 @@
 import { Type } from '@angular/core';
-import { ChangepasswordPage } from '../../features/account/changepassword/changepassword.page';
-import { ForgotpasswordPage } from '../../features/account/forgotpassword/forgotpassword.page';
-import { ProfilePage } from '../../features/account/profile/profile.page';
-import { SigninPage } from '../../features/account/signin/signin.page';
+import { ChangepasswordPage } from './changepassword/changepassword.page';
+import { ForgotpasswordPage } from './forgotpassword/forgotpassword.page';
+import { ProfilePage } from './profile/profile.page';
+import { SigninPage } from './signin/signin.page';
 import { FormScreen, openFormScreen } from '../../testing/form-screen';
 import { TestRig, setUpRig, settle, signedIn } from '../../testing/test-rig';
 

@@ -1,6 +1,6 @@
 import { Type } from '@angular/core';
-import { ForgotpasswordPage } from '../../features/account/forgotpassword/forgotpassword.page';
-import { SigninPage } from '../../features/account/signin/signin.page';
+import { ForgotpasswordPage } from './forgotpassword/forgotpassword.page';
+import { SigninPage } from './signin/signin.page';
 import { openFormScreen } from '../../testing/form-screen';
 import { setUpRig } from '../../testing/test-rig';
 
