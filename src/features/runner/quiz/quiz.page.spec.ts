@@ -407,7 +407,7 @@ describe('QuizPage', () => {
       await s.choose(2);
       expect(s.checked()).toBe(2);
       expect(s.page.run.questions()[0].answers.map((a) => a.selected)).toEqual([false, false, true]);
-      expect(s.page.run.question_data.size).toBe(0);
+      expect(s.page.run.question_data().size).toBe(0);
       expect(rig.web.requests.map((r) => r.action)).toEqual(['load_test_data']);
     });
 
@@ -576,7 +576,7 @@ describe('QuizPage', () => {
       expect(textsOf(s.fixture, '.question-text')).toEqual(['Stem 2']);
       expect(s.answers()).toEqual(['Option A of 2', 'Option B of 2', 'Option C of 2']);
       expect(s.checked()).toBeNull();
-      expect(s.page.run.question_data.get(101)).toBe(12);
+      expect(s.page.run.question_data().get(101)).toBe(12);
       expect(s.contentButtons()).toEqual(['Prev', 'Next']);
       await s.press('Prev');
       expect(s.numberLine()).toBe('Question 1 of 3');
@@ -738,7 +738,7 @@ describe('QuizPage', () => {
       expect(s.contentButtons()).toEqual(['Prev', 'Submit']);
       expect(rig.toasts.messages()).toEqual([]);
       expect(rig.modals.created.map((m) => m.options.component)).toEqual([QuestionPalettePage]);
-      expect(s.page.run.question_data.size).toBe(0);
+      expect(s.page.run.question_data().size).toBe(0);
       await s.press('Back');
       expect(rig.alerts.top).toBeUndefined();
       expect(rig.nav.pages()).toEqual([BelowListPage, ListPage]);
@@ -864,7 +864,7 @@ describe('QuizPage', () => {
         user_rating: 5,
         note: 'Revise',
       });
-      expect(s.page.run.questionData.note).toBe('Revise');
+      expect(s.page.run.questionData().note).toBe('Revise');
       expect(rig.web.requests.map((r) => r.action)).toEqual(['load_test_data']);
     });
   });
@@ -1165,7 +1165,7 @@ describe('QuizPage', () => {
       await s.press('Prev');
       expect(s.numberLine()).toBe('Question 3 of 4');
       expect(rig.modals.created).toHaveLength(2);
-      expect(s.page.run.review_question_id).toBe(103);
+      expect(s.page.run.review_question_id()).toBe(103);
     });
 
     it('after "Continue" going back shows earlier questions without reviews: the answer map starts empty', async () => {

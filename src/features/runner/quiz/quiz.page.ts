@@ -150,7 +150,6 @@ export class QuizPage implements OnInit {
     this.run.restore(offer.draft);
     this.nextSlide();
     this.run.moveTo(offer.draft.key);
-    this.run.changed();
   }
 
   // Countdown
@@ -197,8 +196,7 @@ export class QuizPage implements OnInit {
 
   async questionReviewModal(): Promise<void> {
     if (!this.acceptAnswer()) return;
-    this.run.fillCurrentReview();
-    if ((await this.overlays.review(this.run.questionData)) === 'Next' && this.live) this.nextSlide();
+    if ((await this.overlays.review(this.run.reviewCurrent())) === 'Next' && this.live) this.nextSlide();
   }
 
   async lastQuestionReview(): Promise<void> {
@@ -209,8 +207,7 @@ export class QuizPage implements OnInit {
       await this.endTestAlert();
       return;
     }
-    this.run.fillReview(this.run.question());
-    await this.overlays.review(this.run.questionData);
+    await this.overlays.review(this.run.reviewCurrent(true));
   }
 
   async jumpPrompt(): Promise<void> {
@@ -260,7 +257,7 @@ export class QuizPage implements OnInit {
         end: () => void this.saveAs('end'),
         feedback: () => void this.presentFeedbackModal(),
         flag: (flagged) => {
-          if (this.live) this.run.setFlag(question, flagged);
+          if (this.live) this.run.setFlag(question.question_id, flagged);
         },
       },
       isFlagged(question),
@@ -282,7 +279,7 @@ export class QuizPage implements OnInit {
     if (!this.live) return;
     const question = this.run.question();
     const result = await this.overlays.feedback(question);
-    if (result?.from === 'submit' && this.live) this.run.storeFeedback(question, result);
+    if (result?.from === 'submit' && this.live) this.run.storeFeedback(question.question_id, result);
   }
 
   // Saving and leaving
@@ -292,7 +289,7 @@ export class QuizPage implements OnInit {
   }
 
   async callBack(): Promise<void> {
-    if (!this.run.hasAnswered) {
+    if (!this.run.hasAnswered()) {
       this.drafts.drop();
       await this.nav.pop();
       return;
@@ -311,7 +308,7 @@ export class QuizPage implements OnInit {
 
   private saveAs(action: TestAction): Promise<void> {
     if (!this.live) return Promise.resolve();
-    this.run.test_action = action;
+    this.run.saveAs(action);
     return this.saveTest();
   }
 

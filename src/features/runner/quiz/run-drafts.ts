@@ -17,18 +17,18 @@ export class RunDrafts {
 
   /** Writes the draft once the step under way is over, so that it holds the step's whole outcome. */
   keep(): void {
-    if (!this.run.drafting || this.queued || !this.live()) return;
+    if (!this.run.drafting() || this.queued || !this.live()) return;
     this.queued = true;
     queueMicrotask(() => {
       this.queued = false;
-      const draft = this.run.drafting && this.live() ? this.run.draftRecord() : undefined;
+      const draft = this.run.drafting() && this.live() ? this.run.draftRecord() : undefined;
       if (draft) this.store.write(draft);
     });
   }
 
   /** The run's work is saved or given up: its draft goes. */
   drop(): void {
-    this.run.drafting = false;
+    this.run.draftDropped();
     const owner = this.run.draftOwner();
     if (owner) this.store.remove(owner.user_id, owner.test_id);
   }

@@ -8,8 +8,8 @@ export interface TestAnswer {
   readonly answer_id: Id;
   readonly answer: string;
   readonly ans_index: string;
-  /** The candidate's choice; written by the runner. */
-  selected: boolean;
+  /** The candidate's choice. */
+  readonly selected: boolean;
   readonly received: Readonly<Record<string, unknown>>;
 }
 
@@ -21,23 +21,23 @@ export type HeldRating = number | string | null | undefined;
 export type HeldText = string | null | undefined;
 
 /**
- * One question of a loaded test. The runner's list holds these records themselves: choosing an
- * answer, flagging and storing feedback change them in place, and the save reads them back.
+ * One question of a loaded test, as the runner holds it: choosing an answer, flagging and storing
+ * feedback put a changed copy in its place, and the save reads the list as it then stands.
  */
 export interface TestQuestion {
   readonly question_id: Id;
   readonly questionText: string;
   readonly extra_key: string;
   readonly answers: readonly TestAnswer[];
-  is_flag: HeldFlag;
-  feedback: HeldText;
-  user_rating: HeldRating;
-  note: HeldText;
+  readonly is_flag: HeldFlag;
+  readonly feedback: HeldText;
+  readonly user_rating: HeldRating;
+  readonly note: HeldText;
 }
 
 /** The test as `load_test_data` sends it, read once. */
 export interface LoadedTest {
-  questions: TestQuestion[];
+  readonly questions: readonly TestQuestion[];
   /** The test's time as display text; "00:00:00" or empty for an untimed test. */
   timeline: string;
   description: string;
@@ -144,9 +144,16 @@ export function isFlagged(question: TestQuestion): boolean {
   return isFlagSet(question.is_flag);
 }
 
-/** The answer the forward button accepts: the last one marked, if several are. */
+/**
+ * The two readings of a question's chosen answer, which differ when the service sent several
+ * marked: the forward button accepts the last one marked, a save sends the first.
+ */
 export function acceptedAnswer(question: TestQuestion): TestAnswer | undefined {
   return question.answers.findLast((answer) => answer.selected);
+}
+
+export function savedAnswer(question: TestQuestion): TestAnswer | undefined {
+  return question.answers.find((answer) => answer.selected);
 }
 
 /** One answered question as the save sends it; members the question does not hold are left out. */
@@ -167,7 +174,7 @@ export interface SaveEntry {
 export function saveList(questions: readonly TestQuestion[]): SaveEntry[] {
   const entries: SaveEntry[] = [];
   questions.forEach((question, offset) => {
-    const chosen = question.answers.find((answer) => answer.selected);
+    const chosen = savedAnswer(question);
     if (!chosen) return;
     entries.push({
       answer: { ...chosen.received, selected: true },

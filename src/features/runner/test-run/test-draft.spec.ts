@@ -95,8 +95,10 @@ describe('a stored draft against the test as loaded', () => {
       900,
       2,
     );
-    applyDraft(stale, service.questions, 900);
-    expect(service.questions.map((q) => [selected(q), q.is_flag, q.note])).toEqual([
+    const before = JSON.stringify(service.questions);
+    const { questions } = applyDraft(stale, service.questions, 900);
+    expect(JSON.stringify(service.questions)).toBe(before);
+    expect(questions.map((q) => [selected(q), q.is_flag, q.note])).toEqual([
       [[], 0, ''],
       [[22], true, 'revise'],
       [[], 0, ''],
@@ -108,9 +110,12 @@ describe('a stored draft against the test as loaded', () => {
     ['the service’s seconds when it offers fewer (saved later elsewhere)', 300, 120, 120],
     ['never below 0', -5, 600, 0],
   ])('the countdown goes on from %s', (_case, draftSeconds, serviceSeconds, expected) => {
-    expect(applyDraft(draft(loaded(), { seconds: draftSeconds }), loaded().questions, serviceSeconds)).toBe(
-      expected,
+    const { seconds } = applyDraft(
+      draft(loaded(), { seconds: draftSeconds }),
+      loaded().questions,
+      serviceSeconds,
     );
+    expect(seconds).toBe(expected);
   });
 
   it.each([

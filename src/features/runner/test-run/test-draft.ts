@@ -137,21 +137,30 @@ export function judgeDraft(
   return { kind: 'offer', draft, savedSince: draft.base !== digest(loaded) };
 }
 
-/** Puts the draft's state on the loaded questions, in place; returns the countdown's seconds. */
+/**
+ * The loaded questions with the draft's state in place of theirs, and the countdown's seconds.
+ * The loaded records are left as they are.
+ */
 export function applyDraft(
   draft: TestDraft,
   questions: readonly TestQuestion[],
   serviceSeconds: number,
-): number {
-  questions.forEach((question, i) => {
+): { questions: TestQuestion[]; seconds: number } {
+  const restored = questions.map((question, i) => {
     const held = draft.questions[i];
-    for (const answer of question.answers) answer.selected = held.chosen.includes(idText(answer.answer_id));
-    question.is_flag = held.is_flag;
-    question.feedback = held.feedback;
-    question.user_rating = held.user_rating;
-    question.note = held.note;
+    return {
+      ...question,
+      answers: question.answers.map((answer) => ({
+        ...answer,
+        selected: held.chosen.includes(idText(answer.answer_id)),
+      })),
+      is_flag: held.is_flag,
+      feedback: held.feedback,
+      user_rating: held.user_rating,
+      note: held.note,
+    };
   });
-  return Math.max(0, Math.min(draft.seconds, serviceSeconds));
+  return { questions: restored, seconds: Math.max(0, Math.min(draft.seconds, serviceSeconds)) };
 }
 
 /** The drafts of test runs, one per account and test, beside the six keys and cleared with them. */

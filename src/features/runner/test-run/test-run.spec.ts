@@ -187,7 +187,7 @@ describe('TestRun', () => {
       } else run.jumpTo('2');
       expect(run.back()).toBe(reviews);
       expect(place(run).line).toBe('Question 1 of 3');
-      expect(run.review_question_id).toBe(category === 1 ? 101 : undefined);
+      expect(run.review_question_id()).toBe(category === 1 ? 101 : undefined);
     });
 
     it('"Prev" on the first question does nothing', () => {
@@ -205,7 +205,7 @@ describe('TestRun', () => {
       const { run } = runOf();
       run.forward();
       expect(run.jumpTo(entry)).toBe(true);
-      expect([place(run).line, run.hasAnswered, run.question_data.size]).toEqual([line, false, 0]);
+      expect([place(run).line, run.hasAnswered(), run.question_data().size]).toEqual([line, false, 0]);
     });
 
     it.each(['0', '0.5', '4', 'two', '', '1e9', '-1'])('the jump entry %j is refused', (entry) => {
@@ -216,6 +216,24 @@ describe('TestRun', () => {
   });
 
   describe('answering', () => {
+    it('changes a question by putting a changed copy in its place, the loaded test untouched', () => {
+      const loaded = readLoadedTest({ error: 0, data: { questions: [question(1), question(2)] } });
+      const before = JSON.stringify(loaded);
+      const run = new TestRun();
+      run.begin(LAUNCH, '42');
+      run.load(loaded);
+      run.forward();
+      const [first, second] = run.questions();
+      run.chooseAnswer(1);
+      run.toggleFlag();
+      run.storeFeedback(101, { feedback: 'ok', user_rating: 4, note: 'n' });
+      expect(JSON.stringify(loaded)).toBe(before);
+      expect(run.questions()[0]).not.toBe(first);
+      expect(run.questions()[1]).toBe(second);
+      expect(run.question()).toMatchObject({ is_flag: true, feedback: 'ok', note: 'n' });
+      expect(run.shown()).toMatchObject({ flagged: true, chosen: 1 });
+    });
+
     it('choosing marks the touched answer alone and leaves the answer map alone', () => {
       const { run, changes } = runOf();
       run.forward();
@@ -224,7 +242,7 @@ describe('TestRun', () => {
       run.chooseAnswer(7);
       expect(run.questions()[0].answers.map((a) => a.selected)).toEqual([false, false, true]);
       expect(run.shown().chosen).toBe(2);
-      expect(run.question_data.size).toBe(0);
+      expect(run.question_data().size).toBe(0);
       expect(changes).toEqual(['on 1', 'on 1']);
     });
 
@@ -235,22 +253,26 @@ describe('TestRun', () => {
       ['two marked, the last one wins', question(1), [0, 2], true, 13],
       ['no answers at all', question(1, { answers: [] }), [], true, undefined],
     ])('accepting with %s', (_case, q, marked, accepted, entry) => {
-      const { run } = runOf({ questions: [q] });
+      // Marked as the service sent them: only a loaded test can hold several.
+      const answers = (q['answers'] as Json[]).map((a, index) => ({
+        ...a,
+        selected: (marked as number[]).includes(index),
+      }));
+      const { run } = runOf({ questions: [{ ...q, answers }] });
       run.forward();
-      marked.forEach((index) => (run.question().answers[index].selected = true));
       expect(run.acceptAnswer()).toBe(accepted);
-      expect(run.question_data.get(101)).toBe(entry);
+      expect(run.question_data().get(101)).toBe(entry);
       // A forward press counts as answering, whether or not it was accepted.
-      expect(run.hasAnswered).toBe(true);
+      expect(run.hasAnswered()).toBe(true);
     });
 
     it('a later choice changes the answer map only when accepted again', () => {
       const { run } = runOf();
       answerEach(run, [0]);
       run.chooseAnswer(2);
-      expect(run.question_data.get(101)).toBe(11);
+      expect(run.question_data().get(101)).toBe(11);
       run.acceptAnswer();
-      expect(run.question_data.get(101)).toBe(13);
+      expect(run.question_data().get(101)).toBe(13);
     });
   });
 
@@ -281,19 +303,23 @@ describe('TestRun', () => {
     it('stored feedback goes on the question, and its note with every later review', () => {
       const { run } = runOf({ count: 4, category: 1 });
       answerEach(run, [0, 1]);
-      run.fillCurrentReview();
-      expect(run.questionData.note).toBe('');
-      run.storeFeedback(run.question(), { feedback: 'Clear', user_rating: 5, note: 'Recheck the doses' });
+      expect(run.reviewCurrent().note).toBe('');
+      run.storeFeedback(run.question().question_id, {
+        feedback: 'Clear',
+        user_rating: 5,
+        note: 'Recheck the doses',
+      });
       run.forward();
       run.chooseAnswer(2);
       run.acceptAnswer();
-      run.fillCurrentReview();
+      const handed = run.reviewCurrent();
       expect(run.questions()[1]).toMatchObject({
         feedback: 'Clear',
         user_rating: 5,
         note: 'Recheck the doses',
       });
-      expect(run.questionData).toEqual({
+      expect(handed).toBe(run.questionData());
+      expect(handed).toEqual({
         test_id: 12,
         question_id: 103,
         ans_id: 33,
@@ -308,18 +334,19 @@ describe('TestRun', () => {
     it('a null note stored sends an empty note with the reviews', () => {
       const { run } = runOf();
       run.forward();
-      run.storeFeedback(run.question(), { feedback: 'f', user_rating: 2, note: null });
-      expect([run.question().note, run.questionData.note]).toEqual([null, '']);
+      run.storeFeedback(run.question().question_id, { feedback: 'f', user_rating: 2, note: null });
+      expect([run.question().note, run.reviewCurrent().note]).toEqual([null, '']);
     });
 
     it('the review of a question without answers carries no answer id; "Show" keeps number and total', () => {
       const { run } = runOf({ questions: [question(1), question(2, { answers: [] })] });
       answerEach(run, [0, 0]);
-      run.fillCurrentReview();
-      expect([run.questionData.ans_id, run.questionData.question_num]).toEqual(['', 2]);
-      run.questionData.question_num = 9;
-      run.fillReview(run.question());
-      expect([run.questionData.question_id, run.questionData.question_num]).toEqual([102, 9]);
+      const first = run.reviewCurrent();
+      expect([first.ans_id, first.question_num, first.total_question]).toEqual(['', 2, 2]);
+      run.back();
+      const again = run.reviewCurrent(true);
+      expect([again.question_id, again.question_num]).toEqual([101, 2]);
+      expect(first.question_id).toBe(102);
     });
   });
 
@@ -366,11 +393,11 @@ describe('TestRun', () => {
 
     it('runs out at 0, never below, and the save it asks for is a "save"', () => {
       const { run } = runOf({ timeline: '00:00:02', test_time: 2 });
-      run.test_action = 'end';
+      run.saveAs('end');
       run.startTimer();
       expect([run.timerTick(), run.timerTick(), run.timerTick()]).toEqual(['running', 'ranOut', 'stopped']);
       expect(run.timer()).toMatchObject({ secondsRemaining: 0, hasFinished: true, runTimer: false });
-      expect(run.test_action).toBe('save');
+      expect(run.test_action()).toBe('save');
     });
 
     it('a screen that goes stops the ticks without finishing the countdown', () => {
@@ -397,7 +424,7 @@ describe('TestRun', () => {
       run.chooseAnswer(2);
       run.startTimer();
       run.timerTick();
-      run.test_action = 'end';
+      run.saveAs('end');
       const save = run.takeSave();
       expect(save?.test_action).toBe('end');
       expect(save?.exit_time).toBe(599);
@@ -407,7 +434,7 @@ describe('TestRun', () => {
           [103, 2],
         ],
       );
-      expect(run.test_save_data).toBe(save?.test_save_data);
+      expect(run.test_save_data()).toBe(save?.test_save_data);
       expect([run.timer()?.hasFinished, run.startTimer()]).toEqual([true, false]);
     });
   });
@@ -436,13 +463,13 @@ describe('TestRun', () => {
       next.restore(draft);
       next.forward();
       next.moveTo(draft.key);
-      expect([place(next).line, next.shown(), next.timer()?.displayTime, next.hasAnswered]).toEqual([
+      expect([place(next).line, next.shown(), next.timer()?.displayTime, next.hasAnswered()]).toEqual([
         'Question 2 of 3',
         { flagged: true, answers: ['Option A of 2', 'Option B of 2', 'Option C of 2'], chosen: 0 },
         '00:09:59',
         true,
       ]);
-      expect([...next.question_data]).toEqual([
+      expect([...next.question_data()]).toEqual([
         [101, 12],
         [102, 21],
       ]);

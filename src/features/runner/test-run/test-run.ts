@@ -1,4 +1,4 @@
-import { computed, signal } from '@angular/core';
+import { Signal, computed, signal } from '@angular/core';
 import type { TestLaunchParams } from '../../../app/screen-registry';
 import { DraftVerdict, TestDraft, applyDraft, digest, heldState, judgeDraft } from './test-draft';
 import { Id } from '../../../core/replies/read';
@@ -6,7 +6,6 @@ import {
   HeldRating,
   HeldText,
   LoadedTest,
-  TestAnswer,
   TestQuestion,
   acceptedAnswer,
   emptyQuestion,
@@ -38,6 +37,36 @@ export interface StoredFeedback {
   note: HeldText;
 }
 
+/** Everything a run holds. It is replaced on every change, never changed in place. */
+interface RunState {
+  readonly launch: TestLaunchParams;
+  /** The signed-in account's id when the screen was created. */
+  readonly user_id: unknown;
+  readonly questions: readonly TestQuestion[];
+  /** 0 on the overview; then the current question's number, from 1. */
+  readonly key: number;
+  readonly slideIdx: 0 | 1;
+  readonly test_category: number;
+  readonly jump_question: number;
+  readonly timeline: string;
+  readonly description: string;
+  readonly instructions: string;
+  readonly timeInSeconds: number;
+  readonly timer: Countdown | undefined;
+  /** Becomes true at the first forward press; decides whether leaving asks to save. */
+  readonly hasAnswered: boolean;
+  /** Question id to the answer id the forward button last accepted for it. */
+  readonly question_data: ReadonlyMap<Id, Id>;
+  readonly review_question_id: Id | undefined;
+  /** Set by whatever starts a save, before it. */
+  readonly test_action: TestAction;
+  readonly test_save_data: string | undefined;
+  /** What the review popup was last handed. */
+  readonly questionData: QuestionUnderReview;
+  /** True once the run holds something of the candidate's that no save has taken yet. */
+  readonly drafting: boolean;
+}
+
 const NO_LAUNCH: TestLaunchParams = {
   test_id: '',
   test_status: '',
@@ -46,50 +75,65 @@ const NO_LAUNCH: TestLaunchParams = {
   cat_title: '',
 };
 
+const NOT_STARTED: RunState = {
+  launch: NO_LAUNCH,
+  user_id: '',
+  questions: [],
+  key: 0,
+  slideIdx: 0,
+  test_category: 0,
+  jump_question: 0,
+  timeline: '',
+  description: '',
+  instructions: '',
+  timeInSeconds: 0,
+  timer: undefined,
+  hasAnswered: false,
+  question_data: new Map(),
+  review_question_id: undefined,
+  test_action: 'save',
+  test_save_data: undefined,
+  questionData: nothingUnderReview(),
+  drafting: false,
+};
+
 /**
  * One run of a test, from its overview to its save: the questions and the current one, the answers
  * accepted, moving and jumping, the countdown's arithmetic, the save list and the draft kept on the
- * device. The screen owns the timers, the overlays and the requests; this holds the rules.
+ * device. The screen owns the timers, the overlays and the requests; this holds the rules, and is
+ * the only writer of its state.
  */
 export class TestRun {
-  readonly launch = signal<TestLaunchParams>(NO_LAUNCH);
-  /** The signed-in account's id when the screen was created. */
-  user_id: unknown = '';
+  private readonly state = signal<RunState>(NOT_STARTED);
 
-  readonly questions = signal<TestQuestion[]>([]);
-  /** 0 on the overview; then the current question's number, from 1. */
-  readonly key = signal(0);
-  /** The current question: always the record of `questions` itself, never a copy. */
+  readonly launch = this.read('launch');
+  readonly questions = this.read('questions');
+  readonly key = this.read('key');
+  readonly slideIdx = this.read('slideIdx');
+  readonly test_category = this.read('test_category');
+  readonly jump_question = this.read('jump_question');
+  readonly timeline = this.read('timeline');
+  readonly description = this.read('description');
+  readonly instructions = this.read('instructions');
+  readonly timeInSeconds = this.read('timeInSeconds');
+  readonly timer = this.read('timer');
+  readonly hasAnswered = this.read('hasAnswered');
+  readonly question_data = this.read('question_data');
+  readonly review_question_id = this.read('review_question_id');
+  readonly test_action = this.read('test_action');
+  readonly test_save_data = this.read('test_save_data');
+  /** What the review popup is handed: refilled for each review. */
+  readonly questionData = this.read('questionData');
+  readonly drafting = this.read('drafting');
+
+  private readonly emptyQuestion = emptyQuestion();
+  /** The current question. */
   readonly question = computed(() => this.questions()[this.key() - 1] ?? this.emptyQuestion);
-  readonly slideIdx = signal<0 | 1>(0);
-  readonly test_category = signal(0);
   /** 1 while the current question is the last one. */
   readonly is_submit = computed<0 | 1>(() => {
     const key = this.key();
     return key > 0 && key === this.questions().length ? 1 : 0;
   });
-  readonly jump_question = signal(0);
-  readonly timeline = signal('');
-  readonly description = signal('');
-  readonly instructions = signal('');
-  readonly timeInSeconds = signal(0);
-  readonly timer = signal<Countdown | undefined>(undefined);
-
-  /** Becomes true at the first forward press; decides whether leaving asks to save. */
-  hasAnswered = false;
-  /** Question id to the answer id the forward button last accepted for it. */
-  readonly question_data = new Map<Id, Id>();
-  review_question_id: Id | undefined;
-  /** Set by whatever starts a save, before it. */
-  test_action: TestAction = 'save';
-  test_save_data: string | undefined;
-  /** What the review popup is handed: one record per run, refilled for each review. */
-  readonly questionData: QuestionUnderReview = nothingUnderReview();
-  /** True once the run holds something of the candidate's that no save has taken yet. */
-  drafting = false;
-  /** Bumped after the current question's records change in place, so that the slide redraws. */
-  readonly revision = signal(0);
-
   readonly questionBank = computed(() => this.test_category() === 1);
   readonly timeShown = computed(() => this.timeline() !== '' && this.timeline() !== UNTIMED);
   readonly continueOffered = computed(
@@ -100,7 +144,6 @@ export class TestRun {
   );
   /** What the question slide shows of the current question. */
   readonly shown = computed(() => {
-    this.revision();
     const question = this.question();
     return {
       flagged: isFlagged(question),
@@ -109,7 +152,6 @@ export class TestRun {
     };
   });
 
-  private readonly emptyQuestion = emptyQuestion();
   private loaded?: LoadedTest;
   /** The digest of the service's state this run was loaded with. */
   private loadedDigest = '';
@@ -118,47 +160,55 @@ export class TestRun {
   constructor(private readonly onChange: () => void = () => undefined) {}
 
   begin(launch: TestLaunchParams, user_id: unknown): void {
-    this.launch.set(launch);
-    this.user_id = user_id;
-    this.questionData.test_id = launch.test_id;
+    this.update({ launch, user_id, questionData: { ...this.questionData(), test_id: launch.test_id } });
   }
 
   /** Takes the test the service sent; the countdown is set up but does not run yet. */
   load(test: LoadedTest): void {
     this.loaded = test;
     this.loadedDigest = digest(test);
-    this.questions.set(test.questions);
-    this.timeline.set(test.timeline);
-    this.description.set(test.description);
-    this.instructions.set(test.instructions);
-    this.jump_question.set(test.jump_count);
-    this.test_category.set(test.categorytype_id);
     const resumed =
       this.launch().test_status === 'Continue' && test.jump_count > 0 && test.remaining_time > 0;
-    this.timeInSeconds.set(resumed ? test.remaining_time : test.test_time);
-    this.initTimer();
+    const timeInSeconds = resumed ? test.remaining_time : test.test_time;
+    this.update({
+      questions: test.questions,
+      timeline: test.timeline,
+      description: test.description,
+      instructions: test.instructions,
+      jump_question: test.jump_count,
+      test_category: test.categorytype_id,
+      timeInSeconds,
+      timer: newCountdown(timeInSeconds),
+    });
   }
 
   // Answering and moving
 
-  selectAnswer(answer: TestAnswer, answers: readonly TestAnswer[]): void {
-    for (const each of answers) each.selected = each.answer_id === answer.answer_id;
-    this.changed();
-  }
-
   /** Chooses the current question's answer at `index`, when it has one there. */
   chooseAnswer(index: number): void {
-    const answers = this.question().answers;
-    if (answers[index]) this.selectAnswer(answers[index], answers);
+    const chosen = this.question().answers[index];
+    if (!chosen) return;
+    this.changeQuestion(this.key() - 1, (question) => ({
+      ...question,
+      answers: question.answers.map((answer) =>
+        answer.selected === (answer.answer_id === chosen.answer_id)
+          ? answer
+          : { ...answer, selected: !answer.selected },
+      ),
+    }));
   }
 
   /** Accepts the current question's answer; false when it has answers and none is chosen. */
   acceptAnswer(): boolean {
-    this.hasAnswered = true;
     const question = this.question();
     const chosen = acceptedAnswer(question);
-    if (question.answers.length > 0 && !chosen) return false;
-    if (chosen) this.question_data.set(question.question_id, chosen.answer_id);
+    if (question.answers.length > 0 && !chosen) {
+      this.update({ hasAnswered: true });
+      return false;
+    }
+    const question_data = new Map(this.question_data());
+    if (chosen) question_data.set(question.question_id, chosen.answer_id);
+    this.update({ hasAnswered: true, question_data });
     this.keep();
     return true;
   }
@@ -169,25 +219,26 @@ export class TestRun {
    */
   forward(): boolean {
     const key = this.key() + 1;
-    if (key === 1) this.slideIdx.set(1);
+    if (key === 1) this.update({ slideIdx: 1 });
     if (key > this.questions().length) return false;
-    this.key.set(key);
+    this.update({ key });
     return true;
   }
 
   /** "Prev": the question before. In a question bank, true when its accepted answer is reviewed again. */
   back(): boolean {
     if (this.key() <= 1) return false;
-    this.key.update((key) => key - 1);
+    this.update({ key: this.key() - 1 });
     if (!this.questionBank()) return false;
-    this.review_question_id = this.question().question_id;
-    return this.question_data.has(this.review_question_id);
+    const review_question_id = this.question().question_id;
+    this.update({ review_question_id });
+    return this.question_data().has(review_question_id);
   }
 
   /** Shows question `n` (its whole-number part) when the test has it; false otherwise. */
   moveTo(n: number): boolean {
     if (!(n >= 1 && n <= this.questions().length)) return false;
-    this.key.set(Math.trunc(n));
+    this.update({ key: Math.trunc(n) });
     return true;
   }
 
@@ -204,61 +255,54 @@ export class TestRun {
 
   // The question's own records
 
-  setFlag(question: TestQuestion, flagged: boolean): void {
-    question.is_flag = flagged;
-    this.changed();
+  /** Flags or unflags the question with this id (the sheet's entry names the question it opened on). */
+  setFlag(question_id: Id, flagged: boolean): void {
+    this.changeQuestion(this.indexOf(question_id), (question) => ({ ...question, is_flag: flagged }));
   }
 
   toggleFlag(): void {
     const question = this.question();
-    this.setFlag(question, !isFlagged(question));
+    this.setFlag(question.question_id, !isFlagged(question));
   }
 
   /** What "Submit" of the notes and feedback popup stores; later reviews carry the note. */
-  storeFeedback(question: TestQuestion, stored: StoredFeedback): void {
-    question.feedback = stored.feedback;
-    question.user_rating = stored.user_rating;
-    question.note = stored.note;
-    this.questionData.note = stored.note ?? '';
-    this.changed();
-  }
-
-  /** The candidate changed something on a question: redraw it and keep it. */
-  changed(): void {
-    this.revision.update((n) => n + 1);
-    this.keep();
+  storeFeedback(question_id: Id, stored: StoredFeedback): void {
+    this.update({ questionData: { ...this.questionData(), note: stored.note ?? '' } });
+    this.changeQuestion(this.indexOf(question_id), (question) => ({
+      ...question,
+      feedback: stored.feedback,
+      user_rating: stored.user_rating,
+      note: stored.note,
+    }));
   }
 
   /**
-   * Fills the review request record for `question`. Without `place`, the number and the total
+   * The review request record for the current question. With `again`, the number and the total
    * stay those of the review before, which was of the same question.
    */
-  fillReview(question: TestQuestion, place?: { question_num: number; total_question: number }): void {
-    const record = this.questionData;
-    record.question = question.questionText;
-    record.answers = question.answers;
-    record.question_id = question.question_id;
-    record.ans_id = this.question_data.get(question.question_id) ?? '';
-    if (place) Object.assign(record, place);
-  }
-
-  /** Fills the review request record for the current question, at its place in the test. */
-  fillCurrentReview(): void {
-    this.fillReview(this.question(), { question_num: this.key(), total_question: this.questions().length });
+  reviewCurrent(again = false): QuestionUnderReview {
+    const question = this.question();
+    const place = again ? {} : { question_num: this.key(), total_question: this.questions().length };
+    const questionData: QuestionUnderReview = {
+      ...this.questionData(),
+      question: question.questionText,
+      answers: question.answers,
+      question_id: question.question_id,
+      ans_id: this.question_data().get(question.question_id) ?? '',
+      ...place,
+    };
+    this.update({ questionData });
+    return questionData;
   }
 
   // Countdown
-
-  initTimer(): void {
-    this.timer.set(newCountdown(this.timeInSeconds()));
-  }
 
   /** Starts a timed test's countdown once per run; true when the first tick is now due. */
   startTimer(): boolean {
     if (!this.timeShown()) return false;
     const timer = this.timer();
     if (!timer || timer.hasStarted) return false;
-    this.timer.set({ ...timer, hasStarted: true, runTimer: true });
+    this.update({ timer: { ...timer, hasStarted: true, runTimer: true } });
     return true;
   }
 
@@ -270,9 +314,11 @@ export class TestRun {
     const timer = this.timer();
     if (!timer?.runTimer) return 'stopped';
     const ticked = tickedCountdown(timer);
-    this.timer.set(ticked);
-    if (ticked.runTimer) return 'running';
-    this.test_action = 'save';
+    if (ticked.runTimer) {
+      this.update({ timer: ticked });
+      return 'running';
+    }
+    this.update({ timer: ticked, test_action: 'save' });
     return 'ranOut';
   }
 
@@ -284,13 +330,13 @@ export class TestRun {
   /** Stopped for good: a stopped countdown never starts again in this run. */
   stopTimer(): void {
     const timer = this.timer();
-    if (timer) this.timer.set({ ...timer, hasFinished: true, runTimer: false });
+    if (timer) this.update({ timer: { ...timer, hasFinished: true, runTimer: false } });
   }
 
   /** The screen is gone: no tick counts any more. */
   halt(): void {
     const timer = this.timer();
-    if (timer?.runTimer) this.timer.set({ ...timer, runTimer: false });
+    if (timer?.runTimer) this.update({ timer: { ...timer, runTimer: false } });
   }
 
   /** The seconds left, as a save reports them. */
@@ -300,6 +346,11 @@ export class TestRun {
 
   // Saving
 
+  /** How the next save ends the run: kept to go on later, or submitted. */
+  saveAs(test_action: TestAction): void {
+    this.update({ test_action });
+  }
+
   /**
    * What a save sends; none when no question has a chosen answer. Once there is something to
    * send, the countdown stops, whatever the reply.
@@ -308,20 +359,17 @@ export class TestRun {
     const entries = saveList(this.questions());
     if (entries.length === 0) return undefined;
     this.stopTimer();
-    this.test_save_data = saveListText(entries);
-    return {
-      test_action: this.test_action,
-      test_save_data: this.test_save_data,
-      exit_time: this.secondsLeft(),
-    };
+    const test_save_data = saveListText(entries);
+    this.update({ test_save_data });
+    return { test_action: this.test_action(), test_save_data, exit_time: this.secondsLeft() };
   }
 
   // Unsaved work kept on the device
 
   /** The account and test a draft of this run belongs to; none without an account id. */
   draftOwner(): { user_id: Id; test_id: Id } | undefined {
-    const user = this.user_id;
-    const test = this.launch().test_id;
+    const { user_id: user, launch } = this.state();
+    const test = launch.test_id;
     if ((typeof user !== 'string' && typeof user !== 'number') || user === '' || test === '')
       return undefined;
     return { user_id: user, test_id: test };
@@ -346,31 +394,61 @@ export class TestRun {
       base: this.loadedDigest,
       seconds: this.secondsLeft(),
       key: this.key(),
-      accepted: [...this.question_data].map(([question, answer]) => [String(question), String(answer)]),
+      accepted: [...this.question_data()].map(([question, answer]) => [String(question), String(answer)]),
       questions: questions.map(heldState),
     };
   }
 
   /**
-   * Carries on the run the draft was written by: its marks and records, its accepted answers and
-   * its time. Restored work is worth asking about before the back arrow drops it.
+   * Carries on the run the draft was written by: its marks and records, its accepted answers, its
+   * time and its question. Restored work is worth asking about before the back arrow drops it.
    */
   restore(draft: TestDraft): void {
-    const questions = this.questions();
-    this.timeInSeconds.set(applyDraft(draft, questions, this.timeInSeconds()));
-    this.initTimer();
+    const { questions, seconds } = applyDraft(draft, this.questions(), this.timeInSeconds());
     const accepted = new Map(draft.accepted);
+    const question_data = new Map(this.question_data());
     for (const question of questions) {
       const answerId = accepted.get(String(question.question_id));
       const answer = question.answers.find((a) => String(a.answer_id) === answerId);
-      if (answer) this.question_data.set(question.question_id, answer.answer_id);
+      if (answer) question_data.set(question.question_id, answer.answer_id);
     }
-    this.hasAnswered = true;
-    this.drafting = true;
+    this.update({
+      questions,
+      timeInSeconds: seconds,
+      timer: newCountdown(seconds),
+      question_data,
+      hasAnswered: true,
+    });
+    this.keep();
+  }
+
+  /** The run's work is saved or given up: nothing of it is left to keep on the device. */
+  draftDropped(): void {
+    this.update({ drafting: false });
+  }
+
+  private read<K extends keyof RunState>(field: K): Signal<RunState[K]> {
+    return computed(() => this.state()[field]);
+  }
+
+  private update(change: Partial<RunState>): void {
+    this.state.update((state) => ({ ...state, ...change }));
+  }
+
+  private indexOf(question_id: Id): number {
+    return this.questions().findIndex((question) => question.question_id === question_id);
+  }
+
+  /** Puts a changed copy of question `index` in its place, and keeps the run. */
+  private changeQuestion(index: number, change: (question: TestQuestion) => TestQuestion): void {
+    const questions = this.questions();
+    if (!questions[index]) return;
+    this.update({ questions: questions.map((question, i) => (i === index ? change(question) : question)) });
+    this.keep();
   }
 
   private keep(): void {
-    this.drafting = true;
+    this.update({ drafting: true });
     this.onChange();
   }
 }
