@@ -50,7 +50,6 @@ import { PLEASE_WAIT_TEXT, SOMETHING_WRONG_TEXT } from '../core/notices/texts';
 import { AccountsApi, WelcomePage } from '../features/account';
 import { DashboardStart, HomePage } from '../features/home';
 import { ContactPopup } from '../features/info';
-import { SCREENS } from './screen-registry';
 import { whenIdle } from '../shared/when-idle/when-idle';
 
 export const EXIT_WINDOW_MS = 3000;
@@ -90,7 +89,6 @@ export class MyApp {
   private readonly notices = inject(NoticesService);
   private readonly events = inject(EventsService);
   private readonly navService = inject(NavService);
-  private readonly screens = inject(SCREENS);
   private readonly menuCtrl = inject(MenuController);
   private readonly contactPopup = inject(ContactPopup);
   private readonly statusBar = inject(StatusBarService);
@@ -207,23 +205,23 @@ export class MyApp {
   }
 
   mockupTest() {
-    return this.navService.setRoot(this.screens.categorylist);
+    return this.navService.setRoot(this.navService.screens.categorylist);
   }
 
   questionTest() {
-    return this.navService.setRoot(this.screens.questionlist);
+    return this.navService.setRoot(this.navService.screens.questionlist);
   }
 
   lectureNote() {
-    return this.navService.setRoot(this.screens.lecturelist);
+    return this.navService.setRoot(this.navService.screens.lecturelist);
   }
 
   myAccount() {
-    return this.navService.setRoot(this.screens.profile);
+    return this.navService.setRoot(this.navService.screens.profile);
   }
 
   helpPage() {
-    return this.navService.push(this.screens.help);
+    return this.navService.push(this.navService.screens.help);
   }
 
   contactPage(): Promise<void> {

@@ -1,5 +1,6 @@
-import { Injectable, Type } from '@angular/core';
+import { Injectable, Type, inject } from '@angular/core';
 import { LazyScreen, NavParams, Screen } from '../app/nav/nav.service';
+import { SCREENS } from '../app/screen-registry';
 
 export interface NavEntry {
   page: Type<unknown>;
@@ -9,6 +10,7 @@ export interface NavEntry {
 /** The navigation stack as a list a test can read; index 0 is the root. */
 @Injectable()
 export class FakeNavService {
+  readonly screens = inject(SCREENS);
   stack: NavEntry[] = [];
 
   /** The real stack attaches an ion-nav; the fake is the stack. */

@@ -1,6 +1,7 @@
 import { Injectable, Type, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { TapGuard } from '../../core/tap-guard/tap-guard.service';
+import { SCREENS } from '../screen-registry';
 
 export type NavParams = Record<string, unknown>;
 
@@ -41,6 +42,8 @@ async function pageOf(screen: Screen<object>): Promise<Type<unknown>> {
 /** The app's one navigation stack; MyApp attaches its ion-nav at start-up. */
 @Injectable({ providedIn: 'root' })
 export class NavService {
+  /** Every lazy screen, by name: what a screen pushes to reach another without importing it. */
+  readonly screens = inject(SCREENS);
   private nav?: IonNav;
   // A screen on its way holds further taps, from the chunk's fetch to the end of the transition.
   private readonly guard = inject(TapGuard);

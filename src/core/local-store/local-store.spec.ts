@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AuthService } from '../requests/auth-service';
+import { Session } from '../session/session.service';
 import { LocalStore } from './local-store';
 import { STORE_KEYS } from './store-keys';
 import { setUpRig, signedIn, settle } from '../../testing/test-rig';
@@ -7,46 +7,37 @@ import { MemoryStoreBackend } from '../../testing/memory-store-backend';
 import { StoreBackend } from './store-backend';
 
 describe('sign-in state read from the store', () => {
-  async function auth(stored: Record<string, string>) {
+  async function session(stored: Record<string, string>) {
     await setUpRig(stored);
-    return TestBed.inject(AuthService);
+    return TestBed.inject(Session);
   }
 
   it.each(['null', '""', 'false', '0', '[]', 'not json {', '{"id":'])(
     'userData %s counts as signed out',
     async (userData) => {
-      const a = await auth({ userData, userToken: 'tok' });
-      expect([a.isUserLogin(), a.getToken(), a.getUserId()]).toEqual([false, '', '']);
+      const a = await session({ userData, userToken: 'tok' });
+      expect([a.signedIn(), a.token(), a.userId()]).toEqual([false, '', '']);
     },
   );
 
   it('no userData counts as signed out', async () => {
-    const a = await auth({ userToken: 'tok' });
-    expect([a.isUserLogin(), a.getToken(), a.getUserId()]).toEqual([false, '', '']);
+    const a = await session({ userToken: 'tok' });
+    expect([a.signedIn(), a.token(), a.userId()]).toEqual([false, '', '']);
   });
 
   it('{} counts as signed in with no id', async () => {
-    const a = await auth({ userData: '{}', userToken: 'tok' });
-    expect([a.isUserLogin(), a.getToken(), a.getUserId()]).toEqual([true, 'tok', undefined]);
+    const a = await session({ userData: '{}', userToken: 'tok' });
+    expect([a.signedIn(), a.token(), a.userId()]).toEqual([true, 'tok', undefined]);
   });
 
   it('signed in without a stored token gives no token, not the empty text', async () => {
-    const a = await auth({ userData: '{"id":"7"}' });
-    expect([a.isUserLogin(), a.getToken(), a.getUserId()]).toEqual([true, null, '7']);
+    const a = await session({ userData: '{"id":"7"}' });
+    expect([a.signedIn(), a.token(), a.userId()]).toEqual([true, null, '7']);
   });
 
   it('a signed-in account gives its token and id', async () => {
-    const a = await auth(signedIn({ id: 42 }, 'tok-1'));
-    expect([a.isUserLogin(), a.getToken(), a.getUserId()]).toEqual([true, 'tok-1', 42]);
-  });
-
-  it.each([
-    [{}, false],
-    [{ termContent: '' }, false],
-    [{ termContent: '<p>Terms</p>' }, true],
-  ])('termContentExist with %j is %s', async (stored, exists) => {
-    const a = await auth(stored as Record<string, string>);
-    expect(a.termContentExist()).toBe(exists);
+    const a = await session(signedIn({ id: 42 }, 'tok-1'));
+    expect([a.signedIn(), a.token(), a.userId()]).toEqual([true, 'tok-1', 42]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { TapGuard } from '../tap-guard/tap-guard.service';
 import { Loader } from './loader';
 import { toastPlace } from './toast-place';
 
@@ -21,7 +22,7 @@ export class NoticesService {
   private readonly toasts = inject(ToastController);
   private readonly loaders = inject(LoadingController);
   private readonly busyGraceMs = inject(BUSY_GRACE_MS);
-
+  private readonly guard = inject(TapGuard);
   private readonly document = inject(DOCUMENT);
   private shownToast?: HTMLIonToastElement;
 
@@ -47,6 +48,18 @@ export class NoticesService {
       if (this.shownToast === toast) this.shownToast = undefined;
     });
     await toast.present();
+  }
+
+  /**
+   * The busy indicator over `pending`, closed once it settles. A request a tap sent, and the
+   * candidate waits for, holds further taps until its reply is in.
+   */
+  busyWhile(text: string, pending: Promise<unknown>): void {
+    const loading = this.createLoader(text);
+    void loading.present();
+    this.guard.trackTapped(pending);
+    const close = () => void loading.dismiss();
+    pending.then(close, close);
   }
 
   createLoader(text = 'Please wait...'): Loader {

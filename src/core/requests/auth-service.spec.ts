@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AuthService, RequestFailed } from './auth-service';
+import { makeId } from './make-id';
+import { Connection } from '../connection/connection.service';
 import { setUpRig, signedIn, TestRig, TEST_API_URL } from '../../testing/test-rig';
 
 describe('AuthService.postData', () => {
@@ -107,28 +109,18 @@ describe('AuthService.postData', () => {
   });
 });
 
-describe('AuthService helpers', () => {
-  let rig: TestRig;
-  let auth: AuthService;
-
-  beforeEach(async () => {
-    rig = await setUpRig();
-    auth = TestBed.inject(AuthService);
-  });
-
+describe('the filler of s, and the connection test', () => {
   it('makeId draws a new 35-character text of letters and digits each time', () => {
-    const ids = Array.from({ length: 50 }, () => auth.makeId());
+    const ids = Array.from({ length: 50 }, () => makeId());
     for (const id of ids) expect(id).toMatch(/^[A-Za-z0-9]{35}$/);
     expect(new Set(ids).size).toBe(50);
   });
 
-  it('noConnection follows the network facility', () => {
-    expect(auth.noConnection).toBe(false);
+  it('the connection test follows the network facility', async () => {
+    const rig = await setUpRig();
+    const connection = TestBed.inject(Connection);
+    expect(connection.offline).toBe(false);
     rig.network.offline = true;
-    expect(auth.noConnection).toBe(true);
-  });
-
-  it('getAppVersion is the text 1.0.1', () => {
-    expect(auth.getAppVersion()).toBe('1.0.1');
+    expect(connection.offline).toBe(true);
   });
 });

@@ -1,13 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { EventsService } from '../events/events.service';
-import { LocalStore } from '../local-store/local-store';
-import { Connection } from '../connection/connection.service';
 import { Session } from '../session/session.service';
 import { SettingsService } from '../settings/settings.service';
-import { APP_VERSION } from '../settings/app-version';
 import { isFlagSet, isRecord } from '../replies/read';
 import { HttpReply, HttpService } from './http.service';
-import { makeId } from './make-id';
 import { encodeBody, RequestRecord } from './request-body';
 
 export interface ReplyEnvelope {
@@ -39,19 +35,14 @@ function parseJson(text: string): unknown {
 
 /**
  * The wire: one request out, its envelope back, and the automatic logout an envelope demands.
- * Only the request pipeline sends through it; its accessors are the sign-in state as the rest of
- * the client reads it from `Session`.
+ * Only the request pipeline sends through it; the sign-in state is read from `Session`.
  */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
   private readonly http = inject(HttpService);
   private readonly events = inject(EventsService);
-  private readonly store = inject(LocalStore);
-  private readonly connection = inject(Connection);
   private readonly settings = inject(SettingsService);
   private readonly session = inject(Session);
-
-  readonly appVersion = APP_VERSION;
 
   /**
    * Sends one request. Resolves with the reply envelope of a 2xx reply whatever its `error`;
@@ -81,35 +72,8 @@ export class AuthService {
     }
   }
 
-  /** True exactly when the network facility last reported no connection of any kind. */
-  get noConnection(): boolean {
-    return this.connection.offline;
-  }
-
-  makeId(): string {
-    return makeId();
-  }
-
-  getAppVersion(): string {
-    return this.appVersion;
-  }
-
-  isUserLogin(): boolean {
-    return this.session.signedIn();
-  }
-
   /** The access token while signed in (null when none is stored); the empty text otherwise. */
   getToken(): string | null {
     return this.session.token();
-  }
-
-  /** The stored account's `id` while signed in (undefined when it has none); the empty text otherwise. */
-  getUserId(): unknown {
-    return this.session.userId();
-  }
-
-  termContentExist(): boolean {
-    const terms = this.store.get('termContent');
-    return terms !== null && terms !== '';
   }
 }

@@ -3,7 +3,6 @@ import { Connection } from '../connection/connection.service';
 import { DeviceService } from '../platform/device/device.service';
 import { NoticesService } from '../notices/notices.service';
 import { Session } from '../session/session.service';
-import { TapGuard } from '../tap-guard/tap-guard.service';
 import { messageText, readFlag } from '../replies/read';
 import { AuthService, ReplyEnvelope } from './auth-service';
 import { makeId } from './make-id';
@@ -25,7 +24,6 @@ export class RequestPipeline {
   private readonly device = inject(DeviceService);
   private readonly session = inject(Session);
   private readonly notices = inject(NoticesService);
-  private readonly guard = inject(TapGuard);
   private readonly wire = inject(AuthService);
 
   async send<T>(
@@ -43,19 +41,14 @@ export class RequestPipeline {
       void this.notices.presentToast(refusal);
       return { status: 'invalid' };
     }
-    const loading = options.busy === undefined ? undefined : this.notices.createLoader(options.busy);
-    void loading?.present();
     const pending = this.wire.postData(record, action);
-    // A request a tap sent, and the candidate waits for, holds further taps until its reply is in.
-    if (loading) this.guard.trackTapped(pending);
+    if (options.busy !== undefined) this.notices.busyWhile(options.busy, pending);
     let reply: ReplyEnvelope;
     try {
       reply = await pending;
     } catch {
-      void loading?.dismiss();
       return { status: 'failed' };
     }
-    void loading?.dismiss();
     const replied = { reply, value: read(reply), sessionKept: this.session.token() === token };
     switch (readFlag(reply.error)) {
       case 'set':

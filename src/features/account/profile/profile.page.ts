@@ -12,7 +12,6 @@ import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonModal } from '@ionic/angular/ion-modal';
 import type { DatetimeChangeEventDetail } from '@ionic/angular';
-import { SCREENS } from '../../../app/screen-registry';
 import { AccountsApi } from '../accounts.api';
 import { NavService } from '../../../app/nav/nav.service';
 import { NoticesService } from '../../../core/notices/notices.service';
@@ -52,7 +51,6 @@ export class ProfilePage implements OnInit {
   private readonly session = inject(Session);
   private readonly notices = inject(NoticesService);
   private readonly nav = inject(NavService);
-  private readonly screens = inject(SCREENS);
 
   /** The stored account as loaded, sent back whole with the edited values; none until loaded. */
   userData: Record<string, unknown> | undefined;
@@ -133,7 +131,7 @@ export class ProfilePage implements OnInit {
   }
 
   changePassword(): void {
-    void this.nav.push(this.screens.changepassword);
+    void this.nav.push(this.nav.screens.changepassword);
   }
 
   /** As the picker's own "Clear": no date, the picker left open. */

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { SCREENS } from '../../../app/screen-registry';
 import { AccountsApi, SignedIn } from '../accounts.api';
 import { WebSite } from '../../../core/platform/web-site/web-site.service';
 import { ContactPopup } from '../../info';
@@ -29,7 +28,6 @@ export class SigninPage {
   private readonly accounts = inject(AccountsApi);
   private readonly session = inject(Session);
   private readonly nav = inject(NavService);
-  private readonly screens = inject(SCREENS);
   private readonly site = inject(WebSite);
   private readonly contactPopup = inject(ContactPopup);
 
@@ -69,7 +67,7 @@ export class SigninPage {
 
   forgostPassword(): void {
     if (this.connection.stopIfOffline()) return;
-    void this.nav.push(this.screens.forgotpassword);
+    void this.nav.push(this.nav.screens.forgotpassword);
   }
 
   openExternalPage(): void {

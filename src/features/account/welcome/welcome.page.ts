@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { SCREENS } from '../../../app/screen-registry';
 import { WebSite } from '../../../core/platform/web-site/web-site.service';
 import { NavService } from '../../../app/nav/nav.service';
 import { Connection } from '../../../core/connection/connection.service';
@@ -18,7 +17,6 @@ import { HomePage } from '../../home';
 export class WelcomePage {
   private readonly connection = inject(Connection);
   private readonly nav = inject(NavService);
-  private readonly screens = inject(SCREENS);
   private readonly site = inject(WebSite);
 
   /** The banner covers the screen; the address resolves against the page, wherever it is served. */
@@ -30,7 +28,7 @@ export class WelcomePage {
 
   signPage(): void {
     if (this.connection.stopIfOffline()) return;
-    void this.nav.push(this.screens.signin);
+    void this.nav.push(this.nav.screens.signin);
   }
 
   openExternalPage(): void {
@@ -43,11 +41,11 @@ export class WelcomePage {
 
   privacyPolicy(): void {
     if (this.connection.stopIfOffline()) return;
-    void this.nav.push(this.screens.privacy);
+    void this.nav.push(this.nav.screens.privacy);
   }
 
   /** The terms screen makes its own connectivity test. */
   termCondition(): void {
-    void this.nav.push(this.screens.termcondition);
+    void this.nav.push(this.nav.screens.termcondition);
   }
 }

@@ -4,8 +4,6 @@ import { addIcons } from 'ionicons';
 import { albums } from 'ionicons/icons';
 import { LocalStore } from '../../../core/local-store/local-store';
 import { NavService } from '../../../app/nav/nav.service';
-import { CategoryParams } from '../../../app/screen-registry';
-import { LazyScreen } from '../../../app/nav/nav.service';
 import { Id, RowColour, id, recordList, rowColour, text } from '../../../core/replies/read';
 import { SEARCHED_LIST_IMPORTS, SearchedList } from '../../../shared/components/list-search/searched-list';
 
@@ -46,7 +44,8 @@ export abstract class CategoryListBase extends SearchedList<CategoryRow> impleme
 
   abstract readonly pageTitle: string;
   protected abstract readonly group: CategoryGroup;
-  protected abstract readonly target: LazyScreen<CategoryParams>;
+  /** The screen a row opens. */
+  protected abstract readonly target: 'list' | 'lecturedetail';
 
   readonly searchTerm = signal('');
   readonly query = this.searchTerm;
@@ -85,7 +84,7 @@ export abstract class CategoryListBase extends SearchedList<CategoryRow> impleme
   }
 
   itemSelected(row: CategoryRow): Promise<boolean> {
-    return this.nav.push(this.target, { id: row.id, title: row.title });
+    return this.nav.push(this.nav.screens[this.target], { id: row.id, title: row.title });
   }
 
   protected titleOf(row: CategoryRow): string {

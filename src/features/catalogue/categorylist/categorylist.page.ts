@@ -1,6 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { CATEGORY_LIST_IMPORTS, CategoryListBase } from '../category-list/category-list-base';
-import { SCREENS } from '../../../app/screen-registry';
 
 @Component({
   selector: 'page-categorylist',
@@ -12,5 +11,5 @@ import { SCREENS } from '../../../app/screen-registry';
 export class CategorylistPage extends CategoryListBase {
   override readonly pageTitle = 'Mock Test';
   protected override readonly group = 3;
-  protected override readonly target = inject(SCREENS).list;
+  protected override readonly target = 'list';
 }

@@ -1,6 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { CATEGORY_LIST_IMPORTS, CategoryListBase } from '../category-list/category-list-base';
-import { SCREENS } from '../../../app/screen-registry';
 
 @Component({
   selector: 'page-lecturelist',
@@ -12,5 +11,5 @@ import { SCREENS } from '../../../app/screen-registry';
 export class LecturelistPage extends CategoryListBase {
   override readonly pageTitle = 'Lecture Notes';
   protected override readonly group = 2;
-  protected override readonly target = inject(SCREENS).lecturedetail;
+  protected override readonly target = 'lecturedetail';
 }

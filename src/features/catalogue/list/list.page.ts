@@ -5,7 +5,7 @@ import type { ActionSheetButton } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { checkmarkCircleOutline, ellipsisVertical, list, lockClosedOutline, sync } from 'ionicons/icons';
 import { TestsApi } from '../tests.api';
-import { CategoryParams, SCREENS, TestLaunchParams } from '../../../app/screen-registry';
+import { CategoryParams, TestLaunchParams } from '../../../app/screen-registry';
 import { NavService } from '../../../app/nav/nav.service';
 import { NoticesService } from '../../../core/notices/notices.service';
 import { PLEASE_WAIT_TEXT, SOMETHING_WRONG_TEXT } from '../../../core/notices/texts';
@@ -34,7 +34,6 @@ export class ListPage extends FetchedListBase<TestItem> {
   private readonly tests = inject(TestsApi);
   private readonly notices = inject(NoticesService);
   private readonly nav = inject(NavService);
-  private readonly screens = inject(SCREENS);
   private readonly actionSheets = inject(ActionSheetController);
 
   /** The category: its identifier and title. */
@@ -74,7 +73,7 @@ export class ListPage extends FetchedListBase<TestItem> {
       cat_title: this.title(),
     };
     await this.nav.push(
-      params.test_status === 'See Result' ? this.screens.reviewtest : this.screens.quiz,
+      params.test_status === 'See Result' ? this.nav.screens.reviewtest : this.nav.screens.quiz,
       params,
     );
   }

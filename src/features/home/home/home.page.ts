@@ -15,7 +15,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { albums, call, globe, mail } from 'ionicons/icons';
-import { SCREENS, prefetchScreens } from '../../../app/screen-registry';
+import { prefetchScreens } from '../../../app/screen-registry';
 import { whenIdle } from '../../../shared/when-idle/when-idle';
 import { DashboardFields, HomeApi, newDashboardFields } from '../home.api';
 import { AccountRefresh } from '../account-refresh/account-refresh.service';
@@ -65,7 +65,6 @@ export class HomePage implements OnInit {
   private readonly notices = inject(NoticesService);
   private readonly store = inject(LocalStore);
   private readonly nav = inject(NavService);
-  private readonly screens = inject(SCREENS);
   private readonly browser = inject(BrowserService);
   private readonly site = inject(WebSite);
   private readonly settings = inject(SettingsService);
@@ -117,7 +116,7 @@ export class HomePage implements OnInit {
     // Once the dashboard has had its turn, the other screens are fetched, so they open offline too;
     // when the page is idle, so that their parsing does not hold back the rows' first paint.
     void this.refreshDashboardData(this.started?.outcome).then(() =>
-      whenIdle(() => void prefetchScreens(this.screens)),
+      whenIdle(() => void prefetchScreens(this.nav.screens)),
     );
     // Not cancelled when the screen is left: the refresh keeps the stored account current.
     setTimeout(() => void this.refreshData(), REFRESH_DELAY_MS);
@@ -150,7 +149,7 @@ export class HomePage implements OnInit {
   }
 
   itemSelected(item: DashboardItem): void {
-    const screen = item.type === 'lecture' ? this.screens.lecturedetail : this.screens.list;
+    const screen = item.type === 'lecture' ? this.nav.screens.lecturedetail : this.nav.screens.list;
     void this.nav.push(screen, { id: item.id, title: item.title });
   }
 

@@ -6,7 +6,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { call, clipboard, globe, logoFacebook, logoTwitter, logoYoutube, mail } from 'ionicons/icons';
 import { PageHeaderComponent } from '../../../shared/components/page-header/page-header.component';
-import { SCREENS } from '../../../app/screen-registry';
 import { BrowserService, isWebAddress } from '../../../core/platform/browser/browser.service';
 import { LocalStore } from '../../../core/local-store/local-store';
 import { NavService } from '../../../app/nav/nav.service';
@@ -36,7 +35,6 @@ export class HelpPage implements OnInit {
   private readonly connection = inject(Connection);
   private readonly store = inject(LocalStore);
   private readonly nav = inject(NavService);
-  private readonly screens = inject(SCREENS);
   private readonly browser = inject(BrowserService);
   private readonly settings = inject(SettingsService);
 
@@ -91,7 +89,7 @@ export class HelpPage implements OnInit {
   }
 
   termPage(): void {
-    void this.nav.push(this.screens.termcondition);
+    void this.nav.push(this.nav.screens.termcondition);
   }
 
   openFacebook(): void {

@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { documentText } from 'ionicons/icons';
 import { LecturesApi } from '../lectures.api';
-import { CategoryParams, SCREENS } from '../../../app/screen-registry';
+import { CategoryParams } from '../../../app/screen-registry';
 import { NavService } from '../../../app/nav/nav.service';
 import { PLEASE_WAIT_TEXT } from '../../../core/notices/texts';
 import { ResourceItem } from '../resources';
@@ -21,7 +21,6 @@ import { FetchedListBase } from '../../../shared/lists/fetched-list-base';
 export class LecturedetailPage extends FetchedListBase<ResourceItem> {
   private readonly lectures = inject(LecturesApi);
   private readonly nav = inject(NavService);
-  private readonly screens = inject(SCREENS);
 
   /** The lecture category: its identifier and title. */
   readonly id = input<CategoryParams['id']>('');
@@ -40,7 +39,7 @@ export class LecturedetailPage extends FetchedListBase<ResourceItem> {
   }
 
   itemTapped(item: ResourceItem): Promise<boolean> {
-    return this.nav.push(this.screens.lectureread, { id: item.resource_id, title: item.resource_title });
+    return this.nav.push(this.nav.screens.lectureread, { id: item.resource_id, title: item.resource_title });
   }
 
   protected fetch() {

@@ -11,7 +11,7 @@ import { checkmarkCircle, closeCircle, removeCircle } from 'ionicons/icons';
 import { PageHeaderComponent } from '../../../shared/components/page-header/page-header.component';
 import { ReviewApi } from '../review.api';
 import { ListPlaceholderComponent } from '../../../shared/components/list-placeholder/list-placeholder.component';
-import { SCREENS, TestLaunchParams } from '../../../app/screen-registry';
+import { TestLaunchParams } from '../../../app/screen-registry';
 import { NavService } from '../../../app/nav/nav.service';
 import { NoticesService } from '../../../core/notices/notices.service';
 import { SOMETHING_WRONG_TEXT } from '../../../core/notices/texts';
@@ -46,7 +46,6 @@ export class ReviewtestPage implements OnInit {
   private readonly review = inject(ReviewApi);
   private readonly notices = inject(NoticesService);
   private readonly nav = inject(NavService);
-  private readonly screens = inject(SCREENS);
 
   readonly test_id = input<TestLaunchParams['test_id']>('');
   readonly test_title = input<TestLaunchParams['test_title']>('');
@@ -102,7 +101,10 @@ export class ReviewtestPage implements OnInit {
   }
 
   loadReviewDetail(item: ReviewedQuestion): Promise<boolean> {
-    return this.nav.push(this.screens.reviewtestdetail, { question: item, test_title: this.test_title() });
+    return this.nav.push(this.nav.screens.reviewtestdetail, {
+      question: item,
+      test_title: this.test_title(),
+    });
   }
 
   protected selectFilter(event: Event): void {

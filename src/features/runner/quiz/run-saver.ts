@@ -1,6 +1,5 @@
 import { inject } from '@angular/core';
 import { AttemptsApi } from '../attempts.api';
-import { SCREENS } from '../../../app/screen-registry';
 import { NavService } from '../../../app/nav/nav.service';
 import { NoticesService } from '../../../core/notices/notices.service';
 import { PLEASE_WAIT_TEXT, SOMETHING_WRONG_TEXT } from '../../../core/notices/texts';
@@ -20,7 +19,6 @@ export class RunSaver {
   private readonly attempts = inject(AttemptsApi);
   private readonly notices = inject(NoticesService);
   private readonly nav = inject(NavService);
-  private readonly screens = inject(SCREENS);
 
   constructor(
     private readonly run: TestRun,
@@ -61,8 +59,8 @@ export class RunSaver {
   private async leaveForResult(ended: boolean): Promise<void> {
     const nav = this.nav;
     const launch = this.run.launch();
-    if (ended) await nav.push(this.screens.reviewtest, { ...launch, test_status: 'See Result' });
-    else await nav.push(this.screens.list, { id: launch.cat_id, title: launch.cat_title });
+    if (ended) await nav.push(this.nav.screens.reviewtest, { ...launch, test_status: 'See Result' });
+    else await nav.push(this.nav.screens.list, { id: launch.cat_id, title: launch.cat_title });
     const own = (await nav.length()) - 2;
     if (own < 0) return;
     await nav.removeIndex(own);
