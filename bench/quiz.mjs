@@ -176,7 +176,7 @@ function popupShown(page, control, rowSelector, rows) {
 async function saveListTimes(context, test) {
   const { build } = await import('esbuild');
   const bundle = await build({
-    entryPoints: [join(root, 'src', 'replies', 'test-run.ts')],
+    entryPoints: [join(root, 'src', 'features', 'runner', 'test-run', 'loaded-test.ts')],
     bundle: true,
     format: 'iife',
     globalName: 'testRun',
