@@ -1,13 +1,21 @@
-import { Directive, OnInit, inject, signal } from '@angular/core';
+import { Directive, OnInit, inject, input, signal } from '@angular/core';
+import type { CategoryParams } from '../../app/screen-registry';
 import { ApiOutcome } from '../../core/requests/outcome';
 import { SearchedList } from '../components/list-search/searched-list';
 import { NoticesService } from '../../core/notices/notices.service';
 import { SOMETHING_WRONG_TEXT } from '../../core/notices/texts';
 
-/** A list the service sends each time the screen loads or is pulled, searched on the device. */
+/**
+ * The list of one category (or lecture category) that the service sends each time the screen loads
+ * or is pulled, searched on the device.
+ */
 @Directive()
 export abstract class FetchedListBase<Row> extends SearchedList<Row> implements OnInit {
   private readonly listNotices = inject(NoticesService);
+
+  /** The category: its identifier and title. */
+  readonly id = input<CategoryParams['id']>('');
+  readonly title = input<CategoryParams['title']>('');
 
   readonly searchQuery = signal('');
   readonly query = this.searchQuery;

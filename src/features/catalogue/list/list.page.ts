@@ -1,11 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import type { ActionSheetButton } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { checkmarkCircleOutline, ellipsisVertical, list, lockClosedOutline, sync } from 'ionicons/icons';
 import { TestsApi } from '../tests.api';
-import { CategoryParams, TestLaunchParams } from '../../../app/screen-registry';
+import { TestLaunchParams } from '../../../app/screen-registry';
 import { NavService } from '../../../app/nav/nav.service';
 import { NoticesService } from '../../../core/notices/notices.service';
 import { PLEASE_WAIT_TEXT, SOMETHING_WRONG_TEXT } from '../../../core/notices/texts';
@@ -35,10 +35,6 @@ export class ListPage extends FetchedListBase<TestItem> {
   private readonly notices = inject(NoticesService);
   private readonly nav = inject(NavService);
   private readonly actionSheets = inject(ActionSheetController);
-
-  /** The category: its identifier and title. */
-  readonly id = input<CategoryParams['id']>('');
-  readonly title = input<CategoryParams['title']>('');
 
   /** The test of the last reset: every later listing names it too. */
   private resetTestId: Id = '';

@@ -1,9 +1,8 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { documentText } from 'ionicons/icons';
 import { LecturesApi } from '../lectures.api';
-import { CategoryParams } from '../../../app/screen-registry';
 import { NavService } from '../../../app/nav/nav.service';
 import { PLEASE_WAIT_TEXT } from '../../../core/notices/texts';
 import { ResourceItem } from '../resources';
@@ -21,10 +20,6 @@ import { FetchedListBase } from '../../../shared/lists/fetched-list-base';
 export class LecturedetailPage extends FetchedListBase<ResourceItem> {
   private readonly lectures = inject(LecturesApi);
   private readonly nav = inject(NavService);
-
-  /** The lecture category: its identifier and title. */
-  readonly id = input<CategoryParams['id']>('');
-  readonly title = input<CategoryParams['title']>('');
 
   constructor() {
     super();

@@ -8,15 +8,11 @@ import {
   model,
   viewChildren,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { PageHeaderComponent } from '../../../shared/components/page-header/page-header.component';
 import { Rating, StarRatingComponent } from '../../../shared/components/star-rating/star-rating.component';
 import { NoticesService } from '../../../core/notices/notices.service';
 import { FeedbackResult, GivenText } from './feedback-result';
+import { CARD_POPUP_IMPORTS } from '../card-popup-imports';
 
 const MAX_LENGTH = 500;
 const SAVED_TEXT = 'Feedback and Notes are saved';
@@ -44,15 +40,7 @@ function clipped(area: HTMLTextAreaElement): string {
   templateUrl: './feedback.page.html',
   styleUrl: './feedback.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    PageHeaderComponent,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    IonButton,
-    StarRatingComponent,
-    CharactersLeftPipe,
-  ],
+  imports: [...CARD_POPUP_IMPORTS, StarRatingComponent, CharactersLeftPipe],
 })
 export class FeedbackPage {
   private readonly popup = inject(IonModalToken);

@@ -1,10 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { PageHeaderComponent } from '../../../shared/components/page-header/page-header.component';
 import { AttemptsApi } from '../attempts.api';
 import { QuestionExplanationComponent } from '../../review';
 import { EventsService } from '../../../core/events/events.service';
@@ -12,20 +7,14 @@ import { NoticesService } from '../../../core/notices/notices.service';
 import { SOMETHING_WRONG_TEXT } from '../../../core/notices/texts';
 import { QuestionReview, readQuestionReview } from './question-review';
 import { QuestionUnderReview, ReviewAction, nothingUnderReview, reviewAsk } from './review-popup';
+import { CARD_POPUP_IMPORTS } from '../card-popup-imports';
 
 @Component({
   selector: 'page-questionreview',
   templateUrl: './questionreview.page.html',
   styleUrl: './questionreview.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    PageHeaderComponent,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    IonButton,
-    QuestionExplanationComponent,
-  ],
+  imports: [...CARD_POPUP_IMPORTS, QuestionExplanationComponent],
 })
 export class QuestionreviewPage implements OnInit {
   private readonly attempts = inject(AttemptsApi);
