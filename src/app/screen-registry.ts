@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import type { LazyScreen } from './nav/nav.service';
+import type { LazyScreen } from './nav/lazy-screen';
 import type { PictureParams } from '../shared/components/picture-viewer/picture-viewer-screen';
 import type { Id } from '../core/replies/read';
 

@@ -1,6 +1,6 @@
 import { Provider } from '@angular/core';
 import { pictureViewerScreen } from '../shared/components/picture-viewer/picture-viewer-screen';
-import { lazyScreen } from './nav/nav.service';
+import { lazyScreen } from './nav/lazy-screen';
 import { SCREENS, ScreenRegistry } from './screen-registry';
 
 /**

@@ -1,5 +1,5 @@
 import { Injectable, Type, inject } from '@angular/core';
-import { LazyScreen, NavParams, Screen } from '../app/nav/nav.service';
+import { LazyScreen, NavParams, Screen } from '../app/nav/lazy-screen';
 import { SCREENS } from '../app/screen-registry';
 
 export interface NavEntry {

@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { LazyScreen, lazyScreen } from '../../../app/nav/nav.service';
+import { LazyScreen, lazyScreen } from '../../../app/nav/lazy-screen';
 
 /** A picture of rich text, shown full screen. */
 export interface PictureParams {
