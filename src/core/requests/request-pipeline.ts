@@ -1,16 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { Connection } from '../connection/connection.service';
-import { DeviceService } from '../platform/device/device.service';
 import { NoticesService } from '../notices/notices.service';
-import { Session } from '../session/session.service';
 import { messageText, readFlag } from '../replies/read';
 import { AuthService, ReplyEnvelope } from './auth-service';
-import { makeId } from './make-id';
 import { ApiOutcome, RequestOptions } from './outcome';
 import { RequestRecord } from './request-body';
-
-/** What `s` carries: the access token, or a fresh filler for requests that need no account. */
-export type SessionField = 'token' | 'anonymous';
+import { SessionField, StandardFields } from './standard-fields';
 
 /**
  * The one way a request travels, in this order: the connection test, the standard fields (the
@@ -21,8 +16,7 @@ export type SessionField = 'token' | 'anonymous';
 @Injectable({ providedIn: 'root' })
 export class RequestPipeline {
   private readonly connection = inject(Connection);
-  private readonly device = inject(DeviceService);
-  private readonly session = inject(Session);
+  private readonly fields = inject(StandardFields);
   private readonly notices = inject(NoticesService);
   private readonly wire = inject(AuthService);
 
@@ -35,7 +29,7 @@ export class RequestPipeline {
     if (options.testConnection !== false && this.connection.stopIfOffline(options.offlineText)) {
       return { status: 'offline' };
     }
-    const token = this.fillStandardFields(record, options.session ?? 'token');
+    const sessionKept = this.fields.fill(record, options.session ?? 'token');
     const refusal = options.check?.();
     if (refusal !== undefined) {
       void this.notices.presentToast(refusal);
@@ -49,7 +43,7 @@ export class RequestPipeline {
     } catch {
       return { status: 'failed' };
     }
-    const replied = { reply, value: read(reply), sessionKept: this.session.token() === token };
+    const replied = { reply, value: read(reply), sessionKept: sessionKept() };
     switch (readFlag(reply.error)) {
       case 'set':
         return { status: 'refused', ...replied, message: messageText(reply.message, '') };
@@ -58,15 +52,5 @@ export class RequestPipeline {
       default:
         return { status: 'unclear', ...replied };
     }
-  }
-
-  /** Fills those of `platform`, `device_id`, `user_id` and `s` that the record has; the token read. */
-  private fillStandardFields(record: RequestRecord, session: SessionField): string | null {
-    const token = this.session.token();
-    if ('platform' in record) record['platform'] = this.device.platformName;
-    if ('device_id' in record) record['device_id'] = this.device.deviceId;
-    if ('user_id' in record) record['user_id'] = this.session.userId();
-    if ('s' in record) record['s'] = session === 'token' ? token : makeId();
-    return token;
   }
 }

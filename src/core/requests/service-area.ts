@@ -2,7 +2,8 @@ import { inject } from '@angular/core';
 import { messageText } from '../replies/read';
 import type { ReplyEnvelope } from './auth-service';
 import { ApiOutcome, RequestOptions } from './outcome';
-import { RequestPipeline, SessionField } from './request-pipeline';
+import { RequestPipeline } from './request-pipeline';
+import { SessionField } from './standard-fields';
 import { RequestRecord } from './request-body';
 
 /** Each standard field is filled by the request pipeline just before the request goes out. */

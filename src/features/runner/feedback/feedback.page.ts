@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  ModelSignal,
   afterNextRender,
   inject,
   model,
@@ -59,14 +60,28 @@ export class FeedbackPage {
     afterNextRender(() => this.areas().forEach((area) => grow(area.nativeElement)));
   }
 
-  protected typeFeedback(event: Event): void {
-    this.feedback.set(clipped(event.target as HTMLTextAreaElement));
-    this.resize1(event);
-  }
+  /** The two texts, in the popup's order. */
+  protected readonly texts = [
+    {
+      name: 'feedback',
+      label: 'Feedback',
+      placeholder: 'Enter your feedback here',
+      value: this.feedback,
+      resize: (event: Event) => this.resize1(event),
+    },
+    {
+      name: 'note',
+      label: 'Note',
+      placeholder: 'Enter your note here',
+      value: this.note,
+      resize: (event: Event) => this.resize2(event),
+    },
+  ];
 
-  protected typeNote(event: Event): void {
-    this.note.set(clipped(event.target as HTMLTextAreaElement));
-    this.resize2(event);
+  protected type(value: ModelSignal<GivenText>, event: Event): void {
+    const area = event.target as HTMLTextAreaElement;
+    value.set(clipped(area));
+    grow(area);
   }
 
   resize1(event: Event): void {
