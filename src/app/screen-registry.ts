@@ -25,11 +25,13 @@ export interface ReviewDetailParams {
 }
 
 /**
- * Every screen past the initial bundle (welcome and the dashboard), each with the parameters it is
- * opened with. Screens reach one another through the `SCREENS` token, so that no screen imports
- * the module that loads the others.
+ * Every screen that another screen opens, each with the parameters it is opened with. Screens reach
+ * one another through the `SCREENS` token (`NavService.screens`), so that no screen imports another
+ * or the module that loads them. All but the dashboard are lazy chunks; the dashboard is of the
+ * initial bundle, and its entry only hands its class on.
  */
 export interface ScreenRegistry {
+  home: LazyScreen;
   signin: LazyScreen;
   forgotpassword: LazyScreen;
   profile: LazyScreen;

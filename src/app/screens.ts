@@ -2,13 +2,15 @@ import { Provider } from '@angular/core';
 import { pictureViewerScreen } from '../shared/components/picture-viewer/picture-viewer-screen';
 import { lazyScreen } from './nav/lazy-screen';
 import { SCREENS, ScreenRegistry } from './screen-registry';
+import { HomePage } from '../features/home';
 
 /**
- * Where each lazy screen's chunk comes from. Only the app's root imports this; screens inject the
- * registry (`SCREENS`) instead. Each is a chunk of its own, fetched on first use or by
- * `prefetchScreens` once the app is idle.
+ * Where each screen's chunk comes from. Only the app's root imports this; screens reach the
+ * registry through `NavService.screens` instead. Each is a chunk of its own, fetched on first use or
+ * by `prefetchScreens` once the app is idle; the dashboard alone is of the initial bundle.
  */
 export const Screens: ScreenRegistry = {
+  home: lazyScreen(() => Promise.resolve(HomePage)),
   signin: lazyScreen(() => import('../features/account/signin/signin.page').then((m) => m.SigninPage)),
   forgotpassword: lazyScreen(() =>
     import('../features/account/forgotpassword/forgotpassword.page').then((m) => m.ForgotpasswordPage),

@@ -86,7 +86,7 @@ export class AccountsApi extends ServiceArea {
    * without one (`account` undefined), the edited values alone.
    */
   editProfile(
-    account: RequestRecord | undefined,
+    account: Readonly<Record<string, unknown>> | undefined,
     edit: ProfileEdit,
     options?: RequestOptions,
   ): Promise<ApiOutcome<ProfileUpdate>> {

@@ -7,7 +7,6 @@ import { NoticesService } from '../../../core/notices/notices.service';
 import { PLEASE_WAIT_TEXT } from '../../../core/notices/texts';
 import { Connection } from '../../../core/connection/connection.service';
 import { Session } from '../../../core/session/session.service';
-import { HomePage } from '../../home';
 import { AccountField, USERNAME_FIELD } from '../../../shared/account-form/account-field.directive';
 import { ACCOUNT_FORM_IMPORTS, succeeded } from '../../../shared/account-form/account-form';
 import { FieldErrors, filled } from '../../../shared/account-form/field-errors';
@@ -62,7 +61,7 @@ export class SigninPage {
       return;
     }
     this.session.signIn(signedIn.account, signedIn.token);
-    void this.nav.push(HomePage);
+    void this.nav.push(this.nav.screens.home);
   }
 
   forgostPassword(): void {

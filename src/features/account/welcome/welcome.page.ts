@@ -5,7 +5,6 @@ import { WebSite } from '../../../core/platform/web-site/web-site.service';
 import { NavService } from '../../../app/nav/nav.service';
 import { Connection } from '../../../core/connection/connection.service';
 import { Session } from '../../../core/session/session.service';
-import { HomePage } from '../../home';
 
 @Component({
   selector: 'page-welcome',
@@ -36,7 +35,7 @@ export class WelcomePage {
   }
 
   dashboard(): void {
-    void this.nav.setRoot(HomePage);
+    void this.nav.setRoot(this.nav.screens.home);
   }
 
   privacyPolicy(): void {
