@@ -2,10 +2,11 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ACTIONS, OPEN_ACTION_LIMITS } from '../actions/index.js';
 import type { Action, SessionContext } from '../actions/types.js';
 import { LoginThrottle, type ThrottleLimits } from '../auth/login-throttle.js';
-import { requireSession } from '../auth/session.js';
+import { requireSession, type Session } from '../auth/session.js';
 import type { ActionContext, ServiceContext } from '../protocol/context.js';
 import { ActionError, failure, JsonFragment, serializeEnvelope, success } from '../protocol/envelope.js';
 import { fieldOf, formRefusal, formSchema, type SchemaError } from '../protocol/form-schema.js';
+import type { Store } from '../store/types.js';
 import type { SiteAddresses } from './site-address.js';
 
 function firstFinding(request: FastifyRequest): SchemaError | undefined {
@@ -38,6 +39,53 @@ async function runAction(action: Action, ctx: ActionContext, finding: SchemaErro
   return action.run(signedIn);
 }
 
+/**
+ * What a handler gets for one request. A class rather than a literal spread from the service's
+ * context: one is made for every request, and the addresses are worked out only by the actions that
+ * hand them out.
+ */
+class RequestContext implements ActionContext {
+  readonly store: Store;
+  readonly throttle: LoginThrottle;
+  readonly tokenTtlSeconds: number;
+  readonly resetsPerHour: number;
+  readonly pageLinkKey: ServiceContext['pageLinkKey'];
+  readonly form: ActionContext['form'];
+  readonly ip: string;
+  /** Set for account actions once the token is checked. */
+  session: Session | undefined = undefined;
+
+  constructor(
+    service: ServiceContext,
+    store: Store,
+    throttleLimits: ThrottleLimits,
+    private readonly addresses: SiteAddresses,
+    private readonly request: FastifyRequest,
+  ) {
+    this.store = store;
+    this.throttle = store === service.store ? service.throttle : new LoginThrottle(store, throttleLimits);
+    this.tokenTtlSeconds = service.tokenTtlSeconds;
+    this.resetsPerHour = service.resetsPerHour;
+    this.pageLinkKey = service.pageLinkKey;
+    this.form = request.body as ActionContext['form'];
+    this.ip = request.ip;
+  }
+
+  get siteBase(): string {
+    return this.addresses.siteBase(this.request);
+  }
+
+  get mailBase(): string {
+    return this.addresses.mailBase();
+  }
+
+  /** Handed on as a function of its own (the save's reader takes it), so bound to this request. */
+  readonly validate = (schema: object, value: unknown): SchemaError | undefined => {
+    const check = this.request.compileValidationSchema(schema);
+    return check(value) ? undefined : (check.errors?.[0] as SchemaError | undefined);
+  };
+}
+
 /** `POST /webservices/<action>.json` for every action, each on a store leased for the request. */
 export function registerActions(
   app: FastifyInstance,
@@ -63,27 +111,7 @@ export function registerActions(
       async (request, reply) => {
         const lease = service.store.lease();
         try {
-          const ctx: ActionContext = {
-            ...service,
-            store: lease.store,
-            throttle:
-              lease.store === service.store
-                ? service.throttle
-                : new LoginThrottle(lease.store, throttleLimits),
-            form: request.body as ActionContext['form'],
-            ip: request.ip,
-            // Worked out only by the actions that hand out addresses.
-            get siteBase() {
-              return addresses.siteBase(request);
-            },
-            get mailBase() {
-              return addresses.mailBase();
-            },
-            validate(schema, value) {
-              const check = request.compileValidationSchema(schema);
-              return check(value) ? undefined : (check.errors?.[0] as SchemaError | undefined);
-            },
-          };
+          const ctx = new RequestContext(service, lease.store, throttleLimits, addresses, request);
           const envelope = success(await runAction(action, ctx, firstFinding(request)));
           if (envelope.data instanceof JsonFragment)
             return reply.type('application/json; charset=utf-8').send(serializeEnvelope(envelope));
