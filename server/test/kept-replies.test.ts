@@ -33,6 +33,19 @@ describe('replies serialized ahead of time', () => {
     expect(String(kept)).toBe(JSON.stringify(success({ data, extra })));
   });
 
+  it('wrap one fragment in each envelope asked for, however many and in any order', () => {
+    const data = { questions: [], total: 0 };
+    const fragment = new JsonFragment(data);
+    const heads = Array.from({ length: 6 }, (_, n) => ({
+      message: n % 2 ? 'Saved' : '',
+      extra: { jump_count: n },
+    }));
+    for (const head of [...heads, ...heads.reverse()]) {
+      const whole = serializeEnvelope(success({ ...head, data: fragment }));
+      expect(String(whole)).toBe(JSON.stringify(success({ ...head, data })));
+    }
+  });
+
   it('give every candidate a fresh launch of the same test byte for byte, and follow content changes', async () => {
     const test = testId(service.db, 'ORE Part 1 Mock Test 1');
     const launch = (session: Session) =>

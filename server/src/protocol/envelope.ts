@@ -10,11 +10,31 @@ export interface Envelope {
 /** A reply's data serialized ahead of time, for content that many replies share byte for byte. */
 export class JsonFragment {
   readonly bytes: Buffer;
+  /** Whole envelopes around these bytes, by the members before `data`: most replies share a few. */
+  private readonly envelopes = new Map<string, Buffer>();
 
   constructor(value: unknown) {
     this.bytes = Buffer.from(JSON.stringify(value));
   }
+
+  /** `head`: the envelope's members before `data`, as a JSON object's text. */
+  envelope(head: string, autoLogout: boolean): Buffer {
+    const key = `${head}${autoLogout}`;
+    let whole = this.envelopes.get(key);
+    if (!whole) {
+      whole = Buffer.concat([
+        Buffer.from(`${head.slice(0, -1)},"data":`),
+        this.bytes,
+        Buffer.from(`,"autoLogout":${String(autoLogout)}}`),
+      ]);
+      // Heads that vary (a resume point, the time left) are built each time rather than kept.
+      if (this.envelopes.size < MAX_KEPT_ENVELOPES) this.envelopes.set(key, whole);
+    }
+    return whole;
+  }
 }
+
+const MAX_KEPT_ENVELOPES = 4;
 
 export interface ActionResult {
   message?: string;
@@ -56,10 +76,5 @@ export function serializeEnvelope(envelope: Envelope): string | Buffer {
   if (!(envelope.data instanceof JsonFragment)) return JSON.stringify(envelope);
   const { data, autoLogout, ...head } = envelope;
   // The members in the order success() gives them: the extras, error and message, then data, autoLogout.
-  const text = JSON.stringify(head);
-  return Buffer.concat([
-    Buffer.from(`${text.slice(0, -1)},"data":`),
-    (data as JsonFragment).bytes,
-    Buffer.from(`,"autoLogout":${String(autoLogout)}}`),
-  ]);
+  return (data as JsonFragment).envelope(JSON.stringify(head), autoLogout);
 }

@@ -41,16 +41,20 @@ class Statements {
 class Runner {
   constructor(protected readonly statements: Statements) {}
 
+  protected statement(sql: string): Statement {
+    return this.statements.get(sql);
+  }
+
   protected allNow<T>(sql: string, params: Params): T[] {
-    return this.statements.get(sql).all(...bindable(params)) as T[];
+    return this.statement(sql).all(...bindable(params)) as T[];
   }
 
   protected getNow<T>(sql: string, params: Params): T | undefined {
-    return this.statements.get(sql).get(...bindable(params)) as T | undefined;
+    return this.statement(sql).get(...bindable(params)) as T | undefined;
   }
 
   protected runNow(sql: string, params: Params): RunResult {
-    return { changes: this.statements.get(sql).run(...bindable(params)).changes };
+    return { changes: this.statement(sql).run(...bindable(params)).changes };
   }
 
   protected execNow(sql: string): void {
@@ -98,6 +102,10 @@ export class SqliteDriver extends Runner implements SqlDriver {
   private readonly dataVersion: Statement;
   private mark = 0;
   private markFresh = false;
+  /** A read transaction of this turn's reads is open (see snapshotFor). */
+  private snapshot = false;
+  private snapshotEnding = false;
+  private readonly beginRead: Statement;
   private readonly begin: Statement;
   private readonly commit: Statement;
   private readonly rollback: Statement;
@@ -107,6 +115,7 @@ export class SqliteDriver extends Runner implements SqlDriver {
     super(statements);
     this.tx = new SqliteTransaction(statements);
     this.dataVersion = db.prepare('PRAGMA data_version').pluck();
+    this.beginRead = db.prepare('BEGIN DEFERRED');
     this.begin = db.prepare('BEGIN IMMEDIATE');
     this.commit = db.prepare('COMMIT');
     this.rollback = db.prepare('ROLLBACK');
@@ -120,9 +129,48 @@ export class SqliteDriver extends Runner implements SqlDriver {
     if (!this.markFresh) {
       this.markFresh = true;
       setImmediate(() => (this.markFresh = false));
-      this.mark = this.dataVersion.get() as number;
+      this.mark = this.snapshotFor(this.dataVersion).get() as number;
     }
     return this.mark;
+  }
+
+  /**
+   * Reads outside a transaction share one read transaction until the end of the event loop's turn:
+   * starting one (its lock on the shared WAL index, its snapshot) costs ten times a small indexed read.
+   * A write ends it first, so this process always reads what it wrote; another's commit is seen from
+   * the next turn, within a millisecond.
+   */
+  protected override statement(sql: string): Statement {
+    return this.snapshotFor(super.statement(sql));
+  }
+
+  protected override execNow(sql: string): void {
+    this.endSnapshot();
+    super.execNow(sql);
+  }
+
+  private snapshotFor(statement: Statement): Statement {
+    if (!statement.readonly) this.endSnapshot();
+    // Otherwise in this turn's read transaction, or in a write transaction that is running.
+    else if (!this.db.inTransaction) {
+      this.beginRead.run();
+      this.snapshot = true;
+      if (!this.snapshotEnding) {
+        this.snapshotEnding = true;
+        setImmediate(() => {
+          this.snapshotEnding = false;
+          this.endSnapshot();
+        });
+      }
+    }
+    return statement;
+  }
+
+  private endSnapshot(): void {
+    if (!this.snapshot) return;
+    this.snapshot = false;
+    // A failed statement may have rolled it back already.
+    if (this.db.inTransaction) this.commit.run();
   }
 
   all<T>(sql: string, params: Params = []): Promise<T[]> {
@@ -144,6 +192,7 @@ export class SqliteDriver extends Runner implements SqlDriver {
   async transaction<T>(fn: (tx: SqlDriver) => Promise<T>): Promise<T> {
     const release = await this.acquire();
     try {
+      this.endSnapshot();
       this.begin.run();
       let result: T;
       try {
@@ -160,7 +209,10 @@ export class SqliteDriver extends Runner implements SqlDriver {
   }
 
   close(): Promise<void> {
-    return this.inTurn(() => this.db.close() && undefined);
+    return this.inTurn(() => {
+      this.endSnapshot();
+      this.db.close();
+    });
   }
 
   /** At once when no transaction is running or waiting; else in line behind them. */
