@@ -137,8 +137,8 @@ export class SqliteDriver extends Runner implements SqlDriver {
   /**
    * Reads outside a transaction share one read transaction until the end of the event loop's turn:
    * starting one (its lock on the shared WAL index, its snapshot) costs ten times a small indexed read.
-   * A write ends it first, so this process always reads what it wrote; another's commit is seen from
-   * the next turn, within a millisecond.
+   * A write ends it first, so what this process writes is committed when acknowledged and read back at
+   * once; another's commit is seen from the next turn.
    */
   protected override statement(sql: string): Statement {
     return this.snapshotFor(super.statement(sql));
