@@ -4,7 +4,9 @@ export interface Cluster {
   /** TEST_DATABASE_URL was set: nothing was started, and stopCluster leaves the server alone. */
   external: boolean;
 }
-export function startCluster(options?: { durable?: boolean }): Promise<Cluster>;
+export function hasServer(): boolean;
+export function startCluster(options?: { durable?: boolean; own?: boolean }): Promise<Cluster>;
+export function controlServer(cluster: Cluster, action: 'stop' | 'start' | 'restart'): Promise<void>;
 export function stopCluster(cluster: Cluster | undefined): void;
 export function databaseUrl(url: string, name: string): string;
 export function createDatabase(url: string, name?: string, options?: { template?: string }): Promise<string>;

@@ -5,7 +5,7 @@
 //   node scripts/pg-cluster.mjs -- CMD ARGS...  run CMD with TEST_DATABASE_URL set, then stop
 //
 // Imported: startCluster() / stopCluster() / createDatabase() / dropDatabase().
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import {
   chownSync,
@@ -71,10 +71,12 @@ async function ensureServer() {
 }
 
 /** PostgreSQL refuses to run as root: as root, its commands run as the `postgres` user. */
+function asServerUserArgs(command, args) {
+  return process.getuid?.() === 0 ? ['runuser', ['-u', 'postgres', '--', command, ...args]] : [command, args];
+}
+
 function asServerUser(command, args) {
-  const root = process.getuid?.() === 0;
-  const [file, argv] = root ? ['runuser', ['-u', 'postgres', '--', command, ...args]] : [command, args];
-  return spawnSync(file, argv, { encoding: 'utf8' });
+  return spawnSync(...asServerUserArgs(command, args), { encoding: 'utf8' });
 }
 
 function check(result, what, logFile) {
@@ -136,12 +138,18 @@ function hookExit() {
   }
 }
 
+/** Whether a PostgreSQL server is installed here to start clusters with. */
+export function hasServer() {
+  return serverBin() !== undefined;
+}
+
 /**
  * A cluster to test against. `durable` keeps fsync and synchronous commits on (for benches whose figures
- * should hold on a real server); the tests run faster without them.
+ * should hold on a real server); the tests run faster without them. `own` starts one even where
+ * TEST_DATABASE_URL names a server (for a test that stops and starts it).
  */
-export async function startCluster({ durable = false } = {}) {
-  if (process.env.TEST_DATABASE_URL) {
+export async function startCluster({ durable = false, own = false } = {}) {
+  if (process.env.TEST_DATABASE_URL && !own) {
     return { url: process.env.TEST_DATABASE_URL, external: true };
   }
   const bin = await ensureServer();
@@ -190,11 +198,36 @@ export async function startCluster({ durable = false } = {}) {
       log,
     );
     cluster.url = `postgres://${ROLE}:${password}@127.0.0.1:${port}/postgres`;
+    Object.assign(cluster, { data, log, options });
     return cluster;
   } catch (err) {
     stopCluster(cluster);
     throw err;
   }
+}
+
+/**
+ * Stops, starts or restarts the server of a cluster that startCluster started, as an administrator
+ * would: a stop is "fast", ending every session at once. Resolves once the server is down or up.
+ */
+export function controlServer(cluster, action) {
+  if (!cluster || cluster.external || !running.has(cluster))
+    throw new Error('Not a cluster of startCluster.');
+  const started = ['-l', cluster.log, '-o', cluster.options];
+  const args = { stop: ['-m', 'fast'], start: started, restart: ['-m', 'fast', ...started] }[action];
+  if (!args) throw new Error(`Unknown action: ${action}`);
+  return new Promise((resolve, reject) => {
+    const pgCtl = [action, '-D', cluster.data, '-w', '-t', '60', ...args];
+    const child = spawn(...asServerUserArgs(join(cluster.bin, 'pg_ctl'), pgCtl), {
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+    let errors = '';
+    child.stderr.on('data', (chunk) => (errors += chunk));
+    child.once('error', reject);
+    child.once('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`pg_ctl ${action} failed (${code}): ${errors.trim()}`)),
+    );
+  });
 }
 
 /** Stops a cluster that startCluster started and removes its folder; an external server is left alone. */
