@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createDatabase, dropDatabase } from '../../scripts/pg-cluster.mjs';
-import { createPool, PostgresDriver } from '../src/store/postgres/driver.js';
+import { createPool, PostgresDriver, withExplicitSslMode } from '../src/store/postgres/driver.js';
 import { openPostgres } from '../src/store/postgres/index.js';
 import type { SqlDriver } from '../src/store/types.js';
 
@@ -121,5 +121,33 @@ describe.runIf(ADMIN)('a request on the PostgreSQL driver', () => {
       second.end();
     }
     await expect(backend(driver)).resolves.toBeGreaterThan(0);
+  });
+});
+
+describe('the address handed to the PostgreSQL driver', () => {
+  const base = 'postgres://zandrel:p%3Fss@db.example:5432/zandrel';
+  it.each([
+    ['require', '?sslmode=require', '?sslmode=verify-full'],
+    [
+      'prefer, among other settings',
+      '?options=-c%20x&sslmode=prefer&application_name=a',
+      '?options=-c%20x&sslmode=verify-full&application_name=a',
+    ],
+    [
+      'verify-ca',
+      '?sslmode=verify-ca&sslrootcert=/etc/ca.pem',
+      '?sslmode=verify-full&sslrootcert=/etc/ca.pem',
+    ],
+    ['verify-full', '?sslmode=verify-full', '?sslmode=verify-full'],
+    ['disable', '?sslmode=disable', '?sslmode=disable'],
+    [
+      'libpq’s own meanings asked for',
+      '?uselibpqcompat=true&sslmode=require',
+      '?uselibpqcompat=true&sslmode=require',
+    ],
+    ['no sslmode', '?application_name=requirements', '?application_name=requirements'],
+    ['no settings', '', ''],
+  ])('asks for the connection the driver makes of sslmode: %s', (_case, query, expected) => {
+    expect(withExplicitSslMode(`${base}${query}`)).toBe(`${base}${expected}`);
   });
 });

@@ -138,10 +138,7 @@ describe.runIf(TEST_DATABASE_URL)('a start on PostgreSQL that cannot work', () =
     ],
   ])('stops at once on %s, in one line that names DATABASE_URL and the fix', async (_case, url, message) => {
     const result = await start({ DATABASE_URL: url() });
-    // The driver warns of its own about sslmode, in lines before the service's one.
-    const own = result.stderr.trimEnd().split('\n').at(-1);
-    expect({ ...result, stderr: `${own}\n` }).toEqual({ code: 1, stdout: '', stderr: `${message()}\n` });
-    if (!url().includes('sslmode')) expect(result.stderr).toBe(`${message()}\n`);
+    expect(result).toEqual({ code: 1, stdout: '', stderr: `${message()}\n` });
   });
 
   it('--check finds a server that cannot be used before anything is built, and changes nothing', async () => {

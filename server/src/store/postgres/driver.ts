@@ -256,9 +256,24 @@ export interface PoolSettings {
   connectTimeoutMs?: number;
 }
 
+/**
+ * The driver takes sslmode prefer, require and verify-ca as verify-full (the server's certificate and
+ * name checked), and warns of it in nine lines at every start; the address asks for verify-full itself
+ * instead, which is the same connection and leaves the start's output one line per problem. With
+ * uselibpqcompat=true those modes keep libpq's meanings and the address is left as it is.
+ */
+export function withExplicitSslMode(url: string): string {
+  const query = url.indexOf('?');
+  if (query < 0 || /[?&]uselibpqcompat=true(?:&|$)/.test(url.slice(query))) return url;
+  return (
+    url.slice(0, query) +
+    url.slice(query).replace(/([?&])sslmode=(?:prefer|require|verify-ca)(?=&|$)/g, '$1sslmode=verify-full')
+  );
+}
+
 export function createPool({ url, poolSize, connectTimeoutMs = 10_000 }: PoolSettings): pg.Pool {
   const pool = new pg.Pool({
-    connectionString: url,
+    connectionString: withExplicitSslMode(url),
     max: poolSize,
     connectionTimeoutMillis: connectTimeoutMs,
     types,
