@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { adminQuery, createDatabase, databaseUrl, dropDatabase } from '../../scripts/pg-cluster.mjs';
 import { openStore } from '../src/store/open.js';
+import { openServiceStore } from '../src/store/service-store.js';
 import type { SqlDriver } from '../src/store/types.js';
 import { DEMO, post } from './helpers.js';
 import { buildServer } from '../src/app.js';
@@ -42,14 +43,19 @@ async function tablesOf(url: string): Promise<string[]> {
   }
 }
 
-/** Every row of a table, flags as 0/1 whichever backend gave them, in key order. */
-async function rowsOf(driver: SqlDriver, table: string): Promise<Record<string, unknown>[]> {
-  const rows = await driver.all(`SELECT * FROM ${table} ORDER BY 1, 2`);
-  return rows.map((row) =>
-    Object.fromEntries(
-      Object.entries(row).map(([name, value]) => [name, typeof value === 'boolean' ? Number(value) : value]),
-    ),
-  );
+/** Every row of a table, flags as 0/1 whichever backend gave them, in one order whatever the keys. */
+async function rowsOf(driver: SqlDriver, table: string): Promise<string[]> {
+  const rows = await driver.all<Record<string, unknown>>(`SELECT * FROM ${table}`);
+  return rows
+    .map((row) =>
+      JSON.stringify(
+        Object.entries(row).map(([name, value]) => [
+          name,
+          typeof value === 'boolean' ? Number(value) : value,
+        ]),
+      ),
+    )
+    .sort();
 }
 
 describe.runIf(ADMIN)('npm run db:copy', () => {
@@ -63,7 +69,7 @@ describe.runIf(ADMIN)('npm run db:copy', () => {
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'zandrel-copy-'));
     demo = join(dir, 'demo.db');
-    const store = await openStore({ databasePath: demo });
+    const store = await openServiceStore({ databasePath: demo }, { demo: true });
     tables = (
       await store.driver.all<{ name: string }>(
         "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'schema_migrations' ORDER BY name",
@@ -87,6 +93,9 @@ describe.runIf(ADMIN)('npm run db:copy', () => {
     const counted = lines.slice(2, -1).map((line) => line.trim().split(/\s+/));
     expect(counted.map(([table]) => table).sort()).toEqual(tables);
     for (const [, sqlite, postgres] of counted) expect(postgres).toBe(sqlite);
+    const rowsIn = Object.fromEntries(counted.map(([table, sqlite]) => [table, Number(sqlite)]));
+    for (const table of ['accounts', 'categories', 'tests', 'questions', 'answers'])
+      expect(rowsIn[table]).toBeGreaterThan(0);
 
     const source = await openStore({ databasePath: demo });
     const copied = await openStore({ databaseUrl: targetUrl });
@@ -114,7 +123,7 @@ describe.runIf(ADMIN)('npm run db:copy', () => {
     await copied.close();
 
     // A demo candidate signs in on the copy as on the original.
-    const app = await buildServer({ databaseUrl: targetUrl, demo: true });
+    const app = await buildServer({ databaseUrl: targetUrl });
     const reply = await post(app, 'login', {
       ...DEMO.amara,
       platform: 'Android',
