@@ -100,8 +100,6 @@ export class SqliteDriver extends Runner implements SqlDriver {
   private readonly tx: SqliteTransaction;
 
   private readonly dataVersion: Statement;
-  private mark = 0;
-  private markFresh = false;
   /** A read transaction of this turn's reads is open (see snapshotFor). */
   private snapshot = false;
   private snapshotEnding = false;
@@ -122,16 +120,11 @@ export class SqliteDriver extends Runner implements SqlDriver {
   }
 
   /**
-   * Moves with every commit of another connection (PRAGMA data_version), looked at once per turn of
-   * the event loop: a commit from elsewhere is as good as one a moment later.
+   * Moves with every commit of another connection (PRAGMA data_version). Read in the turn's read
+   * transaction, where it costs next to nothing and agrees with what the turn's reads see.
    */
   changeMark(): number {
-    if (!this.markFresh) {
-      this.markFresh = true;
-      setImmediate(() => (this.markFresh = false));
-      this.mark = this.snapshotFor(this.dataVersion).get() as number;
-    }
-    return this.mark;
+    return this.snapshotFor(this.dataVersion).get() as number;
   }
 
   /**
