@@ -260,11 +260,12 @@ test.describe('contact form', () => {
     const height = () => box.evaluate((el) => el.getBoundingClientRect().height);
     const empty = await height();
     await area.pressSequentially('One\nTwo\nThree\nFour\nFive\nSix');
+    // The area resizes on the next animation frame, not with the keystroke.
+    await expect.poll(height).toBeGreaterThan(empty + 40);
     const tall = await height();
-    expect(tall).toBeGreaterThan(empty + 40);
     await area.press('Control+A');
     await area.press('Backspace');
-    expect(await height()).toBeLessThan(tall);
+    await expect.poll(height).toBeLessThan(tall);
     await area.fill('x'.repeat(990));
     await area.pressSequentially('y'.repeat(20));
     await expect(area).toHaveValue('x'.repeat(990) + 'y'.repeat(10));
