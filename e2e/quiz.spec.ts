@@ -40,51 +40,53 @@ async function fitsWidth(screen: Locator): Promise<void> {
   expect(overflow).toBeLessThanOrEqual(0);
 }
 
-// The whole road of one test in one journey; the test command runs this one on PostgreSQL as well.
-test('a candidate signs in, takes a test, saves it, resumes it, submits it and reviews it', async ({
-  page,
-}) => {
-  const category = 'LDS Part 1 Mock Tests';
-  const testTitle = 'LDS Part 1 Mock Test 1';
-  await resetThroughService(page.request, category, testTitle);
-  await page.goto('/');
-  await signInFromWelcome(page, CANDIDATE.username, CANDIDATE.password);
-  await expect(title(page, 'Dashboard')).toBeVisible();
+// The whole road of one test in one journey; the test command runs this one on PostgreSQL as well (@postgres).
+test(
+  'a candidate signs in, takes a test, saves it, resumes it, submits it and reviews it',
+  { tag: '@postgres' },
+  async ({ page }) => {
+    const category = 'LDS Part 1 Mock Tests';
+    const testTitle = 'LDS Part 1 Mock Test 1';
+    await resetThroughService(page.request, category, testTitle);
+    await page.goto('/');
+    await signInFromWelcome(page, CANDIDATE.username, CANDIDATE.password);
+    await expect(title(page, 'Dashboard')).toBeVisible();
 
-  const quiz = await openTest(page, 'Mock Test', category, testTitle, 'Start Test');
-  await quiz.getByRole('button', { name: 'Start!' }).click();
-  await chooseAnswer(quiz, 1);
-  await quiz.getByRole('button', { name: 'Next' }).click();
-  await chooseAnswer(quiz, 2);
-  await selectAction(page, 'Save & Exist');
-  await expect(toast(page, 'Your test has been saved')).toBeVisible();
-  const list = page.locator('page-list');
-  await expect(testRow(list, testTitle).locator('.count')).toHaveText('(18 left of total 20)');
+    const quiz = await openTest(page, 'Mock Test', category, testTitle, 'Start Test');
+    await quiz.getByRole('button', { name: 'Start!' }).click();
+    await chooseAnswer(quiz, 1);
+    await quiz.getByRole('button', { name: 'Next' }).click();
+    await chooseAnswer(quiz, 2);
+    await selectAction(page, 'Save & Exist');
+    await expect(toast(page, 'Your test has been saved')).toBeVisible();
+    const list = page.locator('page-list');
+    await expect(testRow(list, testTitle).locator('.count')).toHaveText('(18 left of total 20)');
 
-  const sheet = await openSheet(list, testTitle);
-  await sheet.getByRole('button', { name: 'Continue' }).click();
-  const resumed = page.locator('page-quiz');
-  await resumed.getByRole('button', { name: 'Continue' }).click();
-  await expect(numberLine(resumed)).toHaveText('Question 3 of 20');
-  await resumed.getByRole('button', { name: 'Prev' }).click();
-  await expect(resumed.getByRole('radio').nth(2)).toBeChecked();
-  await resumed.getByRole('button', { name: 'Next' }).click();
-  for (let question = 3; question < 20; question++) {
-    await expect(numberLine(resumed)).toHaveText(`Question ${question} of 20`);
-    await chooseAnswer(resumed, question % 5);
+    const sheet = await openSheet(list, testTitle);
+    await sheet.getByRole('button', { name: 'Continue' }).click();
+    const resumed = page.locator('page-quiz');
+    await resumed.getByRole('button', { name: 'Continue' }).click();
+    await expect(numberLine(resumed)).toHaveText('Question 3 of 20');
+    await resumed.getByRole('button', { name: 'Prev' }).click();
+    await expect(resumed.getByRole('radio').nth(2)).toBeChecked();
     await resumed.getByRole('button', { name: 'Next' }).click();
-  }
-  await expect(numberLine(resumed)).toHaveText('Question 20 of 20');
-  await chooseAnswer(resumed, 0);
-  await resumed.getByRole('button', { name: 'Submit' }).click();
-  await page.locator('ion-alert').getByRole('button', { name: 'Submit' }).click();
+    for (let question = 3; question < 20; question++) {
+      await expect(numberLine(resumed)).toHaveText(`Question ${question} of 20`);
+      await chooseAnswer(resumed, question % 5);
+      await resumed.getByRole('button', { name: 'Next' }).click();
+    }
+    await expect(numberLine(resumed)).toHaveText('Question 20 of 20');
+    await chooseAnswer(resumed, 0);
+    await resumed.getByRole('button', { name: 'Submit' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Submit' }).click();
 
-  await expect(toast(page, 'Your test has been submitted.')).toBeVisible();
-  const review = page.locator('page-reviewtest');
-  await expect(review.locator('ion-title')).toHaveText(testTitle);
-  await expect(review.locator('ion-list ion-item')).toHaveCount(20);
-  await expect(review.locator('.result-msg')).toContainText(/You scored [0-9]+ out of 20/);
-});
+    await expect(toast(page, 'Your test has been submitted.')).toBeVisible();
+    const review = page.locator('page-reviewtest');
+    await expect(review.locator('ion-title')).toHaveText(testTitle);
+    await expect(review.locator('ion-list ion-item')).toHaveCount(20);
+    await expect(review.locator('.result-msg')).toContainText(/You scored [0-9]+ out of 20/);
+  },
+);
 
 test('a timed mock test: three answers, a flag, a note and a rating, then "Save & Exist" to a fresh list offering "Continue"', async ({
   page,

@@ -6,7 +6,18 @@ export interface Cluster {
 }
 export function hasServer(): boolean;
 export function startCluster(options?: { durable?: boolean; own?: boolean }): Promise<Cluster>;
-export function controlServer(cluster: Cluster, action: 'stop' | 'start' | 'restart'): Promise<void>;
+/** Plain data: it may travel to another process as JSON. */
+export interface ServerHandle {
+  bin: string;
+  data: string;
+  log: string;
+  options: string;
+}
+export function serverHandle(cluster: Cluster | undefined): ServerHandle | undefined;
+export function controlServer(
+  cluster: Cluster | ServerHandle,
+  action: 'stop' | 'start' | 'restart',
+): Promise<void>;
 export function stopCluster(cluster: Cluster | undefined): void;
 export function databaseUrl(url: string, name: string): string;
 export function createDatabase(url: string, name?: string, options?: { template?: string }): Promise<string>;

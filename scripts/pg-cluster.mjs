@@ -4,7 +4,7 @@
 //   node scripts/pg-cluster.mjs                 start one, print its address, stop on Ctrl-C
 //   node scripts/pg-cluster.mjs -- CMD ARGS...  run CMD with TEST_DATABASE_URL set, then stop
 //
-// Imported: startCluster() / stopCluster() / createDatabase() / dropDatabase().
+// Imported: startCluster() / stopCluster() / controlServer() / createDatabase() / dropDatabase().
 import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import {
@@ -207,12 +207,23 @@ export async function startCluster({ durable = false, own = false } = {}) {
 }
 
 /**
- * Stops, starts or restarts the server of a cluster that startCluster started, as an administrator
- * would: a stop is "fast", ending every session at once. Resolves once the server is down or up.
+ * What another process needs to stop and start a cluster that startCluster started (controlServer
+ * takes it in place of the cluster); undefined for an external server, which is never stopped.
+ */
+export function serverHandle(cluster) {
+  if (!cluster || cluster.external || !running.has(cluster)) return undefined;
+  const { bin, data, log, options } = cluster;
+  return { bin, data, log, options };
+}
+
+/**
+ * Stops, starts or restarts the server of a cluster that startCluster started (or of its serverHandle),
+ * as an administrator would: a stop is "fast", ending every session at once. Resolves once the server
+ * is down or up.
  */
 export function controlServer(cluster, action) {
-  if (!cluster || cluster.external || !running.has(cluster))
-    throw new Error('Not a cluster of startCluster.');
+  // An external server has neither: it is never stopped from here.
+  if (!cluster?.data || !cluster.bin) throw new Error('Not a cluster of startCluster.');
   const started = ['-l', cluster.log, '-o', cluster.options];
   const args = { stop: ['-m', 'fast'], start: started, restart: ['-m', 'fast', ...started] }[action];
   if (!args) throw new Error(`Unknown action: ${action}`);

@@ -5,7 +5,7 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { bin, ensureDependencies, findChromium, freePort, readJson, root, run } from './lib.mjs';
-import { createDatabase, startCluster, stopCluster } from './pg-cluster.mjs';
+import { createDatabase, serverHandle, startCluster, stopCluster } from './pg-cluster.mjs';
 
 const results = join(root, '.test-results');
 rmSync(results, { recursive: true, force: true });
@@ -81,15 +81,14 @@ async function serviceSuite(name, file, databaseUrl) {
 console.log('\n== Service tests');
 await serviceSuite('service', join(results, 'server.json'));
 
-/** The journey that also runs against a service on PostgreSQL. */
-const POSTGRES_JOURNEY =
-  'a candidate signs in, takes a test, saves it, resumes it, submits it and reviews it';
-
 /** Browser journeys against a service on a free port: SQLite, or the PostgreSQL database `databaseUrl`. */
-async function journeys(name, file, args, databaseUrl) {
+async function journeys(name, file, args, databaseUrl, extraEnv = {}) {
   const code = await run(bin('playwright'), ['test', '--reporter=list,json', ...args], {
     // A folder of its own: Playwright empties its output folder first, the others' screenshots with it.
-    env: journeyEnv(await freePort(), file, databaseUrl, `test-results/${name.replace(/\W+/g, '-')}`),
+    env: {
+      ...journeyEnv(await freePort(), file, databaseUrl, `test-results/${name.replace(/\W+/g, '-')}`),
+      ...extraEnv,
+    },
   });
   countPlaywright(name, file, code);
 }
@@ -171,12 +170,15 @@ try {
 
     await allJourneys('e2e');
     if (cluster) {
-      console.log('\n== One journey on PostgreSQL');
+      console.log('\n== The journeys tagged @postgres, on PostgreSQL');
+      // The restart journey stops and starts the server itself: nothing else uses it by now.
+      const server = serverHandle(cluster);
       await journeys(
         'e2e (postgres)',
         join(results, 'e2e-postgres.json'),
-        ['e2e/quiz.spec.ts', '--grep', POSTGRES_JOURNEY],
+        ['--grep', '@postgres'],
         await createDatabase(cluster.url),
+        server ? { E2E_PG_SERVER: JSON.stringify(server) } : {},
       );
     }
   }

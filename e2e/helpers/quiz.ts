@@ -14,7 +14,7 @@ type Envelope = { error?: unknown; message?: unknown; data?: unknown; token?: st
   unknown
 >;
 
-async function action(
+export async function action(
   request: APIRequestContext,
   name: string,
   form: Record<string, string>,
@@ -25,14 +25,17 @@ async function action(
   return envelope;
 }
 
-type Session = {
+export type Session = {
   s: string;
   user_id: string;
 };
 
-async function session(request: APIRequestContext): Promise<Session> {
+export async function session(
+  request: APIRequestContext,
+  candidate: { username: string; password: string } = CANDIDATE,
+): Promise<Session> {
   const signIn = await action(request, 'login', {
-    ...CANDIDATE,
+    ...candidate,
     platform: 'browser',
     device_id: 'journey-setup',
     s: 'journey-setup',
@@ -41,7 +44,7 @@ async function session(request: APIRequestContext): Promise<Session> {
 }
 
 /** The test's id, found by the titles the candidate sees; `group` 3 is mock tests, 1 question banks. */
-async function testId(
+export async function testId(
   request: APIRequestContext,
   account: Session,
   group: '1' | '3',
