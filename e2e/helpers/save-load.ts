@@ -78,9 +78,10 @@ export async function saveStreams(request: APIRequestContext, tests: string[]) {
     /** Resolves once at least one more save than now has been acknowledged. */
     async nextSave(timeoutMs = 20_000): Promise<boolean> {
       const from = answers.length;
+      const savedSince = () => answers.indexOf(SAVED, from) !== -1;
       const by = Date.now() + timeoutMs;
-      while (!answers.slice(from).includes(SAVED) && Date.now() < by) await pause(50);
-      return answers.slice(from).includes(SAVED);
+      while (!savedSince() && Date.now() < by) await pause(50);
+      return savedSince();
     },
     async stop(): Promise<void> {
       running = false;
